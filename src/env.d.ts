@@ -1,0 +1,14 @@
+/** Chosen at build time: true in the browser build, false in the device build. */
+declare const __BROWSER__: boolean;
+
+/** The part of config/settings.json the app is built with. */
+declare const __SETTINGS__: {
+  demo: {
+    serverUrl: string;
+    browserUsesOwnOrigin: boolean;
+    account: string;
+    username: string;
+    password: string;
+  };
+  trialPath: string;
+};

@@ -1,0 +1,26 @@
+import { defineConfig } from "vitest/config";
+import settings from "./config/settings.json" with { type: "json" };
+
+export default defineConfig({
+  define: {
+    __BROWSER__: "true",
+    __SETTINGS__: JSON.stringify({ demo: settings.demo, trialPath: settings.trialPath }),
+  },
+  test: {
+    root: import.meta.dirname,
+    projects: [
+      {
+        extends: true,
+        test: { name: "dom", include: ["src/**/*.test.ts"], environment: "happy-dom" },
+      },
+      {
+        extends: true,
+        test: {
+          name: "node",
+          include: ["server/**/*.test.ts", "build/**/*.test.ts", "bench/**/*.test.ts"],
+          environment: "node",
+        },
+      },
+    ],
+  },
+});
