@@ -1,6 +1,7 @@
 import { cpSync, existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
+import { pageShell } from "./build/pageShell.ts";
 import { htmlPages } from "./build/pages.ts";
 import settings from "./config/settings.json" with { type: "json" };
 
@@ -49,7 +50,7 @@ export default defineConfig(({ mode }) => {
       __BROWSER__: JSON.stringify(browser),
       __SETTINGS__: JSON.stringify({ demo: settings.demo, trialPath: settings.trialPath }),
     },
-    plugins: [copyStatic(["common", "images"])],
+    plugins: [pageShell(), copyStatic(["common", "images"])],
     build: {
       outDir,
       emptyOutDir: true,

@@ -1,0 +1,92 @@
+import { dirname, relative, resolve } from "node:path";
+import type { Plugin } from "vite";
+
+/**
+ * Every screen shares one head and one root. A page file holds only what is its own:
+ *
+ *   <velmor-page script="src/screens/home/main.ts" title="维墨CRM" back="main.html" back-text="首页">
+ *     ...the screen's markup and templates...
+ *   </velmor-page>
+ *
+ * and the build wraps it in the document with the shared head (title, viewport, Content Security Policy,
+ * style sheet), the root `mainPage` and, when `title` is given, the bar with `backLink` and `bar-title`.
+ * `back-id` renames the bar's left link (the home screens' sign-out is `quit`). Without `back` the bar has
+ * no left link.
+ */
+
+export const WINDOW_TITLE = "维墨客户关系管理系统";
+
+/** Scripts only from the app itself: no eval, no inline code. Styles may be set inline by widgets. */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: http: https:",
+  "connect-src 'self' http: https:",
+  "font-src 'self' data:",
+  "object-src 'none'",
+  "base-uri 'self'",
+].join("; ");
+
+const root = resolve(import.meta.dirname, "..");
+const styleSheet = resolve(root, "app/css/velmor.css");
+
+function attributes(text: string): Record<string, string> {
+  const found: Record<string, string> = {};
+  for (const m of text.matchAll(/([\w-]+)="([^"]*)"/g)) found[m[1]!] = m[2]!;
+  return found;
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function relativeTo(pageFile: string, target: string): string {
+  const path = relative(dirname(pageFile), target).split("\\").join("/");
+  return path.startsWith(".") ? path : `./${path}`;
+}
+
+export function renderShell(source: string, pageFile: string): string {
+  const match = /<velmor-page\b([^>]*)>([\s\S]*)<\/velmor-page>/.exec(source);
+  if (!match) return source;
+  const attrs = attributes(match[1]!);
+  const inner = match[2]!;
+  if (!attrs.script) throw new Error(`${pageFile}: <velmor-page> needs a script attribute`);
+  const script = relativeTo(pageFile, resolve(root, attrs.script));
+  let bar = "";
+  if (attrs.title !== undefined) {
+    const back =
+      attrs.back !== undefined
+        ? `<a id="${escapeHtml(attrs["back-id"] ?? "backLink")}" class="bar-left" href="${escapeHtml(attrs.back)}">${escapeHtml(attrs["back-text"] ?? "返回")}</a>`
+        : "";
+    bar = `<header class="bar">${back}<h1 class="bar-title">${escapeHtml(attrs.title)}</h1></header>`;
+  }
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover">
+<meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}">
+<meta name="format-detection" content="telephone=no">
+<title>${WINDOW_TITLE}</title>
+<link rel="stylesheet" href="${relativeTo(pageFile, styleSheet)}">
+</head>
+<body>
+<div id="mainPage" class="widget-page">${bar}${inner}</div>
+<script type="module" src="${script}"></script>
+</body>
+</html>
+`;
+}
+
+export function pageShell(): Plugin {
+  return {
+    name: "velmor-page-shell",
+    transformIndexHtml: {
+      order: "pre",
+      handler(html, ctx) {
+        return renderShell(html, ctx.filename);
+      },
+    },
+  };
+}

@@ -1,0 +1,230 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { extname, join, normalize, resolve } from "node:path";
+import { test as base, type Page, type Route } from "@playwright/test";
+
+export { expect } from "@playwright/test";
+
+const root = resolve(import.meta.dirname, "../..");
+
+/** Where the test-only pages of each build flavour are served; the origin never reaches a network. */
+export const TEST_ORIGIN = "http://velmor.test";
+
+export type Flavour = "browser" | "device";
+
+const types: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".svg": "image/svg+xml",
+  ".gif": "image/gif",
+};
+
+/** Answers a request from a build folder, or 404 when the file is not there (never outside the folder). */
+export async function fulfilFromFolder(route: Route, folder: string, path: string): Promise<void> {
+  const file = normalize(join(folder, decodeURIComponent(path)));
+  if (!file.startsWith(folder)) return route.fulfill({ status: 403, body: "" });
+  try {
+    if (!statSync(file).isFile()) throw new Error("not a file");
+    return route.fulfill({
+      status: 200,
+      headers: { "content-type": types[extname(file)] ?? "application/octet-stream" },
+      body: readFileSync(file),
+    });
+  } catch {
+    return route.fulfill({ status: 404, body: "" });
+  }
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once("error", fail);
+    probe.listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      probe.close(() => done(typeof address === "object" && address ? address.port : 0));
+    });
+  });
+}
+
+export interface DemoServer {
+  /** The server's origin, e.g. http://127.0.0.1:43121 */
+  url: string;
+  dataDir: string;
+}
+
+async function startDemoServer(staticDir: string): Promise<{ server: DemoServer; stop: () => Promise<void> }> {
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), "velmor-data-"));
+  const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", DATA_DIR: dataDir, STATIC_DIR: staticDir },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let output = "";
+  child.stdout?.on("data", (chunk) => {
+    output += chunk;
+  });
+  child.stderr?.on("data", (chunk) => {
+    output += chunk;
+  });
+  const url = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`demo server exited:\n${output}`);
+    try {
+      const reply = await fetch(`${url}/mobile/service.htm?from=getAuditTotal&callback=ping`);
+      if (reply.status > 0) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) {
+      child.kill("SIGKILL");
+      throw new Error(`demo server did not start:\n${output}`);
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  const stop = async () => {
+    if (child.exitCode === null) {
+      const exited = new Promise((r) => child.once("exit", r));
+      child.kill("SIGTERM");
+      await Promise.race([exited, new Promise((r) => setTimeout(r, 3000))]);
+      if (child.exitCode === null) child.kill("SIGKILL");
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  return { server: { url, dataDir }, stop };
+}
+
+interface WorkerFixtures {
+  /** The demo server with a fresh data folder, serving the browser build at "/". One per worker. */
+  demoServer: DemoServer;
+}
+
+interface TestFixtures {
+  /**
+   * Opens a test-only page of a build flavour on TEST_ORIGIN (`/__test__/<flavour>/<name>.html`). Requests
+   * to that origin outside `/__test__/` reach nothing unless the test routes them (`page.route`).
+   */
+  openTestPage: (name: string, options?: { flavour?: Flavour; hash?: string; query?: string }) => Promise<void>;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  demoServer: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern
+    async ({}, use) => {
+      const { server, stop } = await startDemoServer(resolve(root, "dist/browser"));
+      try {
+        await use(server);
+      } finally {
+        await stop();
+      }
+    },
+    { scope: "worker", timeout: 30_000 },
+  ],
+  openTestPage: async ({ page }, use) => {
+    await page.route(`${TEST_ORIGIN}/__test__/**`, (route) => {
+      const path = new URL(route.request().url()).pathname.replace(/^\/__test__\//, "");
+      const [flavour, ...rest] = path.split("/");
+      return fulfilFromFolder(route, resolve(root, "dist/test", flavour ?? ""), rest.join("/"));
+    });
+    await use(async (name, options = {}) => {
+      const flavour = options.flavour ?? "browser";
+      const query = options.query ? `?${options.query}` : "";
+      const hash = options.hash ? `#${options.hash.replace(/^#/, "")}` : "";
+      await page.goto(`${TEST_ORIGIN}/__test__/${flavour}/${name}.html${query}${hash}`);
+    });
+  },
+});
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** A finger moving from one point to another in even steps, through the DevTools protocol. */
+export async function swipe(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (p: Point) => [{ x: Math.round(p.x), y: Math.round(p.y), id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(from) });
+  for (let i = 1; i <= steps; i++) {
+    const at = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(at) });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A pull: a slow vertical drag by `dy` pixels (positive pulls down) that ends without a fling. */
+export async function pull(page: Page, from: Point, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (p: Point) => [{ x: Math.round(p.x), y: Math.round(p.y), id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  const steps = Math.max(10, Math.ceil(Math.abs(dy) / 8));
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(from) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: point({ x: from.x, y: from.y + (dy * i) / steps }),
+    });
+  }
+  // hold still before lifting, so the release carries no speed
+  for (let i = 0; i < 3; i++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: point({ x: from.x, y: from.y + dy }),
+    });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A finger tap at a point (touch start and end at the same place). */
+export async function tapAt(page: Page, at: Point): Promise<void> {
+  await page.touchscreen.tap(Math.round(at.x), Math.round(at.y));
+}
+
+/** The centre of an element on the screen. */
+export async function centreOf(page: Page, selector: string): Promise<Point> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on the screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * Answers the next dialog, whichever kind the build shows: the web view's own (device build on the web
+ * implementation of the bridge) or the one the browser build draws. Resolves with the dialog's message.
+ */
+export async function answerDialog(page: Page, button: "确定" | "取消" = "确定"): Promise<string> {
+  const drawn = page.locator(".velmor-dialog").last();
+  const native = page.waitForEvent("dialog");
+  const which = await Promise.race([
+    native.then((dialog) => ({ native: dialog })),
+    drawn.waitFor({ state: "visible" }).then(() => ({ native: null })),
+  ]);
+  if (which.native) {
+    const message = which.native.message();
+    if (button === "确定") await which.native.accept();
+    else await which.native.dismiss();
+    return message;
+  }
+  native.catch(() => undefined);
+  const message = (await drawn.locator(".velmor-dialog-message").textContent()) ?? "";
+  await drawn.locator(".velmor-dialog-button", { hasText: button }).click();
+  return message;
+}
+
+/** Answers a service request with a reply value, wrapped in the callback the request named. */
+export async function replyJsonp(route: Route, value: unknown, callbackParam = "callback"): Promise<void> {
+  const name = new URL(route.request().url()).searchParams.get(callbackParam) ?? "";
+  await route.fulfill({
+    status: 200,
+    headers: { "content-type": "application/javascript; charset=utf-8" },
+    body: `${name}(${JSON.stringify(value)});`,
+  });
+}
