@@ -1,0 +1,63 @@
+/**
+ * Option and data merges. Both copy own enumerable members in their order and never let a source change
+ * a target's prototype or its constructor: records often come straight from the server.
+ */
+
+const unsafeKeys = new Set(["__proto__", "constructor", "prototype"]);
+
+type AnyRecord = Record<string, unknown>;
+
+/** A record made by a literal, `Object.create(null)` or JSON: what a merge may copy into and out of. */
+export function isPlainRecord(value: unknown): value is AnyRecord {
+  if (value === null || typeof value !== "object") return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function sourceKeys(source: unknown): string[] {
+  // Only records are merged; a text or a number given where options belong leaves the target as it is.
+  if (source === null || typeof source !== "object") return [];
+  return Object.keys(source).filter((key) => !unsafeKeys.has(key));
+}
+
+/** Lays each source over the target, member by member; a missing value never replaces. Returns the target. */
+export function shallowMerge<T extends object>(target: T, ...sources: unknown[]): T {
+  const out = target as AnyRecord;
+  for (const source of sources) {
+    for (const key of sourceKeys(source)) {
+      const value = (source as AnyRecord)[key];
+      if (value !== undefined) out[key] = value;
+    }
+  }
+  return target;
+}
+
+/**
+ * Like `shallowMerge`, but plain records and lists are merged into copies of their own, lists entry by
+ * entry by position. Anything else (elements, element collections, dates, functions) is taken as it is.
+ */
+export function deepMerge<T extends object>(target: T, ...sources: unknown[]): T {
+  for (const source of sources) mergeInto(target as AnyRecord, source);
+  return target;
+}
+
+function mergeInto(target: AnyRecord, source: unknown): void {
+  for (const key of sourceKeys(source)) {
+    const value = (source as AnyRecord)[key];
+    // a record that holds itself would never end
+    if (value === target) continue;
+    if (Array.isArray(value)) {
+      const current = target[key];
+      const list = Array.isArray(current) ? current : [];
+      mergeInto(list as unknown as AnyRecord, value);
+      target[key] = list;
+    } else if (isPlainRecord(value)) {
+      const current = target[key];
+      const record = isPlainRecord(current) ? current : {};
+      mergeInto(record, value);
+      target[key] = record;
+    } else if (value !== undefined) {
+      target[key] = value;
+    }
+  }
+}

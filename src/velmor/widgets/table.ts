@@ -1,0 +1,51 @@
+/**
+ * The widget kinds, in the order they are registered. Each kind file exports a `defineWidget(...)` kind
+ * (see registry.ts); add its import and put it in its slot below. A kind not written yet is left out.
+ */
+
+import type { Velmor } from "../namespace.ts";
+import type { AnyWidgetKind } from "../registry.ts";
+
+/** Registration order; a kind's slot is fixed whether or not it exists yet. */
+export const widgetOrder = [
+  "camera",
+  "down",
+  "panel",
+  "tab",
+  "list",
+  "pageList",
+  "search",
+  "loading",
+  "select",
+  "calendar",
+  "letterFilter",
+  "swipeOperate",
+] as const;
+
+export type WidgetName = (typeof widgetOrder)[number];
+
+/** The kinds that exist, by name. Fill in as the kind files land. */
+export const widgetKinds: Partial<Record<WidgetName, AnyWidgetKind>> = {
+  // camera,
+  // down,
+  // panel,
+  // tab,
+  // list,
+  // pageList,
+  // search,
+  // loading,
+  // select,
+  // calendar,
+  // letterFilter,
+  // swipeOperate,
+};
+
+/** Registers every kind present, each followed by its element method. */
+export function installWidgets(v: Velmor, kinds: Partial<Record<string, AnyWidgetKind>> = widgetKinds): void {
+  for (const name of widgetOrder) {
+    const kind = kinds[name];
+    if (!kind) continue;
+    v.widget(name, kind.build(v));
+    v.widget.fnMethod(name);
+  }
+}
