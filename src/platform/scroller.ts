@@ -1,0 +1,388 @@
+/**
+ * The kinetic scroller behind every scroll area: the web view's own scrolling is switched off, so a finger
+ * drag on a scroll area moves its content here.
+ *
+ * - The content is the wrapper's first element child and is moved by its `top` offset (it is made
+ *   relatively positioned), never by a transform: a transform would make fixed-position elements inside the
+ *   content position themselves against the content instead of the screen.
+ * - Touch start is passed on untouched (no preventDefault, no blur), so fields, links and buttons inside
+ *   take focus and taps as usual; the scroller sends no click of its own, so one tap acts once.
+ * - Every touch move's default action is prevented: only the scroller moves the content.
+ * - A drag works also when the content is shorter than the wrapper, so an empty list can be pulled.
+ * - There is no scroll bar.
+ *
+ * Positions are the vertical offset of the content's top edge against the wrapper's top, more negative as
+ * the content moves up. The top bound is where the content rests at its top (minus the top offset, which
+ * keeps a header of that height hidden above the view); the bottom bound is the lowest resting position,
+ * where the end of the content meets the bottom of the view (never above the top bound).
+ */
+
+export interface ScrollPosition {
+  /** Current position. */
+  y: number;
+  /** Resting position at the top: minus the top offset, or what a listener set during the move. */
+  topBound: number;
+  /** Lowest resting position; equals the top bound when the content is shorter than the view. */
+  bottomBound: number;
+}
+
+export type ScrollerListener = (position: ScrollPosition, scroller: Scroller) => void;
+
+/**
+ * `refresh`: after every re-measure. `scroll`: on every finger move that moved the content (not during the
+ * momentum that follows). `scrollEnd`: once the content comes to rest after a drag, its momentum included.
+ */
+export type ScrollerEventName = "refresh" | "scroll" | "scrollEnd";
+
+export interface ScrollerOptions {
+  /** Height in px of a header above the content that stays hidden at rest. Default 0. */
+  topOffset?: number;
+  /** Let the content go past the bounds with resistance and spring back. Default true. */
+  bounce?: boolean;
+  /** Keep the content moving after a fling. Default true. */
+  momentum?: boolean;
+  /** Deceleration of a fling in px/ms². Default 0.0015. */
+  deceleration?: number;
+  /** Duration in ms of the spring back onto a bound. Default 300. */
+  bounceTime?: number;
+  onRefresh?: ScrollerListener;
+  onScroll?: ScrollerListener;
+  onScrollEnd?: ScrollerListener;
+}
+
+export interface Scroller {
+  readonly wrapper: HTMLElement;
+  readonly content: HTMLElement;
+  readonly y: number;
+  readonly topBound: number;
+  readonly bottomBound: number;
+  /** Changes the top bound until the next refresh; a listener sets it during a move to hold a header in view. */
+  setTopBound(y: number): void;
+  /** Measures the wrapper and the content anew, restores the top bound and settles onto the bounds. */
+  refresh(): void;
+  /** Moves the content to a position, at once or animated over `time` ms. */
+  scrollTo(y: number, time?: number): void;
+  /** Adds a listener; the result removes it again. */
+  on(event: ScrollerEventName, listener: ScrollerListener): () => void;
+  /** Removes every listener the scroller added and stops any animation. */
+  destroy(): void;
+}
+
+export interface Bounds {
+  top: number;
+  bottom: number;
+}
+
+/** Below this speed (px/ms) a release is a drop, not a fling. */
+const FLING_MIN_SPEED = 0.1;
+/** Only the last part of a drag tells its speed; a finger held still before release does not fling. */
+const VELOCITY_WINDOW_MS = 100;
+/** A finger must travel this far before the content follows, so a tap does not nudge the content. */
+const DRAG_THRESHOLD_PX = 5;
+const MAX_FLING_MS = 2500;
+
+/** Where the content comes to rest at the top or bottom: the position clamped into the bounds. */
+export function settlePosition(y: number, bounds: Bounds): number {
+  return Math.max(bounds.bottom, Math.min(bounds.top, y));
+}
+
+/** Position of a drag: one finger pixel moves one content pixel inside the bounds, a third outside. */
+export function dragPosition(y: number, delta: number, bounds: Bounds, bounce: boolean): number {
+  const next = y + delta;
+  if (next > bounds.top || next < bounds.bottom) return bounce ? y + delta / 3 : settlePosition(next, bounds);
+  return next;
+}
+
+export interface Fling {
+  /** Where the fling stops, which may lie past a bound by at most `overshoot` (then it springs back). */
+  y: number;
+  /** Duration in ms of an ease-out of that distance that starts at the release speed. */
+  duration: number;
+}
+
+/**
+ * End of a fling under constant deceleration: distance v²/2a. A fling that would pass a bound is cut at the
+ * bound plus `overshoot` (0 without bounce). The ease-out (quadratic) starts at speed 2d/T, so T = 2d/v
+ * keeps the release speed.
+ */
+export function flingTarget(
+  y: number,
+  velocity: number,
+  bounds: Bounds,
+  deceleration: number,
+  overshoot: number,
+): Fling {
+  const speed = Math.abs(velocity);
+  if (speed < FLING_MIN_SPEED || deceleration <= 0) return { y, duration: 0 };
+  let target = y + (Math.sign(velocity) * speed * speed) / (2 * deceleration);
+  if (target > bounds.top) target = Math.max(y, Math.min(target, bounds.top + overshoot));
+  else if (target < bounds.bottom) target = Math.min(y, Math.max(target, bounds.bottom - overshoot));
+  const duration = Math.min(MAX_FLING_MS, (2 * Math.abs(target - y)) / speed);
+  return { y: target, duration };
+}
+
+/** Speed in px/ms over the last part of a drag; 0 when the finger rested before letting go. */
+export function releaseVelocity(samples: readonly { t: number; y: number }[], now: number): number {
+  const last = samples[samples.length - 1];
+  if (!last || now - last.t > VELOCITY_WINDOW_MS) return 0;
+  const first = samples.find((s) => now - s.t <= VELOCITY_WINDOW_MS) ?? last;
+  const dt = last.t - first.t;
+  return dt > 0 ? (last.y - first.y) / dt : 0;
+}
+
+const easeOutQuad = (t: number) => t * (2 - t);
+const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
+
+/** Touch starts already taken by a scroller nested deeper, so the scrollers around it stay still. */
+const claimed = new WeakSet<Event>();
+
+interface Drag {
+  id: number;
+  startFinger: number;
+  lastFinger: number;
+  moved: boolean;
+  samples: { t: number; y: number }[];
+}
+
+interface Animation {
+  from: number;
+  to: number;
+  start: number;
+  duration: number;
+  ease: (t: number) => number;
+  done: () => void;
+  frame: number;
+}
+
+class KineticScroller implements Scroller {
+  readonly wrapper: HTMLElement;
+  readonly content: HTMLElement;
+  private readonly topOffset: number;
+  private readonly bounce: boolean;
+  private readonly momentum: boolean;
+  private readonly deceleration: number;
+  private readonly bounceTime: number;
+  private position: number;
+  private top: number;
+  private wrapperHeight = 0;
+  private contentHeight = 0;
+  private drag: Drag | null = null;
+  private animation: Animation | null = null;
+  /** A drag moved the content and its end has not been told yet. */
+  private inGesture = false;
+  private readonly listeners: Record<ScrollerEventName, ScrollerListener[]> = {
+    refresh: [],
+    scroll: [],
+    scrollEnd: [],
+  };
+  private readonly removers: (() => void)[] = [];
+
+  constructor(wrapper: HTMLElement, options: ScrollerOptions = {}) {
+    const content = wrapper.firstElementChild;
+    if (!(content instanceof HTMLElement)) throw new Error("a scroller needs a content element in its wrapper");
+    this.wrapper = wrapper;
+    this.content = content;
+    this.topOffset = options.topOffset ?? 0;
+    this.bounce = options.bounce ?? true;
+    this.momentum = options.momentum ?? true;
+    this.deceleration = options.deceleration ?? 0.0015;
+    this.bounceTime = options.bounceTime ?? 300;
+    this.top = 0 - this.topOffset;
+    this.position = this.top;
+    if (options.onRefresh) this.listeners.refresh.push(options.onRefresh);
+    if (options.onScroll) this.listeners.scroll.push(options.onScroll);
+    if (options.onScrollEnd) this.listeners.scrollEnd.push(options.onScrollEnd);
+
+    wrapper.style.overflow = "hidden";
+    // `top` moves only a positioned element; a content already positioned by the style sheet keeps its own
+    const position = getComputedStyle(content).position;
+    if (position === "static" || position === "") content.style.position = "relative";
+    this.measure();
+    this.write(this.position);
+
+    this.listen("touchstart", (e) => this.onTouchStart(e), { passive: true });
+    this.listen("touchmove", (e) => this.onTouchMove(e), { passive: false });
+    this.listen("touchend", (e) => this.onTouchEnd(e), { passive: true });
+    this.listen("touchcancel", (e) => this.onTouchEnd(e), { passive: true });
+  }
+
+  get y(): number {
+    return this.position;
+  }
+
+  get topBound(): number {
+    return this.top;
+  }
+
+  get bottomBound(): number {
+    return Math.min(this.top, this.wrapperHeight - this.contentHeight);
+  }
+
+  setTopBound(y: number): void {
+    this.top = y;
+  }
+
+  refresh(): void {
+    this.measure();
+    this.top = 0 - this.topOffset;
+    this.emit("refresh");
+    // a running fling or spring settles onto the new bounds when it stops; a held finger on release
+    if (this.drag || this.animation) return;
+    this.settle();
+  }
+
+  scrollTo(y: number, time = 0): void {
+    this.stop();
+    this.inGesture = false;
+    if (time > 0) this.animate(y, time, easeOutCubic, () => {});
+    else this.write(y);
+  }
+
+  on(event: ScrollerEventName, listener: ScrollerListener): () => void {
+    const list = this.listeners[event];
+    list.push(listener);
+    return () => {
+      const at = list.indexOf(listener);
+      if (at >= 0) list.splice(at, 1);
+    };
+  }
+
+  destroy(): void {
+    this.stop();
+    this.drag = null;
+    for (const remove of this.removers.splice(0)) remove();
+    for (const list of Object.values(this.listeners)) list.length = 0;
+  }
+
+  private listen(type: string, handler: (e: TouchEvent) => void, options: AddEventListenerOptions): void {
+    const listener = handler as EventListener;
+    this.wrapper.addEventListener(type, listener, options);
+    this.removers.push(() => this.wrapper.removeEventListener(type, listener, options));
+  }
+
+  private bounds(): Bounds {
+    return { top: this.top, bottom: this.bottomBound };
+  }
+
+  private measure(): void {
+    this.wrapperHeight = this.wrapper.clientHeight;
+    this.contentHeight = this.content.offsetHeight;
+  }
+
+  private write(y: number): void {
+    this.position = y;
+    this.content.style.top = `${y}px`;
+  }
+
+  private emit(event: ScrollerEventName): void {
+    const position: ScrollPosition = { y: this.position, topBound: this.top, bottomBound: this.bottomBound };
+    for (const listener of [...this.listeners[event]]) listener(position, this);
+  }
+
+  private onTouchStart(e: TouchEvent): void {
+    if (claimed.has(e)) return;
+    claimed.add(e);
+    if (this.drag) return;
+    const touch = e.changedTouches[0];
+    if (!touch) return;
+    // contents change without a refresh (a panel shown, an image loaded): the sizes are taken anew
+    this.measure();
+    // a finger on moving content stops it where it is
+    this.stop();
+    this.drag = {
+      id: touch.identifier,
+      startFinger: touch.clientY,
+      lastFinger: touch.clientY,
+      moved: false,
+      samples: [],
+    };
+  }
+
+  private onTouchMove(e: TouchEvent): void {
+    if (e.cancelable) e.preventDefault();
+    const drag = this.drag;
+    const touch = drag && findTouch(e.changedTouches, drag.id);
+    if (!drag || !touch) return;
+    const finger = touch.clientY;
+    if (!drag.moved) {
+      if (Math.abs(finger - drag.startFinger) < DRAG_THRESHOLD_PX) return;
+      drag.moved = true;
+      this.inGesture = true;
+    }
+    const delta = finger - drag.lastFinger;
+    drag.lastFinger = finger;
+    this.write(dragPosition(this.position, delta, this.bounds(), this.bounce));
+    const now = performance.now();
+    drag.samples.push({ t: now, y: this.position });
+    while (drag.samples.length > 2 && now - drag.samples[0]!.t > VELOCITY_WINDOW_MS) drag.samples.shift();
+    this.emit("scroll");
+  }
+
+  private onTouchEnd(e: TouchEvent): void {
+    const drag = this.drag;
+    if (!drag || !findTouch(e.changedTouches, drag.id)) return;
+    this.drag = null;
+    const bounds = this.bounds();
+    if (this.momentum && this.position === settlePosition(this.position, bounds)) {
+      const velocity = e.type === "touchend" ? releaseVelocity(drag.samples, performance.now()) : 0;
+      const overshoot = this.bounce ? Math.min(this.wrapperHeight / 4, Math.abs(velocity) * 40) : 0;
+      const fling = flingTarget(this.position, velocity, bounds, this.deceleration, overshoot);
+      if (fling.duration > 0) {
+        this.animate(fling.y, fling.duration, easeOutQuad, () => this.settle());
+        return;
+      }
+    }
+    this.settle();
+  }
+
+  /**
+   * Springs back onto the bounds in force now, then tells the end of a drag. The bounds are read again when
+   * the spring stops, since a refresh may have changed them meanwhile (a held header let go).
+   */
+  private settle(): void {
+    const target = settlePosition(this.position, this.bounds());
+    if (target === this.position) this.end();
+    else this.animate(target, this.bounceTime, easeOutCubic, () => this.settle());
+  }
+
+  private end(): void {
+    if (!this.inGesture) return;
+    this.inGesture = false;
+    this.emit("scrollEnd");
+  }
+
+  private animate(to: number, duration: number, ease: (t: number) => number, done: () => void): void {
+    this.stop();
+    const animation: Animation = { from: this.position, to, start: performance.now(), duration, ease, done, frame: 0 };
+    const step = () => {
+      const t = Math.min(1, (performance.now() - animation.start) / animation.duration);
+      this.write(t >= 1 ? animation.to : animation.from + (animation.to - animation.from) * animation.ease(t));
+      if (t >= 1) {
+        this.animation = null;
+        animation.done();
+      } else {
+        animation.frame = requestAnimationFrame(step);
+      }
+    };
+    this.animation = animation;
+    animation.frame = requestAnimationFrame(step);
+  }
+
+  private stop(): void {
+    if (!this.animation) return;
+    cancelAnimationFrame(this.animation.frame);
+    this.animation = null;
+  }
+}
+
+function findTouch(list: TouchList, id: number): Touch | undefined {
+  for (let i = 0; i < list.length; i++) {
+    const touch = list[i];
+    if (touch && touch.identifier === id) return touch;
+  }
+  return undefined;
+}
+
+export function createScroller(wrapper: HTMLElement, options?: ScrollerOptions): Scroller {
+  return new KineticScroller(wrapper, options);
+}
