@@ -1,0 +1,161 @@
+/**
+ * Address parameters, the request transport and the element test.
+ *
+ * Replies come back as `<callback>(<JSON>)`. The text is fetched, checked against this request's callback
+ * name and parsed as JSON; it is never run, so a server (or anything between) cannot make the screen run code.
+ */
+
+import type { Platform } from "../platform/types.ts";
+import { shallowMerge } from "./merge.ts";
+import type { AjaxOptions, Velmor } from "./namespace.ts";
+
+export const defaultTimeoutMs = 20000;
+export const defaultCallbackParam = "callback";
+export const offlineMessage = "请检查您的网络连接状态！";
+/** The log-in screen, opened when the server answers with a bare text (its session has ended). */
+export const loginPage = "index.html";
+
+/** The raw value of parameter `name` in `address`, up to the next "&" or "#"; undefined when absent. */
+export function getUrlParam(address: string, name: string): string | undefined {
+  if (typeof address !== "string" || typeof name !== "string") return undefined;
+  const wanted = `${name}=`;
+  let at = address.indexOf(wanted);
+  while (at !== -1) {
+    const before = at === 0 ? "" : address.charAt(at - 1);
+    if (at === 0 || before === "?" || before === "&") {
+      const start = at + wanted.length;
+      const end = address.indexOf("&", start);
+      const value = end === -1 ? address.slice(start) : address.slice(start, end);
+      const hash = value.indexOf("#");
+      return hash === -1 ? value : value.slice(0, hash);
+    }
+    at = address.indexOf(wanted, at + 1);
+  }
+  return undefined;
+}
+
+/** An element, or a collection (array-like) whose first member is an element. */
+export function isElement(value: unknown): boolean {
+  if (value === null || typeof value !== "object") return false;
+  let candidate: unknown = value;
+  if (!("nodeName" in value) && "length" in value && typeof value.length === "number") {
+    candidate = value.length > 0 ? (value as ArrayLike<unknown>)[0] : undefined;
+  }
+  return typeof Element !== "undefined" && candidate instanceof Element;
+}
+
+/** Standard form encoding of a data record: null and missing values are sent empty, lists as repeated names. */
+export function encodeData(data: Record<string, unknown>): string {
+  const pairs: string[] = [];
+  const add = (name: string, value: unknown) => {
+    const text = value === null || value === undefined ? "" : String(value);
+    pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(text)}`);
+  };
+  for (const name of Object.keys(data)) {
+    const value = data[name];
+    if (Array.isArray(value)) for (const entry of value) add(name, entry);
+    else add(name, value);
+  }
+  return pairs.join("&");
+}
+
+function appendQuery(url: string, query: string): string {
+  if (query === "") return url;
+  if (!url.includes("?")) return `${url}?${query}`;
+  return url.endsWith("?") || url.endsWith("&") ? `${url}${query}` : `${url}&${query}`;
+}
+
+let requestCount = 0;
+
+/** A new plain identifier per request, so a reply meant for another request is never taken for this one. */
+function newCallbackName(): string {
+  requestCount += 1;
+  const random = Math.floor(Math.random() * 2 ** 32).toString(36);
+  return `velmor${random}_${requestCount}`;
+}
+
+const noReply = Symbol("noReply");
+
+/** The JSON value of `<name>(<JSON>)` with an optional ";", white space around; `noReply` for anything else. */
+export function parseCallbackReply(body: string, name: string): unknown {
+  let text = body.replace(/^\uFEFF/, "").trim();
+  if (text.endsWith(";")) text = text.slice(0, -1).trimEnd();
+  const open = `${name}(`;
+  if (!text.startsWith(open) || !text.endsWith(")")) return noReply;
+  const inner = text.slice(open.length, -1);
+  try {
+    return JSON.parse(inner);
+  } catch {
+    return noReply;
+  }
+}
+
+type Outcome = { kind: "reply"; value: unknown } | { kind: "failed" };
+
+export function installTransport(v: Velmor, platform: Platform): void {
+  v.getUrlParam = getUrlParam;
+  v.isElement = isElement;
+  v.ajaxJsonp = <Reply>(caller: AjaxOptions<Reply>): void => {
+    const options = shallowMerge(
+      { dataType: "jsonp", jsonp: defaultCallbackParam, timeout: defaultTimeoutMs } as AjaxOptions<Reply>,
+      caller,
+    );
+    let ended = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+
+    // Exactly one outcome per request, then `complete`; a handler that throws does not start another.
+    const end = (outcome: Outcome) => {
+      if (ended) return;
+      ended = true;
+      if (timer !== undefined) clearTimeout(timer);
+      try {
+        if (outcome.kind === "failed") {
+          if (typeof options.error === "function") options.error();
+        } else if (typeof outcome.value === "string") {
+          platform.location.assign(loginPage);
+        } else if (typeof options.success === "function") {
+          options.success(outcome.value as Reply);
+        }
+      } finally {
+        if (typeof options.complete === "function") options.complete();
+      }
+    };
+
+    const send = () => {
+      const callbackName = newCallbackName();
+      const param = typeof options.jsonp === "string" && options.jsonp !== "" ? options.jsonp : defaultCallbackParam;
+      const timeout = typeof options.timeout === "number" && options.timeout > 0 ? options.timeout : defaultTimeoutMs;
+      const hash = options.url.indexOf("#");
+      let url = hash === -1 ? options.url : options.url.slice(0, hash);
+      const data = options.data;
+      if (typeof data === "string") url = appendQuery(url, data);
+      else if (data !== null && typeof data === "object") url = appendQuery(url, encodeData(data));
+      url = appendQuery(url, `${encodeURIComponent(param)}=${callbackName}`);
+
+      // the HTTP layer has its own time-out; this one holds even if a reply never settles there
+      timer = setTimeout(() => end({ kind: "failed" }), timeout);
+      platform.http.get(url, timeout).then(
+        (response) => {
+          const ok = response.status >= 200 && response.status < 300;
+          const value = ok ? parseCallbackReply(response.body, callbackName) : noReply;
+          end(value === noReply ? { kind: "failed" } : { kind: "reply", value });
+        },
+        () => end({ kind: "failed" }),
+      );
+    };
+
+    if (platform.browser) {
+      send();
+      return;
+    }
+    platform.network.connectionType().then(
+      (type) => {
+        if (type !== "none") return send();
+        v.alert(offlineMessage);
+        end({ kind: "failed" });
+      },
+      // an unknown state does not stop the request; the reply or the time-out decides
+      () => send(),
+    );
+  };
+}
