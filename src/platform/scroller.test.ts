@@ -61,7 +61,8 @@ describe("scroller maths", () => {
       { t: 200, y: -110 },
     ];
     expect(releaseVelocity(samples, 200)).toBe(-1);
-    expect(releaseVelocity(samples, 350)).toBe(0);
+    expect(releaseVelocity(samples, 220)).toBe(-1);
+    expect(releaseVelocity(samples, 240)).toBe(0);
     expect(releaseVelocity([], 0)).toBe(0);
   });
 });

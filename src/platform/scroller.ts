@@ -75,8 +75,10 @@ export interface Bounds {
 
 /** Below this speed (px/ms) a release is a drop, not a fling. */
 const FLING_MIN_SPEED = 0.1;
-/** Only the last part of a drag tells its speed; a finger held still before release does not fling. */
+/** Only the last part of a drag tells its speed. */
 const VELOCITY_WINDOW_MS = 100;
+/** A finger that rested this long before letting go does not fling (moves come every 8-16 ms). */
+const REST_MS = 30;
 /** A finger must travel this far before the content follows, so a tap does not nudge the content. */
 const DRAG_THRESHOLD_PX = 5;
 const MAX_FLING_MS = 2500;
@@ -121,10 +123,13 @@ export function flingTarget(
   return { y: target, duration };
 }
 
-/** Speed in px/ms over the last part of a drag; 0 when the finger rested before letting go. */
+/**
+ * Speed in px/ms over the last part of a drag, from the positions of the moves that changed it; 0 when the
+ * finger rested before letting go.
+ */
 export function releaseVelocity(samples: readonly { t: number; y: number }[], now: number): number {
   const last = samples[samples.length - 1];
-  if (!last || now - last.t > VELOCITY_WINDOW_MS) return 0;
+  if (!last || now - last.t > REST_MS) return 0;
   const first = samples.find((s) => now - s.t <= VELOCITY_WINDOW_MS) ?? last;
   const dt = last.t - first.t;
   return dt > 0 ? (last.y - first.y) / dt : 0;
@@ -310,6 +315,7 @@ class KineticScroller implements Scroller {
       this.inGesture = true;
     }
     const delta = finger - drag.lastFinger;
+    if (delta === 0) return;
     drag.lastFinger = finger;
     this.write(dragPosition(this.position, delta, this.bounds(), this.bounce));
     const now = performance.now();

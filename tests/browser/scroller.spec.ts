@@ -1,0 +1,63 @@
+import { centreOf, expect, pull, swipe, tapAt, test } from "./fixtures.ts";
+
+test.describe("kinetic scroller", () => {
+  test.beforeEach(async ({ page, openTestPage }) => {
+    await openTestPage("scroller");
+    await expect(page.locator("body")).toHaveAttribute("data-ready", "1");
+  });
+
+  const box = async (page: import("@playwright/test").Page, selector: string) => {
+    const found = await page.locator(selector).boundingBox();
+    if (!found) throw new Error(`${selector} has no box`);
+    return found;
+  };
+
+  test("the top offset hides what is above it, and the header springs back after a pull", async ({ page }) => {
+    const area = await box(page, "#long");
+    expect((await box(page, "#button")).y).toBe(area.y);
+    const header = await box(page, "#header");
+    expect(header.y + header.height).toBeLessThanOrEqual(area.y);
+    await expect(page.locator("#header")).not.toBeInViewport();
+
+    await pull(page, await centreOf(page, "#long"), 90);
+    await expect(page.locator("#long")).toHaveAttribute("data-ends", "1");
+    await expect(page.locator("#long")).toHaveAttribute("data-y", "-40");
+    expect(Number(await page.locator("#long").getAttribute("data-max"))).toBeGreaterThan(-40);
+    await expect(page.locator("#header")).not.toBeInViewport();
+  });
+
+  test("a long content follows a finger drag and keeps moving after a fling", async ({ page }) => {
+    const long = page.locator("#long");
+    const pinned = await box(page, "#pinned");
+    const from = await centreOf(page, "#long");
+
+    await pull(page, from, -120);
+    await expect(long).toHaveAttribute("data-ends", "1");
+    expect(Math.abs(Number(await long.getAttribute("data-y")) - -160)).toBeLessThanOrEqual(3);
+    // the content moves by its offset, not by a transform: a fixed element inside stays on the screen's edge
+    expect(await box(page, "#pinned")).toEqual(pinned);
+
+    await swipe(page, { x: from.x, y: from.y + 100 }, { x: from.x, y: from.y - 100 }, 6);
+    await expect(long).toHaveAttribute("data-ends", "2");
+    const rest = Number(await long.getAttribute("data-y"));
+    // the finger went 200 px; the fling carried the content farther, and no farther than the end
+    expect(rest).toBeLessThan(-160 - 200 - 40);
+    expect(rest).toBeGreaterThanOrEqual(Number(await long.getAttribute("data-bottom")));
+  });
+
+  test("a button in a scroll area acts once per tap and a link opens with one tap", async ({ page }) => {
+    await tapAt(page, await centreOf(page, "#button"));
+    await expect(page.locator("#button")).toHaveAttribute("data-clicks", "1");
+    await tapAt(page, await centreOf(page, "#link"));
+    await page.waitForURL(/smoke\.html$/);
+    await expect(page.locator("#state")).toHaveText("browser");
+  });
+
+  test("an empty area can be pulled and springs back", async ({ page }) => {
+    const empty = page.locator("#empty");
+    await pull(page, await centreOf(page, "#empty"), 80);
+    await expect(empty).toHaveAttribute("data-ends", "1");
+    expect(Number(await empty.getAttribute("data-max"))).toBeGreaterThan(15);
+    await expect(empty).toHaveAttribute("data-y", "0");
+  });
+});
