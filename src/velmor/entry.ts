@@ -50,8 +50,8 @@ export function installEntry(v: Velmor, platform: Platform, doc: Document = docu
       setTimeout(start, 0);
       return;
     }
+    // the dialogs are installed by the notice's first listener, registered when the framework loaded
     platform.bridge.onReady(() => {
-      installDialogs(v, platform, true);
       platform.statusBar.show().catch(() => {
         // no status bar on this device: nothing to show
       });
@@ -70,7 +70,8 @@ export function installEntry(v: Velmor, platform: Platform, doc: Document = docu
 
 /**
  * The dialogs of the namespace. Before the bridge is ready (device build) a dialog waits for it, since the
- * native dialogs cannot open earlier; afterwards, and in the browser build, they open at once.
+ * native dialogs cannot open earlier; waiting dialogs open in the order they were asked for, before any
+ * that the screen's start-up opens. Afterwards, and in the browser build, they open at once.
  */
 function installDialogs(v: Velmor, platform: Platform, ready: boolean): void {
   const dialogs = platform.dialogs;
@@ -83,13 +84,21 @@ function installDialogs(v: Velmor, platform: Platform, ready: boolean): void {
       if (typeof callback === "function") callback(button === 1 ? 1 : 2);
     });
   };
-  if (ready) {
+  const install = () => {
     v.alert = alert;
     v.confirm = confirm;
+  };
+  if (ready) {
+    install();
     return;
   }
-  v.alert = (message, callback) => platform.bridge.onReady(() => alert(message, callback));
-  v.confirm = (message, callback) => platform.bridge.onReady(() => confirm(message, callback));
+  const waiting: Array<() => void> = [];
+  v.alert = (message, callback) => waiting.push(() => alert(message, callback));
+  v.confirm = (message, callback) => waiting.push(() => confirm(message, callback));
+  platform.bridge.onReady(() => {
+    install();
+    for (const open of waiting.splice(0)) open();
+  });
 }
 
 /** Runs at once when the markup is already parsed, else when it is. */
