@@ -1,0 +1,1 @@
+export { compile, escapeHtml, type Helpers, printed, type Render, TEMPLATE_ERROR } from "./compile.ts";

@@ -1,0 +1,549 @@
+// Reads a template text into a small syntax tree: markup between tags, printed expressions and the statement
+// subset the screens' templates use. Statements may open in one tag and close in a later one, so the whole
+// template is read as one program in which markup and printed expressions are statements of their own.
+
+export type Expr =
+  | { k: "lit"; v: unknown }
+  | { k: "name"; n: string }
+  | { k: "mem"; o: Expr; p: string }
+  | { k: "idx"; o: Expr; p: Expr }
+  | { k: "call"; c: Expr; a: Expr[] }
+  | { k: "un"; op: string; a: Expr }
+  | { k: "bin"; op: string; a: Expr; b: Expr }
+  | { k: "cond"; t: Expr; a: Expr; b: Expr }
+  | { k: "asg"; op: string; n: string; v: Expr }
+  | { k: "upd"; op: "++" | "--"; pre: boolean; n: string }
+  | { k: "arr"; e: Expr[] }
+  | { k: "obj"; keys: string[]; vals: Expr[] };
+
+export type Stmt =
+  | { k: "text"; v: string }
+  | { k: "print"; e: Expr }
+  | { k: "expr"; e: Expr }
+  | { k: "var"; d: { n: string; e: Expr | undefined }[] }
+  | { k: "if"; t: Expr; a: Stmt; b: Stmt | undefined }
+  | { k: "for"; init: Stmt | undefined; test: Expr | undefined; upd: Expr | undefined; body: Stmt }
+  | { k: "block"; b: Stmt[] };
+
+export interface Program {
+  body: Stmt[];
+  /** Names declared with `var` or assigned: they live in the template's own scope and hide the data. */
+  locals: Set<string>;
+}
+
+export class TemplateSyntaxError extends Error {}
+
+// Token kinds: markup, start and end of a printed expression, number, text literal, name, punctuator.
+const TEXT = 0;
+const PRINT = 1;
+const PEND = 2;
+const NUM = 3;
+const STR = 4;
+const NAME = 5;
+const PUNC = 6;
+const EOF = 7;
+
+interface Token {
+  t: number;
+  v: string;
+  n: number;
+  /** A line break (or a tag boundary) comes before it, which ends a statement without ";". */
+  nl: boolean;
+}
+
+// Words of the script language that the template language leaves out on purpose: no functions, no `new`,
+// no `this`, no other statements.
+const RESERVED = new Set([
+  "this",
+  "new",
+  "function",
+  "return",
+  "while",
+  "do",
+  "delete",
+  "typeof",
+  "void",
+  "in",
+  "instanceof",
+  "class",
+  "let",
+  "const",
+  "switch",
+  "case",
+  "default",
+  "break",
+  "continue",
+  "throw",
+  "try",
+  "catch",
+  "finally",
+  "with",
+  "yield",
+  "await",
+  "import",
+  "export",
+  "super",
+  "debugger",
+]);
+
+/** Member names that would lead out of the data into the script engine's own objects. */
+export const BLOCKED_MEMBERS = new Set(["__proto__", "constructor", "prototype"]);
+
+const PUNCS3 = ["===", "!=="];
+const PUNCS2 = ["==", "!=", "<=", ">=", "&&", "||", "++", "--", "+=", "-=", "*=", "/=", "%="];
+const PUNCS1 = "()[]{},;.?:!+-*/%=<>";
+
+function isNameStart(c: number): boolean {
+  return (c >= 97 && c <= 122) || (c >= 65 && c <= 90) || c === 95 || c === 36;
+}
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+function fail(message: string): never {
+  throw new TemplateSyntaxError(message);
+}
+
+const ESCAPES: Record<string, string> = { n: "\n", t: "\t", r: "\r", b: "\b", f: "\f", v: "\v", "0": "\0" };
+
+function tokenize(text: string): Token[] {
+  const tokens: Token[] = [];
+  const len = text.length;
+  let pos = 0;
+  while (pos < len) {
+    const open = text.indexOf("<%", pos);
+    if (open < 0) {
+      tokens.push({ t: TEXT, v: text.slice(pos), n: 0, nl: true });
+      break;
+    }
+    if (open > pos) tokens.push({ t: TEXT, v: text.slice(pos, open), n: 0, nl: true });
+    let i = open + 2;
+    const print = text.charCodeAt(i) === 61; // "="
+    if (print) {
+      i++;
+      tokens.push({ t: PRINT, v: "", n: 0, nl: true });
+    }
+    let nl = true;
+    let closed = false;
+    while (i < len) {
+      const c = text.charCodeAt(i);
+      if (c === 37 && text.charCodeAt(i + 1) === 62) {
+        // "%>"
+        i += 2;
+        closed = true;
+        break;
+      }
+      if (c === 10 || c === 13) {
+        nl = true;
+        i++;
+        continue;
+      }
+      if (c === 32 || c === 9 || c === 11 || c === 12 || c === 0xa0 || c === 0xfeff || c === 0x2028 || c === 0x2029) {
+        i++;
+        continue;
+      }
+      if (c === 47 && text.charCodeAt(i + 1) === 47) {
+        // A line comment ends at the line's end or at the tag's end.
+        i += 2;
+        while (i < len) {
+          const d = text.charCodeAt(i);
+          if (d === 10 || d === 13 || (d === 37 && text.charCodeAt(i + 1) === 62)) break;
+          i++;
+        }
+        continue;
+      }
+      if (c === 47 && text.charCodeAt(i + 1) === 42) {
+        const end = text.indexOf("*/", i + 2);
+        if (end < 0) fail("unclosed comment");
+        if (text.slice(i, end).includes("\n")) nl = true;
+        i = end + 2;
+        continue;
+      }
+      const start = i;
+      if (isNameStart(c)) {
+        i++;
+        while (i < len) {
+          const d = text.charCodeAt(i);
+          if (isNameStart(d) || isDigit(d)) i++;
+          else break;
+        }
+        tokens.push({ t: NAME, v: text.slice(start, i), n: 0, nl });
+      } else if (isDigit(c) || (c === 46 && isDigit(text.charCodeAt(i + 1)))) {
+        while (isDigit(text.charCodeAt(i))) i++;
+        if (text.charCodeAt(i) === 46) {
+          i++;
+          while (isDigit(text.charCodeAt(i))) i++;
+        }
+        const e = text.charCodeAt(i);
+        if (e === 101 || e === 69) {
+          let j = i + 1;
+          const s = text.charCodeAt(j);
+          if (s === 43 || s === 45) j++;
+          if (!isDigit(text.charCodeAt(j))) fail("bad number");
+          i = j;
+          while (isDigit(text.charCodeAt(i))) i++;
+        }
+        if (isNameStart(text.charCodeAt(i))) fail("bad number");
+        tokens.push({ t: NUM, v: "", n: Number(text.slice(start, i)), nl });
+      } else if (c === 39 || c === 34) {
+        i++;
+        let value = "";
+        let from = i;
+        for (;;) {
+          if (i >= len) fail("unclosed text");
+          const d = text.charCodeAt(i);
+          if (d === c) break;
+          if (d === 10 || d === 13) fail("line break in text");
+          if (d === 92) {
+            value += text.slice(from, i);
+            const e = text[i + 1];
+            if (e === undefined) fail("unclosed text");
+            if (e === "x" || e === "u") {
+              const size = e === "x" ? 2 : 4;
+              const hex = text.slice(i + 2, i + 2 + size);
+              if (!/^[0-9a-fA-F]+$/.test(hex) || hex.length !== size) fail("bad escape");
+              value += String.fromCharCode(Number.parseInt(hex, 16));
+              i += 2 + size;
+            } else if (e === "\n") {
+              i += 2;
+            } else {
+              value += ESCAPES[e] ?? e;
+              i += 2;
+            }
+            from = i;
+            continue;
+          }
+          i++;
+        }
+        value += text.slice(from, i);
+        i++;
+        tokens.push({ t: STR, v: value, n: 0, nl });
+      } else {
+        let p = "";
+        const three = text.slice(i, i + 3);
+        const two = text.slice(i, i + 2);
+        if (PUNCS3.includes(three)) p = three;
+        else if (PUNCS2.includes(two)) p = two;
+        else if (PUNCS1.includes(text[i] as string)) p = text[i] as string;
+        else fail(`unexpected character ${text[i]}`);
+        i += p.length;
+        tokens.push({ t: PUNC, v: p, n: 0, nl });
+      }
+      nl = false;
+    }
+    if (!closed) fail("unclosed tag");
+    if (print) tokens.push({ t: PEND, v: "", n: 0, nl: true });
+    pos = i;
+  }
+  tokens.push({ t: EOF, v: "", n: 0, nl: true });
+  return tokens;
+}
+
+const BINARY_PRECEDENCE: Record<string, number> = {
+  "||": 1,
+  "&&": 2,
+  "==": 3,
+  "!=": 3,
+  "===": 3,
+  "!==": 3,
+  "<": 4,
+  "<=": 4,
+  ">": 4,
+  ">=": 4,
+  "+": 5,
+  "-": 5,
+  "*": 6,
+  "/": 6,
+  "%": 6,
+};
+
+const ASSIGN = new Set(["=", "+=", "-=", "*=", "/=", "%="]);
+
+class Parser {
+  private pos = 0;
+  readonly locals = new Set<string>();
+  constructor(private readonly tokens: Token[]) {}
+
+  private peek(): Token {
+    return this.tokens[this.pos] as Token;
+  }
+  private next(): Token {
+    return this.tokens[this.pos++] as Token;
+  }
+  private isPunc(v: string): boolean {
+    const t = this.peek();
+    return t.t === PUNC && t.v === v;
+  }
+  private isWord(v: string): boolean {
+    const t = this.peek();
+    return t.t === NAME && t.v === v;
+  }
+  private eat(v: string): boolean {
+    if (this.isPunc(v)) {
+      this.pos++;
+      return true;
+    }
+    return false;
+  }
+  private expect(v: string): void {
+    if (!this.eat(v)) fail(`expected ${v}`);
+  }
+
+  program(): Program {
+    const body: Stmt[] = [];
+    while (this.peek().t !== EOF) body.push(this.statement());
+    return { body, locals: this.locals };
+  }
+
+  /** A statement without ";" ends at a line break, a tag boundary, "}" or the end. */
+  private endStatement(): void {
+    if (this.eat(";")) return;
+    const t = this.peek();
+    if (t.nl || t.t === EOF || (t.t === PUNC && t.v === "}")) return;
+    fail("expected ;");
+  }
+
+  private statement(): Stmt {
+    const t = this.peek();
+    if (t.t === TEXT) {
+      this.pos++;
+      return { k: "text", v: t.v };
+    }
+    if (t.t === PRINT) {
+      this.pos++;
+      const e = this.expression();
+      this.eat(";");
+      if (this.next().t !== PEND) fail("expected end of printed expression");
+      return { k: "print", e };
+    }
+    if (t.t === PUNC) {
+      if (t.v === "{") {
+        this.pos++;
+        const b: Stmt[] = [];
+        while (!this.isPunc("}")) {
+          if (this.peek().t === EOF) fail("unclosed block");
+          b.push(this.statement());
+        }
+        this.pos++;
+        return { k: "block", b };
+      }
+      if (t.v === ";") {
+        this.pos++;
+        return { k: "block", b: [] };
+      }
+    }
+    if (t.t === NAME) {
+      if (t.v === "var") {
+        this.pos++;
+        const s = this.varDeclarations();
+        this.endStatement();
+        return s;
+      }
+      if (t.v === "if") {
+        this.pos++;
+        this.expect("(");
+        const test = this.expression();
+        this.expect(")");
+        const a = this.statement();
+        let b: Stmt | undefined;
+        if (this.isWord("else")) {
+          this.pos++;
+          b = this.statement();
+        }
+        return { k: "if", t: test, a, b };
+      }
+      if (t.v === "for") {
+        this.pos++;
+        this.expect("(");
+        let init: Stmt | undefined;
+        if (this.isWord("var")) {
+          this.pos++;
+          init = this.varDeclarations();
+        } else if (!this.isPunc(";")) {
+          init = { k: "expr", e: this.expression() };
+        }
+        this.expect(";");
+        const test = this.isPunc(";") ? undefined : this.expression();
+        this.expect(";");
+        const upd = this.isPunc(")") ? undefined : this.expression();
+        this.expect(")");
+        return { k: "for", init, test, upd, body: this.statement() };
+      }
+      if (t.v === "else") fail("else without if");
+    }
+    const e = this.expression();
+    this.endStatement();
+    return { k: "expr", e };
+  }
+
+  private varDeclarations(): Stmt {
+    const d: { n: string; e: Expr | undefined }[] = [];
+    do {
+      const n = this.bindingName();
+      this.locals.add(n);
+      d.push({ n, e: this.eat("=") ? this.assignment() : undefined });
+    } while (this.eat(","));
+    return { k: "var", d };
+  }
+
+  private bindingName(): string {
+    const t = this.next();
+    if (t.t !== NAME || RESERVED.has(t.v) || isLiteralWord(t.v) || BLOCKED_MEMBERS.has(t.v)) fail("expected a name");
+    return t.v;
+  }
+
+  private expression(): Expr {
+    return this.assignment();
+  }
+
+  private assignment(): Expr {
+    const left = this.conditional();
+    const t = this.peek();
+    if (t.t === PUNC && ASSIGN.has(t.v)) {
+      if (left.k !== "name") fail("only local values can be assigned");
+      this.pos++;
+      this.locals.add(left.n);
+      return { k: "asg", op: t.v, n: left.n, v: this.assignment() };
+    }
+    return left;
+  }
+
+  private conditional(): Expr {
+    const test = this.binary(1);
+    if (!this.eat("?")) return test;
+    const a = this.assignment();
+    this.expect(":");
+    return { k: "cond", t: test, a, b: this.assignment() };
+  }
+
+  private binary(min: number): Expr {
+    let left = this.unary();
+    for (;;) {
+      const t = this.peek();
+      if (t.t !== PUNC) return left;
+      const prec = BINARY_PRECEDENCE[t.v];
+      if (prec === undefined || prec < min) return left;
+      this.pos++;
+      left = { k: "bin", op: t.v, a: left, b: this.binary(prec + 1) };
+    }
+  }
+
+  private unary(): Expr {
+    const t = this.peek();
+    if (t.t === PUNC) {
+      if (t.v === "!" || t.v === "-" || t.v === "+") {
+        this.pos++;
+        return { k: "un", op: t.v, a: this.unary() };
+      }
+      if (t.v === "++" || t.v === "--") {
+        this.pos++;
+        const target = this.unary();
+        if (target.k !== "name") fail("only local values can be counted");
+        this.locals.add(target.n);
+        return { k: "upd", op: t.v, pre: true, n: target.n };
+      }
+    }
+    const e = this.postfix();
+    const after = this.peek();
+    if (after.t === PUNC && (after.v === "++" || after.v === "--") && !after.nl) {
+      if (e.k !== "name") fail("only local values can be counted");
+      this.pos++;
+      this.locals.add(e.n);
+      return { k: "upd", op: after.v, pre: false, n: e.n };
+    }
+    return e;
+  }
+
+  private postfix(): Expr {
+    let e = this.primary();
+    for (;;) {
+      if (this.eat(".")) {
+        const t = this.next();
+        if (t.t !== NAME) fail("expected a member name");
+        if (BLOCKED_MEMBERS.has(t.v)) fail("member not reachable");
+        e = { k: "mem", o: e, p: t.v };
+      } else if (this.eat("[")) {
+        const p = this.expression();
+        this.expect("]");
+        if (p.k === "lit" && typeof p.v === "string") {
+          if (BLOCKED_MEMBERS.has(p.v)) fail("member not reachable");
+          e = { k: "mem", o: e, p: p.v };
+        } else {
+          e = { k: "idx", o: e, p };
+        }
+      } else if (this.eat("(")) {
+        const a: Expr[] = [];
+        if (!this.isPunc(")")) {
+          do a.push(this.assignment());
+          while (this.eat(","));
+        }
+        this.expect(")");
+        e = { k: "call", c: e, a };
+      } else {
+        return e;
+      }
+    }
+  }
+
+  private primary(): Expr {
+    const t = this.next();
+    switch (t.t) {
+      case NUM:
+        return { k: "lit", v: t.n };
+      case STR:
+        return { k: "lit", v: t.v };
+      case NAME:
+        if (t.v === "true") return { k: "lit", v: true };
+        if (t.v === "false") return { k: "lit", v: false };
+        if (t.v === "null") return { k: "lit", v: null };
+        if (RESERVED.has(t.v) || t.v === "var" || t.v === "if" || t.v === "else" || t.v === "for") {
+          fail(`${t.v} is not part of the template language`);
+        }
+        if (BLOCKED_MEMBERS.has(t.v)) fail("name not reachable");
+        return { k: "name", n: t.v };
+      case PUNC:
+        if (t.v === "(") {
+          const e = this.expression();
+          this.expect(")");
+          return e;
+        }
+        if (t.v === "[") {
+          const e: Expr[] = [];
+          while (!this.isPunc("]")) {
+            e.push(this.assignment());
+            if (!this.eat(",")) break;
+          }
+          this.expect("]");
+          return { k: "arr", e };
+        }
+        if (t.v === "{") {
+          const keys: string[] = [];
+          const vals: Expr[] = [];
+          while (!this.isPunc("}")) {
+            const key = this.next();
+            let name: string;
+            if (key.t === NAME || key.t === STR) name = key.v;
+            else if (key.t === NUM) name = String(key.n);
+            else fail("expected a member name");
+            if (BLOCKED_MEMBERS.has(name)) fail("member not reachable");
+            this.expect(":");
+            keys.push(name);
+            vals.push(this.assignment());
+            if (!this.eat(",")) break;
+          }
+          this.expect("}");
+          return { k: "obj", keys, vals };
+        }
+        break;
+    }
+    fail("unexpected token");
+  }
+}
+
+function isLiteralWord(v: string): boolean {
+  return v === "true" || v === "false" || v === "null" || v === "var" || v === "if" || v === "else" || v === "for";
+}
+
+export function parse(text: string): Program {
+  return new Parser(tokenize(text)).program();
+}

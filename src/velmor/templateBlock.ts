@@ -1,0 +1,93 @@
+/**
+ * Template rendering over the screen's global template data, the helper registrations, and the two value
+ * helpers every template can call.
+ */
+import { deepMerge, isPlainRecord } from "./merge.ts";
+import type { TemplateOperation, Velmor } from "./namespace.ts";
+import { compile, type Helpers } from "./template/index.ts";
+
+type AnyRecord = Record<string, unknown>;
+
+/**
+ * The value itself, or the replacement when the value equals the test (or any member of a test list) under
+ * the template language's loose equality: null catches a missing value, 0 catches the empty text.
+ */
+export function eqReplace(value: unknown, test: unknown, replacement: unknown): unknown {
+  if (Array.isArray(test)) {
+    // biome-ignore lint/suspicious/noDoubleEquals: the placeholders rely on loose equality
+    for (const t of test) if (value == t) return replacement;
+    return value;
+  }
+  // biome-ignore lint/suspicious/noDoubleEquals: the placeholders rely on loose equality
+  return value == test ? replacement : value;
+}
+
+/** The date part of a date-time text (before the first blank), or with another part its time part. */
+export function splitDate(text: unknown, part?: unknown): string | undefined {
+  const whole = typeof text === "string" ? text : "";
+  const pieces = whole.split(" ");
+  return (part === undefined ? "date" : part) === "date" ? pieces[0] : pieces[1];
+}
+
+/** An element, or an array-like collection whose first member is an element (a plain list is neither). */
+function templateElement(value: unknown): Element | undefined {
+  if (value === null || typeof value !== "object") return undefined;
+  let candidate: unknown = value;
+  if (!Array.isArray(value) && !("nodeName" in value) && typeof (value as ArrayLike<unknown>).length === "number") {
+    candidate = (value as ArrayLike<unknown>)[0];
+  }
+  if (candidate === null || typeof candidate !== "object") return undefined;
+  const node = candidate as { nodeType?: unknown; nodeName?: unknown };
+  return node.nodeType === 1 && typeof node.nodeName === "string" ? (candidate as Element) : undefined;
+}
+
+export interface TemplateBlock {
+  template: TemplateOperation;
+  eqReplace: typeof eqReplace;
+  splitDate: typeof splitDate;
+}
+
+/** One screen's template operation, its global data and helpers (all empty but the two value helpers). */
+export function createTemplateBlock(): TemplateBlock {
+  // Keyed by names from the screens and the server: no prototype to reach through.
+  const globals: AnyRecord = Object.create(null);
+  const helpers: AnyRecord = Object.create(null);
+  helpers.eqReplace = eqReplace;
+  helpers.splitDate = splitDate;
+
+  const render = (template: unknown, data?: unknown): string | undefined => {
+    const element = templateElement(template);
+    const text = element === undefined ? template : element.innerHTML;
+    if (typeof text !== "string") return undefined;
+    // A fresh record each time: the render changes neither the global data nor the caller's record.
+    const merged = deepMerge({}, globals, data) as AnyRecord;
+    return compile(text)(merged, helpers as Helpers);
+  };
+
+  function setData(name: unknown, value?: unknown): void {
+    if (typeof name === "string") globals[name] = value;
+    else if (isPlainRecord(name)) deepMerge(globals, name);
+  }
+
+  const getData = (name: unknown): unknown => (typeof name === "string" ? globals[name] : undefined);
+
+  function helper(name: unknown, operation?: unknown): void {
+    if (typeof name === "string") {
+      if (typeof operation === "function") helpers[name] = operation;
+      return;
+    }
+    if (name === null || typeof name !== "object") return;
+    for (const [key, member] of Object.entries(name)) if (typeof member === "function") helpers[key] = member;
+  }
+
+  const template = Object.assign(render, { setData, getData, helper }) as TemplateOperation;
+  return { template, eqReplace, splitDate };
+}
+
+/** Installs the template operation and the value helpers on the namespace. */
+export function installTemplate(v: Velmor): void {
+  const block = createTemplateBlock();
+  v.template = block.template;
+  v.eqReplace = block.eqReplace;
+  v.splitDate = block.splitDate;
+}
