@@ -1,0 +1,92 @@
+import type { Database } from "better-sqlite3";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import type { CallbackParam } from "../lib/callback.ts";
+import type { Params } from "../lib/params.ts";
+import { type CommandReply, commandReply, type Json } from "../lib/replies.ts";
+import type { SessionUser } from "../lib/session.ts";
+
+export interface ActionContext {
+  db: Database;
+  request: FastifyRequest;
+  reply: FastifyReply;
+}
+
+export interface SignedInContext extends ActionContext {
+  /** The session's user: every action acts for this user, whatever ids the request carries. */
+  user: SessionUser;
+}
+
+const REFUSAL = Symbol("refusal");
+
+/** A parameter check that failed; the client gets a `commandReply` with the message. */
+export interface Refusal {
+  readonly [REFUSAL]: true;
+  readonly message: string;
+}
+
+export function refuse(message: string): Refusal {
+  return { [REFUSAL]: true, message };
+}
+
+function isRefusal(value: unknown): value is Refusal {
+  return typeof value === "object" && value !== null && REFUSAL in value;
+}
+
+/** Parameter reader of an action that takes none. */
+export const noParams = (): undefined => undefined;
+
+interface ActionBase<P> {
+  /** The value of `from` that calls it. */
+  name: string;
+  /** Query parameter naming the reply's callback; default `callback`. */
+  callbackParam?: CallbackParam;
+  /** Reads and checks the action's own parameters before anything else happens. */
+  params(params: Params): P | Refusal;
+}
+
+interface SignedInActionSpec<P> extends ActionBase<P> {
+  /** Default: a session is needed; without one the reply is the bare text "nologin". */
+  signedIn?: true;
+  run(ctx: SignedInContext, params: P): Json | Promise<Json>;
+}
+
+interface OpenActionSpec<P> extends ActionBase<P> {
+  signedIn: false;
+  run(ctx: ActionContext & { user: SessionUser | undefined }, params: P): Json | Promise<Json>;
+}
+
+/** An action as the dispatcher sees it. */
+export interface Action {
+  readonly name: string;
+  readonly callbackParam: CallbackParam;
+  readonly signedIn: boolean;
+  handle(ctx: ActionContext, user: SessionUser | undefined, params: Params): Promise<Json | CommandReply>;
+}
+
+export function defineAction<P>(spec: SignedInActionSpec<P> | OpenActionSpec<P>): Action {
+  const signedIn = spec.signedIn !== false;
+  return {
+    name: spec.name,
+    callbackParam: spec.callbackParam ?? "callback",
+    signedIn,
+    async handle(ctx, user, query) {
+      const params = spec.params(query);
+      if (isRefusal(params)) return commandReply(params.message);
+      if (spec.signedIn === false) return spec.run({ ...ctx, user }, params);
+      if (!user) throw new Error(`${spec.name} needs a signed-in user`);
+      return spec.run({ ...ctx, user }, params);
+    },
+  };
+}
+
+export type ActionLookup = (name: string) => Action | undefined;
+
+/** Looks actions up by name; an inherited member of an object is never an action. */
+export function actionRegistry(list: readonly Action[]): ActionLookup {
+  const byName = new Map<string, Action>();
+  for (const action of list) {
+    if (byName.has(action.name)) throw new Error(`action ${action.name} is registered twice`);
+    byName.set(action.name, action);
+  }
+  return (name) => byName.get(name);
+}

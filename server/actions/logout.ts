@@ -1,0 +1,14 @@
+import { commandReply, SUCCESS } from "../lib/replies.ts";
+import { endSession } from "../lib/session.ts";
+import { defineAction, noParams } from "./action.ts";
+
+/** Ends the session; without one there is nothing to end, which is a success too. */
+export const logout = defineAction({
+  name: "logout",
+  signedIn: false,
+  params: noParams,
+  run({ db, request, reply }) {
+    endSession(db, request, reply);
+    return commandReply(SUCCESS);
+  },
+});

@@ -1,0 +1,12 @@
+import { commandReply, SUCCESS } from "../lib/replies.ts";
+import { defineAction, noParams } from "./action.ts";
+
+/** The log-in screen's trial entry: it only needs an answering record. */
+export const trialEntry = defineAction({
+  name: "trialEntry",
+  signedIn: false,
+  params: noParams,
+  run() {
+    return commandReply(SUCCESS);
+  },
+});

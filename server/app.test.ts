@@ -1,0 +1,287 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { auditCounters } from "./actions/auditTotal.ts";
+import { VISIBILITY_FLAGS } from "./lib/users.ts";
+import { LOGIN_REFUSED } from "./routes/login.ts";
+import { UNKNOWN_ACTION } from "./routes/service.ts";
+import { settings, type TestServer, testServer } from "./testServer.ts";
+
+const demo = settings.seed.demo;
+const seededPassword = settings.seed.userPassword;
+// Seeded with order1, bill1, send1, charge1, quote1 and kqqd1 hidden.
+const FLAGGED_USER = "lihua";
+
+let s: TestServer;
+beforeEach(() => {
+  s = testServer();
+});
+
+describe("log-in", () => {
+  it("signs the demo account in with an empty company account and answers every field the client reads", async () => {
+    const res = await s.get("/mobile/login.htm", { account: "", username: demo.username, password: demo.password });
+    expect(res.status).toBe(200);
+    expect(res.headers["content-type"]).toMatch(/^application\/javascript/);
+    const { result, user } = res.value as { result: string; user: Record<string, unknown> };
+    expect(result).toBe("success");
+    expect(user).toMatchObject({
+      username: demo.username,
+      comId: demo.account,
+      name: "王建国",
+      depart_name: "销售一部",
+    });
+    expect(typeof user.id).toBe("number");
+    for (const field of ["sex", "telMove", "telOffice", "qqNum", "fax", "email", "opgroupName", "head_img"]) {
+      expect(typeof user[field], field).toBe("string");
+    }
+    for (const flag of VISIBILITY_FLAGS) expect(user[flag], flag).toBe("");
+    expect(res.body).not.toContain(demo.password);
+    expect(Object.keys(user).some((k) => /pass/i.test(k))).toBe(false);
+  });
+
+  it("sets an http-only, same-site session cookie that signs later requests in", async () => {
+    const res = await s.get("/mobile/login.htm", { username: demo.username, password: demo.password, account: "" });
+    const cookie = String(res.headers["set-cookie"]);
+    expect(cookie).toMatch(/HttpOnly/);
+    expect(cookie).toMatch(/SameSite=Lax/);
+    expect(cookie).toMatch(/Path=\//);
+    const session = cookie.split(";")[0]!;
+    expect((await s.call("getAuditTotal", {}, session)).value).toMatchObject({ order: 0 });
+  });
+
+  it("gives the seeded flags of a user with hidden modules", async () => {
+    const res = await s.get("/mobile/login.htm", { account: "", username: FLAGGED_USER, password: seededPassword });
+    const { user } = res.value as { user: Record<string, string> };
+    expect(user).toMatchObject({ order1: "none", quote1: "none", kqqd1: "none", customer1: "", sign1: "" });
+  });
+
+  it.each([
+    ["a wrong password", { account: "", username: demo.username, password: `${demo.password}x` }, LOGIN_REFUSED],
+    ["a wrong company account", { account: "nosuch", username: demo.username, password: demo.password }, LOGIN_REFUSED],
+    ["an unknown user", { account: "", username: "nobody", password: demo.password }, LOGIN_REFUSED],
+    ["another user's password", { account: "", username: FLAGGED_USER, password: demo.password }, LOGIN_REFUSED],
+    ["no user name", { account: "", username: " ", password: demo.password }, "请输入用户名！"],
+    ["no password", { account: "", username: demo.username, password: "" }, "请输入密码！"],
+  ])("refuses %s with a readable result and no session", async (_case, query, message) => {
+    const res = await s.get("/mobile/login.htm", query);
+    expect(res.status).toBe(200);
+    expect(res.value).toEqual({ result: message });
+    expect(res.headers["set-cookie"]).toBeUndefined();
+  });
+});
+
+describe("service calls", () => {
+  it("answers a call without a session with the bare text nologin, HTTP 200", async () => {
+    for (const cookie of [undefined, "velmor_session=forged", "other=1"]) {
+      const res = await s.call("getAuditTotal", {}, cookie);
+      expect(res.status).toBe(200);
+      expect(res.body).toBe('cb("nologin")');
+    }
+  });
+
+  it.each([
+    ["missing", {}],
+    ["empty", { callback: "" }],
+    ["starting with a digit", { callback: "1cb" }],
+    ["holding markup", { callback: "<script>alert(1)</script>" }],
+    ["holding a dot", { callback: "a.b" }],
+    ["65 characters long", { callback: `c${"x".repeat(64)}` }],
+  ])("refuses a callback name %s with HTTP 400 and echoes nothing", async (_case, query: { callback?: string }) => {
+    for (const path of ["/mobile/service.htm", "/mobile/login.htm"]) {
+      const res = await s.app.inject({
+        url: `${path}?${new URLSearchParams({ from: "getAuditTotal", ...query })}`,
+      });
+      expect(res.statusCode, path).toBe(400);
+      if (query.callback) expect(res.body).not.toContain(query.callback);
+    }
+  });
+
+  it("accepts callback names of up to 64 characters with $ and _", async () => {
+    for (const name of ["$", "_jsonp_1", "jQuery$123", `c${"x".repeat(63)}`]) {
+      const res = await s.call("getAuditTotal", { callback: name });
+      expect(res.status).toBe(200);
+      expect(res.body).toBe(`${name}("nologin")`);
+    }
+  });
+
+  it("reads the callback name of the label request from jsonpcallback only", async () => {
+    const cookie = await s.login(demo.username, demo.password);
+    expect((await s.call("getMobileCustomColumn", { callback: "cb" }, cookie)).status).toBe(400);
+    const res = await s.call("getMobileCustomColumn", { jsonpcallback: "labels" }, cookie);
+    expect(res.status).toBe(200);
+    expect(res.body.startsWith("labels(")).toBe(true);
+  });
+
+  it("answers an unknown or missing action with a readable result", async () => {
+    const cookie = await s.login(demo.username, demo.password);
+    for (const from of ["noSuchAction", "constructor", "__proto__", ""]) {
+      const res = await s.call(from, {}, cookie);
+      expect(res.value, from).toEqual({ result: UNKNOWN_ACTION });
+    }
+    expect((await s.get("/mobile/service.htm", {})).value).toEqual({ result: UNKNOWN_ACTION });
+  });
+
+  it("answers the trial entry with a record, signed in or not", async () => {
+    const trial = new URL(settings.trialPath, "http://demo");
+    const res = await s.get(trial.pathname, Object.fromEntries(trial.searchParams));
+    expect(res.value).toEqual({ result: "success" });
+  });
+});
+
+describe("getAuditTotal", () => {
+  it("answers all thirteen counts, each 0 while no module keeps pending records", async () => {
+    const cookie = await s.login(demo.username, demo.password);
+    const counts = (await s.call("getAuditTotal", {}, cookie)).value as Record<string, unknown>;
+    expect(Object.keys(counts).sort()).toEqual(
+      [
+        "order",
+        "bill",
+        "send",
+        "charge",
+        "chance",
+        "quote",
+        "customer",
+        "birthdayMan",
+        "contract",
+        "needContactCus",
+        "needChargeCus",
+        "orderNum",
+        "chargeCus",
+      ].sort(),
+    );
+    expect(Object.values(counts).every((n) => n === 0)).toBe(true);
+  });
+
+  it("counts for the session's user through each kind's counter", async () => {
+    const original = auditCounters.order;
+    auditCounters.order = (_db, user) => user.id * 10;
+    try {
+      const cookie = await s.login(FLAGGED_USER, seededPassword);
+      const counts = (await s.call("getAuditTotal", {}, cookie)).value as Record<string, number>;
+      const { id } = s.db.prepare("SELECT id FROM users WHERE username = ?").get(FLAGGED_USER) as { id: number };
+      expect(counts.order).toBe(id * 10);
+    } finally {
+      auditCounters.order = original;
+    }
+  });
+});
+
+describe("getMobileCustomColumn", () => {
+  it("answers caption rows for every module the screens read", async () => {
+    const cookie = await s.login(demo.username, demo.password);
+    const { result } = (await s.call("getMobileCustomColumn", { jsonpcallback: "j" }, cookie)).value as {
+      result: { pid: number; colName: string; colLabel: string }[];
+    };
+    // customer, linkman, task, order, charge, product, send, bill, chance, quote, care, demand, activity
+    const pids = [1, 2, 5, 6, 10, 12, 13, 15, 17, 19, 23, 29, 31];
+    expect(new Set(result.map((r) => r.pid))).toEqual(new Set(pids));
+    for (const row of result) {
+      expect(typeof row.colName).toBe("string");
+      expect(row.colLabel.length).toBeGreaterThan(0);
+    }
+    expect(result).toContainEqual({ pid: 6, colName: "title", colLabel: "订单主题" });
+  });
+});
+
+describe("logout", () => {
+  it("ends the session and clears the cookie", async () => {
+    const cookie = await s.login(demo.username, demo.password);
+    const res = await s.call("logout", {}, cookie);
+    expect(res.value).toEqual({ result: "success" });
+    expect(String(res.headers["set-cookie"])).toMatch(/Max-Age=0/);
+    expect((await s.call("getAuditTotal", {}, cookie)).body).toBe('cb("nologin")');
+  });
+
+  it("succeeds without a session", async () => {
+    expect((await s.call("logout")).value).toEqual({ result: "success" });
+  });
+});
+
+describe("changePassword", () => {
+  const form = (oldPassword: string, newPassword: string, newPasswordConfirm = newPassword) => ({
+    oldPassword,
+    newPassword,
+    newPasswordConfirm,
+  });
+
+  it.each([
+    ["a wrong old password", form("wrong", "n3w-secret"), "原始密码错误！"],
+    ["no old password", form("", "n3w-secret"), "请输入原始密码！"],
+    ["no new password", form(seededPassword, ""), "请输入新密码！"],
+    ["a confirmation that differs", form(seededPassword, "n3w-secret", "n3w-secret "), "两次输入密码不匹配！"],
+  ])("refuses %s and keeps the password", async (_case, query, message) => {
+    const cookie = await s.login(FLAGGED_USER, seededPassword);
+    expect((await s.call("changePassword", query, cookie)).value).toEqual({ result: message });
+    await expect(s.login(FLAGGED_USER, seededPassword)).resolves.toMatch(/=/);
+  });
+
+  it("changes the session user's password with the right old one, whatever id says", async () => {
+    const cookie = await s.login(FLAGGED_USER, seededPassword);
+    const demoId = String(
+      (s.db.prepare("SELECT id FROM users WHERE username = ?").get(demo.username) as { id: number }).id,
+    );
+    const res = await s.call("changePassword", { id: demoId, ...form(seededPassword, "n3w-secret") }, cookie);
+    expect(res.value).toEqual({ result: "success" });
+    await expect(s.login(FLAGGED_USER, "n3w-secret")).resolves.toMatch(/=/);
+    await expect(s.login(FLAGGED_USER, seededPassword)).rejects.toThrow();
+    await expect(s.login(demo.username, demo.password)).resolves.toMatch(/=/);
+  });
+
+  it("needs a session", async () => {
+    expect((await s.call("changePassword", form(seededPassword, "x"))).body).toBe('cb("nologin")');
+  });
+});
+
+describe("cross-origin calls", () => {
+  const allowed = "http://localhost:5173";
+
+  it("allow only the listed origins, with credentials, and never echo another origin", async () => {
+    const c = testServer({ corsOrigins: [allowed] });
+    const ok = await c.get("/mobile/service.htm", { from: "trialEntry" }, undefined, { origin: allowed });
+    expect(ok.headers["access-control-allow-origin"]).toBe(allowed);
+    expect(ok.headers["access-control-allow-credentials"]).toBe("true");
+    for (const origin of ["http://evil.example", `${allowed}.evil.example`, "null"]) {
+      const res = await c.get("/mobile/service.htm", { from: "trialEntry" }, undefined, { origin });
+      expect(res.headers["access-control-allow-origin"], origin).toBeUndefined();
+      expect(res.headers["access-control-allow-credentials"]).toBeUndefined();
+    }
+  });
+
+  it("allow none by default", async () => {
+    const res = await s.get("/mobile/service.htm", { from: "trialEntry" }, undefined, { origin: allowed });
+    expect(res.headers["access-control-allow-origin"]).toBeUndefined();
+  });
+});
+
+describe("request log", () => {
+  it("never prints a password or the query string that holds it", async () => {
+    const lines: string[] = [];
+    const logged = testServer({ log: { stream: { write: (line) => lines.push(line) } } });
+    const cookie = await logged.login(demo.username, demo.password);
+    await logged.call("changePassword", { oldPassword: demo.password, newPassword: "Secret-New-1" }, cookie);
+    await logged.get("/no/such/page", { password: "Secret-Lost-2" });
+    const text = lines.join("");
+    expect(text).toContain("/mobile/login.htm");
+    expect(text).toContain("not found");
+    for (const secret of [demo.password, "Secret-New-1", "Secret-Lost-2", "password="]) {
+      expect(text).not.toContain(secret);
+    }
+  });
+});
+
+describe("static files", () => {
+  const dir = mkdtempSync(join(tmpdir(), "velmor-static-"));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it("serves the browser build at / with index.html", async () => {
+    writeFileSync(join(dir, "index.html"), "<!doctype html><title>登录</title>");
+    writeFileSync(join(dir, "main.html"), "<!doctype html><title>首页</title>");
+    const app = testServer({ staticDir: dir }).app;
+    const index = await app.inject({ url: "/" });
+    expect(index.statusCode).toBe(200);
+    expect(index.body).toContain("登录");
+    expect((await app.inject({ url: "/main.html" })).body).toContain("首页");
+    expect((await app.inject({ url: "/../settings.json" })).statusCode).toBe(404);
+  });
+});

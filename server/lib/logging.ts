@@ -1,0 +1,40 @@
+import { type FastifyReply, type FastifyRequest, type FastifyServerOptions, LogController } from "fastify";
+
+/** The path of a request address without its query string, which may hold a password. */
+export function pathOnly(url: string | undefined): string {
+  const text = url ?? "";
+  const q = text.indexOf("?");
+  return q < 0 ? text : text.slice(0, q);
+}
+
+/** Fastify's own lines that print a request's address, with the address cut to its path. */
+class PathOnlyLogController extends LogController {
+  override routeNotFound(request: FastifyRequest): void {
+    if (this.isLogDisabled(request)) return;
+    request.log.info(`Route ${request.method}:${pathOnly(request.url)} not found`);
+  }
+
+  override headersAlreadySent(_error: Error, request: FastifyRequest, reply: FastifyReply): void {
+    reply.log.warn(`Reply was already sent for ${request.method} ${pathOnly(request.url)}`);
+  }
+}
+
+export interface LogOptions {
+  level?: string;
+  /** Where the lines go (default: standard output). */
+  stream?: { write(line: string): void };
+}
+
+/** Logger options under which no request line shows a query string. */
+export function loggerOptions(log: LogOptions): Pick<FastifyServerOptions, "logger" | "logController"> {
+  return {
+    logger: {
+      level: log.level ?? "info",
+      ...(log.stream ? { stream: log.stream } : {}),
+      serializers: {
+        req: (req: { method?: string; url?: string }) => ({ method: req.method, url: pathOnly(req.url) }),
+      },
+    },
+    logController: new PathOnlyLogController(),
+  };
+}

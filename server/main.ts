@@ -1,0 +1,24 @@
+import { existsSync } from "node:fs";
+import { buildServer } from "./app.ts";
+import { openDatabase } from "./db/database.ts";
+import { loadSettings } from "./settings.ts";
+
+const settings = loadSettings();
+const db = openDatabase(settings.dataDir, settings.seed);
+const app = buildServer({ db, corsOrigins: settings.corsOrigins, staticDir: settings.staticDir, log: {} });
+
+async function stop(): Promise<void> {
+  await app.close();
+  db.close();
+  process.exit(0);
+}
+process.once("SIGINT", stop);
+process.once("SIGTERM", stop);
+
+const address = await app.listen({ host: settings.host, port: settings.port });
+const { account, username, password } = settings.seed.demo;
+console.log(`Demo server: ${address}/`);
+console.log(`Demo account: company account "${account}", user name "${username}", password "${password}"`);
+console.log(`Data folder: ${settings.dataDir}`);
+if (!existsSync(settings.staticDir))
+  console.log(`No browser build in ${settings.staticDir}: run npm run build:browser`);

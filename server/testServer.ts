@@ -1,0 +1,76 @@
+import Sqlite, { type Database } from "better-sqlite3";
+import type { FastifyInstance } from "fastify";
+import { buildServer, type ServerOptions } from "./app.ts";
+import { openDatabase } from "./db/database.ts";
+import { loadSettings } from "./settings.ts";
+
+/** The settings file as it stands, without the environment: tests sign in with its demo and seed passwords. */
+export const settings = loadSettings({});
+
+export interface Answer {
+  status: number;
+  body: string;
+  headers: Record<string, unknown>;
+  /** The value inside `name(...)`, or undefined when the body is not such a call. */
+  value: unknown;
+}
+
+/** Reads a reply the way the client does: `name(<JSON>)` with an optional ";", parsed, never run. */
+export function unwrap(body: string, name: string): unknown {
+  const prefix = `${name}(`;
+  const text = body.endsWith(";") ? body.slice(0, -1) : body;
+  if (!text.startsWith(prefix) || !text.endsWith(")")) return undefined;
+  return JSON.parse(text.slice(prefix.length, -1));
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Database;
+  /** GET with the query as given (callback "cb" added unless the query names one). */
+  get(path: string, query?: Record<string, string>, cookie?: string, headers?: Record<string, string>): Promise<Answer>;
+  /** GET of `/mobile/service.htm?from=action`. */
+  call(action: string, query?: Record<string, string>, cookie?: string): Promise<Answer>;
+  /** Signs in and returns the session cookie ("name=value"). */
+  login(username: string, password: string, account?: string): Promise<string>;
+}
+
+// Seeding hashes passwords on purpose slowly, so every test starts from a copy of one seeded database.
+let seeded: Buffer | undefined;
+function freshDatabase(): Database {
+  seeded ??= openDatabase(":memory:", settings.seed).serialize();
+  const db = new Sqlite(seeded);
+  db.pragma("foreign_keys = ON");
+  return db;
+}
+
+export function testServer(options: Omit<ServerOptions, "db"> = {}): TestServer {
+  const db = freshDatabase();
+  const app = buildServer({ db, ...options });
+  const get: TestServer["get"] = async (path, query = {}, cookie, headers = {}) => {
+    const named = "callback" in query || "jsonpcallback" in query;
+    const q = new URLSearchParams(named ? query : { ...query, callback: "cb" });
+    const res = await app.inject({
+      method: "GET",
+      url: `${path}?${q}`,
+      headers: { ...headers, ...(cookie ? { cookie } : {}) },
+    });
+    const name = q.get("callback") ?? q.get("jsonpcallback") ?? "";
+    return { status: res.statusCode, body: res.body, headers: res.headers, value: unwrap(res.body, name) };
+  };
+  return {
+    app,
+    db,
+    get,
+    call: (action, query = {}, cookie) => get("/mobile/service.htm", { from: action, ...query }, cookie),
+    async login(username, password, account = "") {
+      const res = await app.inject({
+        method: "GET",
+        url: `/mobile/login.htm?${new URLSearchParams({ account, username, password, callback: "cb" })}`,
+      });
+      const set = res.headers["set-cookie"];
+      const value = unwrap(res.body, "cb") as { result?: string };
+      if (value?.result !== "success" || typeof set !== "string") throw new Error(`log-in failed: ${res.body}`);
+      return set.split(";")[0]!;
+    },
+  };
+}
