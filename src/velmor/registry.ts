@@ -53,7 +53,6 @@
  */
 
 import type { Collection } from "./dom/collection.ts";
-import { elementData, setElementData } from "./dom/data.ts";
 import type { Velmor } from "./namespace.ts";
 
 /** Options every kind accepts besides its own. */
@@ -196,12 +195,12 @@ export function createWidgetRegistry(v: Velmor): WidgetRegistry {
   ): unknown => {
     let result: unknown = collection;
     for (let i = 0; i < collection.length; i++) {
-      const element = collection[i] as Element;
-      const map = instanceMap(element);
+      const host = v.$(collection[i] as Element);
+      const map = instanceMap(host);
       if (typeof first === "string" && first !== "") {
         const [key, member] = splitOperation(first, kind);
         // a text call on a free key builds the instance with the kind's defaults alone
-        if (!Object.hasOwn(map, key)) map[key] = construct(v.$(element), {});
+        if (!Object.hasOwn(map, key)) map[key] = construct(host, {});
         const instance = map[key] as Record<string, unknown>;
         if (hasMember(instance, member)) {
           const value = instance[member];
@@ -212,7 +211,7 @@ export function createWidgetRegistry(v: Velmor): WidgetRegistry {
       // nothing, false or the empty text count as an empty options record
       const options = (first && typeof first === "object" ? first : {}) as BaseWidgetOptions;
       if (typeof options.module !== "string") options.module = kind;
-      if (!Object.hasOwn(map, options.module)) map[options.module] = construct(v.$(element), options);
+      if (!Object.hasOwn(map, options.module)) map[options.module] = construct(host, options);
     }
     return result;
   };
@@ -221,11 +220,19 @@ export function createWidgetRegistry(v: Velmor): WidgetRegistry {
   return registry;
 }
 
-function instanceMap(element: Element): InstanceMap {
-  const existing = elementData(element, widgetsDataName);
+/** The element data access of a collection, as the instance map needs it. */
+interface DataAccess {
+  data(name: string): unknown;
+  data(name: string, value: unknown): unknown;
+}
+
+function instanceMap(host: Collection): InstanceMap {
+  const data = host as unknown as DataAccess;
+  const existing = data.data(widgetsDataName);
   if (existing !== null && typeof existing === "object") return existing as InstanceMap;
+  // keys are module names chosen by screens; no prototype, so none of them reaches Object.prototype
   const map: InstanceMap = Object.create(null);
-  setElementData(element, widgetsDataName, map);
+  data.data(widgetsDataName, map);
   return map;
 }
 
