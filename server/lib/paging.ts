@@ -1,6 +1,6 @@
 import type { Database } from "better-sqlite3";
 import type { Params } from "./params.ts";
-import type { ListReply } from "./replies.ts";
+import type { Json, ListReply } from "./replies.ts";
 
 export const DEFAULT_PAGE_SIZE = 10;
 export const MAX_PAGE_SIZE = 10000;
@@ -36,7 +36,11 @@ export interface ListQuery {
  * One page of a query as a `listReply`. A page past the end is an empty page of the true totals; an empty list
  * still counts one page, so the client's pager never keeps a page count of an earlier list.
  */
-export function listPage<Row>(db: Database, query: ListQuery, paging: Paging): ListReply<Row> {
+export function listPage<Row extends Json = { [column: string]: Json }>(
+  db: Database,
+  query: ListQuery,
+  paging: Paging,
+): ListReply<Row> {
   const values = query.values ?? [];
   const { n } = db.prepare(`SELECT COUNT(*) AS n FROM (${query.sql})`).get(...values) as { n: number };
   const offset = BigInt(paging.page - 1) * BigInt(paging.pageSize);

@@ -14,8 +14,8 @@ export function commandReply(result: string, extra: Record<string, Json | undefi
 }
 
 /** Reply of every list action. */
-export interface ListReply<Row> {
+export type ListReply<Row extends Json = Json> = {
   result: Row[];
   pageCount: number;
   allNum: number;
-}
+};
