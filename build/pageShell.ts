@@ -12,7 +12,26 @@ import type { Plugin } from "vite";
  * style sheet), the root `mainPage` and, when `title` is given, the bar with `backLink` and `bar-title`.
  * `back-id` renames the bar's left link (the home screens' sign-out is `quit`). Without `back` the bar has
  * no left link.
+ *
+ * `<velmor-tabbar current="main"></velmor-tabbar>` stands for the bottom tab bar of the home screens, with
+ * the item of the named tab (main, work, tool or member) shown as the current one.
  */
+
+/** The four tabs: the text, the page it opens, the icon number and the tab it counts as. */
+export const TABS = [
+  { tab: "main", text: "CRM", href: "main.html" },
+  { tab: "work", text: "工作", href: "member_audit.html?range=1" },
+  { tab: "tool", text: "办公", href: "tool.html" },
+  { tab: "member", text: "我", href: "member.html" },
+] as const;
+
+export function renderTabBar(current: string, hrefs: Partial<Record<string, string>> = {}, prefix = ""): string {
+  const items = TABS.map(({ tab, text, href }, i) => {
+    const on = tab === current ? "_on" : "";
+    return `<a class="navbar1-item" href="${prefix}${hrefs[tab] ?? href}"><i class="ico-test${i + 1}${on}"></i><span class="text${on}">${text}</span></a>`;
+  });
+  return `<nav class="widget-navbar1 bottomTabBar">${items.join("")}</nav>`;
+}
 
 export const WINDOW_TITLE = "维墨客户关系管理系统";
 
@@ -50,7 +69,9 @@ export function renderShell(source: string, pageFile: string): string {
   const match = /<velmor-page\b([^>]*)>([\s\S]*)<\/velmor-page>/.exec(source);
   if (!match) return source;
   const attrs = attributes(match[1]!);
-  const inner = match[2]!;
+  const inner = match[2]!.replace(/<velmor-tabbar\b([^>]*)><\/velmor-tabbar>/g, (_all, tabAttrs: string) =>
+    renderTabBar(attributes(tabAttrs).current ?? ""),
+  );
   if (!attrs.script) throw new Error(`${pageFile}: <velmor-page> needs a script attribute`);
   const script = relativeTo(pageFile, resolve(root, attrs.script));
   let bar = "";

@@ -1,0 +1,28 @@
+/** The server addresses: the configured log-in address and the address of the last successful log-in. */
+import type { Platform } from "../../platform/types.ts";
+import type { SystemModule, Velmor } from "../namespace.ts";
+
+export const LOGIN_URL_KEY = "loginUrl";
+export const SERVER_URL_KEY = "serverUrl";
+
+export function installSystemModule(v: Velmor, platform: Platform): void {
+  const store = platform.store;
+  // read once, when the screen loads; a change made here is seen by every screen loaded afterwards
+  // the members are copied into the namespace's record, so the setters update that record
+  const own = (): SystemModule => v.system as SystemModule;
+  const system: SystemModule = {
+    loginUrl: store.getItem(LOGIN_URL_KEY) ?? undefined,
+    serverUrl: store.getItem(SERVER_URL_KEY) ?? undefined,
+    setLoginUrl(address: unknown) {
+      if (typeof address !== "string") return;
+      store.setItem(LOGIN_URL_KEY, address);
+      own().loginUrl = address;
+    },
+    setServerUrl(address: unknown) {
+      if (typeof address !== "string") return;
+      store.setItem(SERVER_URL_KEY, address);
+      own().serverUrl = address;
+    },
+  };
+  v.module("system", system);
+}
