@@ -7,6 +7,9 @@
 import type { Platform } from "../platform/types.ts";
 import { $ } from "./dom/collection.ts";
 import { installEntry } from "./entry.ts";
+import { installInitial } from "./modules/initial.ts";
+import { installSystemModule } from "./modules/system.ts";
+import { installUserModule } from "./modules/user.ts";
 import { createWidgetRegistry, type WidgetRegistry } from "./registry.ts";
 import { installTemplate } from "./templateBlock.ts";
 import { installTouchBlock } from "./touch.ts";
@@ -109,11 +112,10 @@ export type BlockInstaller = (v: Velmor, platform: Platform) => void;
 const extensionBlock: readonly BlockInstaller[] = [];
 
 /**
- * Modules, in this order: user (modules/user.ts), then system (modules/system.ts, which reads the stored
- * addresses at this moment), then the signed-in set-up that installs `app.initial` (modules/initial.ts).
- * TO FILL: import each installer and list it here as its file lands.
+ * Modules, in this order: user, then system (which reads the stored addresses at this moment), then the
+ * signed-in set-up that installs `app.initial`.
  */
-const moduleBlock: readonly BlockInstaller[] = [];
+const moduleBlock: readonly BlockInstaller[] = [installUserModule, installSystemModule, installInitial];
 
 /** Builds the namespace of one screen, block by block. */
 export function createVelmor(platform: Platform): Velmor {
