@@ -3,7 +3,10 @@
  * as one `Platform` record, so DOM tests pass fakes and each build passes its own implementations.
  */
 
-/** The bridge's device-ready notice, delivered also to a wait that begins after the bridge became ready. */
+/**
+ * The bridge's device-ready notice, delivered also to a wait that begins after the bridge became ready.
+ * The callback never runs inside the `onReady` call itself, so the caller's turn always finishes first.
+ */
 export interface Bridge {
   onReady(callback: () => void): void;
 }

@@ -1,0 +1,42 @@
+import { type FetchFunction, fetchHttp } from "../browser/http.ts";
+import type { Http } from "../types.ts";
+import { textOf } from "./camera.ts";
+import type { PluginLoader } from "./plugins.ts";
+
+/**
+ * On the native shell GETs go through the native HTTP plugin: the CRM server is on another origin than the
+ * app's files, and the plugin is not bound by the web view's origin rules. Its connect and read time-outs
+ * each count on their own, so a watchdog keeps the whole request within `timeoutMs`. Off the shell, `fetch`.
+ */
+export function nativeHttp(load: PluginLoader, fetchFn: FetchFunction): Http {
+  const web = fetchHttp(fetchFn);
+  return {
+    async get(url, timeoutMs) {
+      const p = await load();
+      if (!p.isNativePlatform()) return web.get(url, timeoutMs);
+      return new Promise((resolve, reject) => {
+        let settled = false;
+        const watchdog = setTimeout(() => {
+          settled = true;
+          reject(new Error("request timed out"));
+        }, timeoutMs);
+        p.http
+          .request({ url, method: "GET", responseType: "text", connectTimeout: timeoutMs, readTimeout: timeoutMs })
+          .then(
+            (response) => {
+              if (settled) return;
+              settled = true;
+              clearTimeout(watchdog);
+              resolve({ status: response.status, body: textOf(response.data) });
+            },
+            (error: unknown) => {
+              if (settled) return;
+              settled = true;
+              clearTimeout(watchdog);
+              reject(error);
+            },
+          );
+      });
+    },
+  };
+}
