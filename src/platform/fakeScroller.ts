@@ -21,7 +21,7 @@ export class FakeScroller implements Scroller {
   };
 
   constructor(wrapper: HTMLElement, options: ScrollerOptions = {}) {
-    const content = wrapper.firstElementChild;
+    const content = options.content ?? wrapper.firstElementChild;
     if (!(content instanceof HTMLElement)) throw new Error("a scroller needs a content element in its wrapper");
     this.wrapper = wrapper;
     this.content = content;

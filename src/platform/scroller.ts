@@ -2,9 +2,9 @@
  * The kinetic scroller behind every scroll area: the web view's own scrolling is switched off, so a finger
  * drag on a scroll area moves its content here.
  *
- * - The content is the wrapper's first element child and is moved by its `top` offset (it is made
- *   relatively positioned), never by a transform: a transform would make fixed-position elements inside the
- *   content position themselves against the content instead of the screen.
+ * - The content (the wrapper's first element child unless the options name one) moves by its `top` offset
+ *   (it is made relatively positioned), never by a transform: a transform would make fixed-position elements
+ *   inside the content position themselves against the content instead of the screen.
  * - Touch start is passed on untouched (no preventDefault, no blur), so fields, links and buttons inside
  *   take focus and taps as usual; the scroller sends no click of its own, so one tap acts once.
  * - Every touch move's default action is prevented: only the scroller moves the content.
@@ -35,6 +35,8 @@ export type ScrollerListener = (position: ScrollPosition, scroller: Scroller) =>
 export type ScrollerEventName = "refresh" | "scroll" | "scrollEnd";
 
 export interface ScrollerOptions {
+  /** The element that moves; by default the wrapper's first element child. */
+  content?: HTMLElement;
   /** Height in px of a header above the content that stays hidden at rest. Default 0. */
   topOffset?: number;
   /** Let the content go past the bounds with resistance and spring back. Default true. */
@@ -183,7 +185,7 @@ class KineticScroller implements Scroller {
   private readonly removers: (() => void)[] = [];
 
   constructor(wrapper: HTMLElement, options: ScrollerOptions = {}) {
-    const content = wrapper.firstElementChild;
+    const content = options.content ?? wrapper.firstElementChild;
     if (!(content instanceof HTMLElement)) throw new Error("a scroller needs a content element in its wrapper");
     this.wrapper = wrapper;
     this.content = content;
