@@ -68,8 +68,15 @@ type AnyFunction = (...args: never[]) => unknown;
 
 /** The function members of an instance: what the kind's operations record must provide. */
 export type OperationsOf<Instance> = {
-  [K in keyof Instance as Instance[K] extends AnyFunction ? K : never]: Instance[K];
+  [K in keyof Instance as IsAny<Instance[K]> extends true
+    ? never
+    : Instance[K] extends AnyFunction
+      ? K
+      : never]: Instance[K];
 };
+
+/** A member typed `any` is state, not an operation the record must provide. */
+type IsAny<T> = 0 extends 1 & T ? true : false;
 
 /** The record a kind registers: its operations, `this` typed as the instance, and its `_constructor`. */
 export type WidgetOperations<Options, Instance> = OperationsOf<Instance> & {
