@@ -12,10 +12,11 @@ class TemplateFault extends Error {}
 
 class Frame {
   o = "";
+  /** Local values, by slot. */
   readonly l: unknown[];
   constructor(
-    readonly d: Record<string, unknown>,
-    readonly h: Helpers | undefined,
+    /** The free names' values, resolved once per render: the data and the helpers do not change meanwhile. */
+    readonly n: unknown[],
     size: number,
   ) {
     this.l = size === 0 ? EMPTY : new Array(size);
@@ -30,14 +31,35 @@ const hasOwn = Object.prototype.hasOwnProperty;
 
 // ---- printing -------------------------------------------------------------------------------------------
 
-const NEEDS_ESCAPE = /[&<>"']/;
-// "&" stays when it begins a character reference.
-const ESCAPED = /&(?![A-Za-z0-9_#]+;)|[<>"']/g;
-const ENTITIES: Record<string, string> = { "&": "&#38;", "<": "&#60;", ">": "&#62;", '"': "&#34;", "'": "&#39;" };
-const entity = (c: string): string => ENTITIES[c] as string;
+function isReferenceChar(c: number): boolean {
+  return (c >= 97 && c <= 122) || (c >= 65 && c <= 90) || (c >= 48 && c <= 57) || c === 95 || c === 35;
+}
 
+/** "<", ">", the quotes and "&" as numeric references; "&" stays when it begins a character reference. */
 export function escapeHtml(text: string): string {
-  return NEEDS_ESCAPE.test(text) ? text.replace(ESCAPED, entity) : text;
+  // A scan by hand: most printed texts hold none of the five characters, and a pattern with a
+  // replacement operation costs twice as much on those that do.
+  let out = "";
+  let last = 0;
+  const n = text.length;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    let entity: string;
+    if (c === 60) entity = "&#60;";
+    else if (c === 62) entity = "&#62;";
+    else if (c === 34) entity = "&#34;";
+    else if (c === 39) entity = "&#39;";
+    else if (c === 38) {
+      let j = i + 1;
+      while (j < n && isReferenceChar(text.charCodeAt(j))) j++;
+      if (j > i + 1 && text.charCodeAt(j) === 59) continue;
+      entity = "&#38;";
+    } else continue;
+    out += last === i ? entity : text.slice(last, i) + entity;
+    last = i + 1;
+  }
+  if (last === 0) return text;
+  return last === n ? out : out + text.slice(last);
 }
 
 /** Texts print escaped and numbers in decimal form; missing, null, truth values, records and lists print nothing. */
@@ -68,13 +90,15 @@ function indexed(o: unknown, key: unknown): unknown {
 }
 
 /** A free name: the render data's own member, else a helper, else missing. */
-function lookup(f: Frame, n: string): unknown {
-  const d = f.d;
+function lookup(d: Record<string, unknown>, h: Helpers | undefined, n: string): unknown {
   const v = d[n];
   if (v !== undefined && (typeof v !== "function" || hasOwn.call(d, n))) return v;
-  const h = f.h;
   if (h !== undefined && hasOwn.call(h, n)) return h[n];
   return undefined;
+}
+
+function fault(p: string): never {
+  throw new TemplateFault(`reading ${p} of nothing`);
 }
 
 // Methods a template may call, by the kind of value they are called on.
@@ -133,8 +157,69 @@ const BINARY: Record<string, Binary> = {
 
 class Compiler {
   private readonly slots = new Map<string, number>();
+  private readonly free = new Map<string, number>();
   constructor(locals: Set<string>) {
     for (const n of locals) this.slots.set(n, this.slots.size);
+  }
+  /** The names the template reads from the data or the helpers, by their index in the frame. */
+  get freeNames(): string[] {
+    return [...this.free.keys()];
+  }
+  private freeIndex(n: string): number {
+    let i = this.free.get(n);
+    if (i === undefined) {
+      i = this.free.size;
+      this.free.set(n, i);
+    }
+    return i;
+  }
+
+  /** A member chain on a name (`row.a.b`) read in one closure, the most frequent shape in row templates. */
+  private chain(e: Expr & { k: "mem" }): Eval | undefined {
+    const keys: string[] = [];
+    let base: Expr = e;
+    while (base.k === "mem") {
+      keys.unshift(base.p);
+      base = base.o;
+    }
+    if (base.k !== "name") return undefined;
+    const s = this.slots.get(base.n);
+    const local = s !== undefined;
+    const i = local ? s : this.freeIndex(base.n);
+    if (keys.length === 1) {
+      const p = keys[0] as string;
+      if (local) {
+        return (f) => {
+          const o = f.l[i];
+          if (o === undefined || o === null) fault(p);
+          const v = (o as Record<string, unknown>)[p];
+          return typeof v === "function" ? undefined : v;
+        };
+      }
+      return (f) => {
+        const o = f.n[i];
+        if (o === undefined || o === null) fault(p);
+        const v = (o as Record<string, unknown>)[p];
+        return typeof v === "function" ? undefined : v;
+      };
+    }
+    if (keys.length === 2) {
+      const [p, q] = keys as [string, string];
+      return (f) => {
+        const o = local ? f.l[i] : f.n[i];
+        if (o === undefined || o === null) fault(p);
+        const v = (o as Record<string, unknown>)[p];
+        if (v === undefined || v === null) fault(q);
+        if (typeof v === "function") return undefined;
+        const w = (v as Record<string, unknown>)[q];
+        return typeof w === "function" ? undefined : w;
+      };
+    }
+    return (f) => {
+      let o = local ? f.l[i] : f.n[i];
+      for (const p of keys) o = member(o, p);
+      return o;
+    };
   }
   get size(): number {
     return this.slots.size;
@@ -155,10 +240,12 @@ class Compiler {
       case "name": {
         const s = this.slots.get(e.n);
         if (s !== undefined) return (f) => f.l[s];
-        const n = e.n;
-        return (f) => lookup(f, n);
+        const i = this.freeIndex(e.n);
+        return (f) => f.n[i];
       }
       case "mem": {
+        const fused = this.chain(e);
+        if (fused !== undefined) return fused;
         const o = this.expr(e.o);
         const p = e.p;
         return (f) => member(o(f), p);
@@ -202,8 +289,13 @@ class Compiler {
         };
       }
       case "arr": {
-        const items = e.e.map((x) => this.expr(x));
-        return (f) => items.map((x) => x(f));
+        const items = e.e.map((x) => this.operand(x));
+        const n = items.length;
+        return (f) => {
+          const list = new Array(n);
+          for (let i = 0; i < n; i++) list[i] = read(f, items[i] as Operand);
+          return list;
+        };
       }
       case "obj": {
         const keys = e.keys;
@@ -249,7 +341,13 @@ class Compiler {
   }
 
   private call(callee: Expr, args: Expr[]): Eval {
-    const a = args.map((x) => this.expr(x));
+    const ops = args.map((x) => this.operand(x));
+    const count = ops.length;
+    const values = (f: Frame): unknown[] => {
+      const list = new Array(count);
+      for (let i = 0; i < count; i++) list[i] = read(f, ops[i] as Operand);
+      return list;
+    };
     if (callee.k === "mem" || callee.k === "idx") {
       const o = this.expr(callee.o);
       if (callee.k === "mem") {
@@ -257,20 +355,14 @@ class Compiler {
         return (f) => {
           const r = o(f);
           if (r === undefined || r === null) throw new TemplateFault(`calling ${name} of nothing`);
-          return method(name, r).apply(
-            r,
-            a.map((x) => x(f)),
-          );
+          return method(name, r).apply(r, values(f));
         };
       }
       const key = this.expr(callee.p);
       return (f) => {
         const r = o(f);
         if (r === undefined || r === null) throw new TemplateFault("calling a method of nothing");
-        return method(String(key(f)), r).apply(
-          r,
-          a.map((x) => x(f)),
-        );
+        return method(String(key(f)), r).apply(r, values(f));
       };
     }
     if (callee.k !== "name" || this.slots.has(callee.n)) {
@@ -280,43 +372,83 @@ class Compiler {
       };
     }
     const n = callee.n;
+    const i = this.freeIndex(n);
     const get = (f: Frame): Method => {
-      const fn = lookup(f, n);
+      const fn = f.n[i];
       if (typeof fn !== "function") throw new TemplateFault(`${n} is not an operation`);
       return fn as Method;
     };
-    switch (a.length) {
+    switch (count) {
       case 0:
         return (f) => get(f)();
       case 1: {
-        const [a0] = a as [Eval];
-        return (f) => get(f)(a0(f));
+        const [x] = ops as [Operand];
+        return (f) => get(f)(read(f, x));
       }
       case 2: {
-        const [a0, a1] = a as [Eval, Eval];
-        return (f) => get(f)(a0(f), a1(f));
+        const [x, y] = ops as [Operand, Operand];
+        return (f) => get(f)(read(f, x), read(f, y));
       }
       case 3: {
-        const [a0, a1, a2] = a as [Eval, Eval, Eval];
-        return (f) => get(f)(a0(f), a1(f), a2(f));
+        const [x, y, z] = ops as [Operand, Operand, Operand];
+        return (f) => get(f)(read(f, x), read(f, y), read(f, z));
       }
       default:
-        return (f) => get(f)(...a.map((x) => x(f)));
+        return (f) => get(f)(...values(f));
     }
+  }
+
+  // ---- operands ---------------------------------------------------------------------------------------
+
+  /**
+   * The simple shapes (a literal, a name, a name's member) as data read by one shared function, which the
+   * script engine inlines into the closure that uses it; other shapes become a closure of their own.
+   */
+  operand(e: Expr): Operand {
+    if (e.k === "lit") return { k: LIT, i: 0, p: "", v: e.v, e: undefined };
+    if (e.k === "name") {
+      const s = this.slots.get(e.n);
+      if (s !== undefined) return { k: LOCAL, i: s, p: "", v: undefined, e: undefined };
+      return { k: FREE, i: this.freeIndex(e.n), p: "", v: undefined, e: undefined };
+    }
+    if (e.k === "mem" && e.o.k === "name") {
+      const s = this.slots.get(e.o.n);
+      if (s !== undefined) return { k: LOCAL_MEMBER, i: s, p: e.p, v: undefined, e: undefined };
+      return { k: FREE_MEMBER, i: this.freeIndex(e.o.n), p: e.p, v: undefined, e: undefined };
+    }
+    return { k: CLOSURE, i: 0, p: "", v: undefined, e: this.expr(e) };
+  }
+
+  /** A condition: comparisons of simple operands are read without a closure per side. */
+  private condition(e: Expr): (f: Frame) => boolean {
+    if (e.k === "bin" && hasOwn.call(COMPARISONS, e.op)) {
+      const code = COMPARISONS[e.op] as number;
+      const x = this.operand(e.a);
+      const y = this.operand(e.b);
+      return (f) => compare(code, read(f, x), read(f, y));
+    }
+    if (e.k === "un" && e.op === "!") {
+      const x = this.operand(e.a);
+      return (f) => !read(f, x);
+    }
+    const x = this.operand(e);
+    return (f) => !!read(f, x);
   }
 
   // ---- statements ---------------------------------------------------------------------------------------
 
-  stmt(s: Stmt): Run | undefined {
+  stmt(s: Stmt): Step | undefined {
     switch (s.k) {
-      case "text": {
-        const v = s.v;
+      case "text":
+        return s.v;
+      case "print": {
+        const x = this.operand(s.e);
         return (f) => {
-          f.o += v;
+          const v = read(f, x);
+          if (typeof v === "string") f.o += escapeHtml(v);
+          else if (typeof v === "number") f.o += String(v);
         };
       }
-      case "print":
-        return this.print(s.e);
       case "expr": {
         const e = this.expr(s.e);
         return (f) => {
@@ -324,38 +456,43 @@ class Compiler {
         };
       }
       case "var": {
-        const runs: Run[] = [];
+        const steps: Step[] = [];
         for (const d of s.d) {
           if (d.e === undefined) continue;
           const slot = this.slot(d.n);
-          const e = this.expr(d.e);
-          runs.push((f) => {
-            f.l[slot] = e(f);
+          const x = this.operand(d.e);
+          steps.push((f) => {
+            f.l[slot] = read(f, x);
           });
         }
-        return sequence(runs);
+        return sequence(steps);
       }
       case "if": {
-        const t = this.expr(s.t);
-        const a = this.stmt(s.a) ?? noop;
+        const t = this.condition(s.t);
+        const a = this.stmt(s.a) ?? "";
         if (s.b === undefined) {
+          if (typeof a === "string") {
+            return (f) => {
+              if (t(f)) f.o += a;
+            };
+          }
           return (f) => {
             if (t(f)) a(f);
           };
         }
-        const b = this.stmt(s.b) ?? noop;
+        const b = this.stmt(s.b) ?? "";
         return (f) => {
-          if (t(f)) a(f);
-          else b(f);
+          if (t(f)) run(f, a);
+          else run(f, b);
         };
       }
       case "for": {
-        const init = s.init === undefined ? noop : (this.stmt(s.init) ?? noop);
-        const test = s.test === undefined ? () => true : this.expr(s.test);
+        const init = s.init === undefined ? "" : (this.stmt(s.init) ?? "");
+        const test = s.test === undefined ? () => true : this.condition(s.test);
         const upd = s.upd === undefined ? noop : this.expr(s.upd);
-        const body = this.stmt(s.body) ?? noop;
+        const body = this.stmt(s.body) ?? "";
         return (f) => {
-          for (init(f); test(f); upd(f)) body(f);
+          for (run(f, init); test(f); upd(f)) run(f, body);
         };
       }
       case "block":
@@ -363,23 +500,85 @@ class Compiler {
     }
   }
 
-  private print(e: Expr): Run {
-    const v = this.expr(e);
-    return (f) => {
-      const x = v(f);
-      if (typeof x === "string") f.o += escapeHtml(x);
-      else if (typeof x === "number") f.o += String(x);
-    };
-  }
-
-  block(stmts: Stmt[]): Run | undefined {
-    const runs: Run[] = [];
+  block(stmts: Stmt[]): Step | undefined {
+    const steps: Step[] = [];
     for (const s of mergeTexts(stmts)) {
       const r = this.stmt(s);
-      if (r !== undefined) runs.push(r);
+      if (r === undefined || r === "") continue;
+      const last = steps[steps.length - 1];
+      if (typeof r === "string" && typeof last === "string") steps[steps.length - 1] = last + r;
+      else steps.push(r);
     }
-    return sequence(runs);
+    return sequence(steps);
   }
+}
+
+/** A statement's work: markup to copy, or an operation on the frame. */
+type Step = string | Run;
+
+function run(f: Frame, step: Step): void {
+  if (typeof step === "string") f.o += step;
+  else step(f);
+}
+
+const LIT = 0;
+const FREE = 1;
+const LOCAL = 2;
+const FREE_MEMBER = 3;
+const LOCAL_MEMBER = 4;
+const CLOSURE = 5;
+
+interface Operand {
+  k: number;
+  i: number;
+  p: string;
+  v: unknown;
+  e: Eval | undefined;
+}
+
+function read(f: Frame, x: Operand): unknown {
+  switch (x.k) {
+    case LIT:
+      return x.v;
+    case FREE:
+      return f.n[x.i];
+    case LOCAL:
+      return f.l[x.i];
+    case FREE_MEMBER:
+    case LOCAL_MEMBER: {
+      const o = x.k === FREE_MEMBER ? f.n[x.i] : f.l[x.i];
+      if (o === undefined || o === null) fault(x.p);
+      const v = (o as Record<string, unknown>)[x.p];
+      return typeof v === "function" ? undefined : v;
+    }
+    default:
+      return (x.e as Eval)(f);
+  }
+}
+
+const COMPARISONS: Record<string, number> = { "==": 0, "!=": 1, "===": 2, "!==": 3, "<": 4, "<=": 5, ">": 6, ">=": 7 };
+
+function compare(code: number, a: unknown, b: unknown): boolean {
+  /* biome-ignore-start lint/suspicious/noDoubleEquals: loose on purpose */
+  switch (code) {
+    case 0:
+      return a == b;
+    case 1:
+      return a != b;
+    case 2:
+      return a === b;
+    case 3:
+      return a !== b;
+    case 4:
+      return (a as number) < (b as number);
+    case 5:
+      return (a as number) <= (b as number);
+    case 6:
+      return (a as number) > (b as number);
+    default:
+      return (a as number) >= (b as number);
+  }
+  /* biome-ignore-end lint/suspicious/noDoubleEquals: loose on purpose */
 }
 
 const noop: Run = () => {};
@@ -396,53 +595,61 @@ function mergeTexts(stmts: Stmt[]): Stmt[] {
   return out;
 }
 
-function sequence(runs: Run[]): Run | undefined {
-  switch (runs.length) {
+function sequence(steps: Step[]): Step | undefined {
+  switch (steps.length) {
     case 0:
       return undefined;
     case 1:
-      return runs[0];
+      return steps[0];
     case 2: {
-      const [a, b] = runs as [Run, Run];
+      const [a, b] = steps as [Step, Step];
       return (f) => {
-        a(f);
-        b(f);
+        run(f, a);
+        run(f, b);
       };
     }
     case 3: {
-      const [a, b, c] = runs as [Run, Run, Run];
+      const [a, b, c] = steps as [Step, Step, Step];
       return (f) => {
-        a(f);
-        b(f);
-        c(f);
+        run(f, a);
+        run(f, b);
+        run(f, c);
       };
     }
     default: {
-      const n = runs.length;
+      const n = steps.length;
       return (f) => {
-        for (let i = 0; i < n; i++) (runs[i] as Run)(f);
+        for (let i = 0; i < n; i++) run(f, steps[i] as Step);
       };
     }
   }
 }
 
 function build(text: string): Render {
-  let run: Run | undefined;
+  let body: Step | undefined;
   let size: number;
+  let names: string[];
   try {
     const program = parse(text);
     const compiler = new Compiler(program.locals);
-    run = compiler.block(program.body);
+    body = compiler.block(program.body);
     size = compiler.size;
+    names = compiler.freeNames;
   } catch {
     return () => TEMPLATE_ERROR;
   }
-  if (run === undefined) return () => "";
-  const body = run;
+  if (body === undefined) return () => "";
+  // Markup alone renders as itself.
+  if (typeof body === "string") return () => body;
+  const steps = body;
+  const count = names.length;
   return (data, helpers) => {
-    const f = new Frame(data ?? {}, helpers, size);
+    const d = data ?? {};
+    const values = new Array(count);
+    for (let i = 0; i < count; i++) values[i] = lookup(d, helpers, names[i] as string);
+    const f = new Frame(values, size);
     try {
-      body(f);
+      steps(f);
     } catch {
       return TEMPLATE_ERROR;
     }
