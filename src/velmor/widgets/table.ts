@@ -5,6 +5,10 @@
 
 import type { Velmor } from "../namespace.ts";
 import type { AnyWidgetKind } from "../registry.ts";
+import { down } from "./down.ts";
+import { loading } from "./loading.ts";
+import { panel } from "./panel.ts";
+import { search } from "./search.ts";
 
 /** Registration order; a kind's slot is fixed whether or not it exists yet. */
 export const widgetOrder = [
@@ -27,13 +31,13 @@ export type WidgetName = (typeof widgetOrder)[number];
 /** The kinds that exist, by name. Fill in as the kind files land. */
 export const widgetKinds: Partial<Record<WidgetName, AnyWidgetKind>> = {
   // camera,
-  // down,
-  // panel,
+  down,
+  panel,
   // tab,
   // list,
   // pageList,
-  // search,
-  // loading,
+  search,
+  loading,
   // select,
   // calendar,
   // letterFilter,
