@@ -227,19 +227,12 @@ export function createWidgetRegistry(v: Velmor): WidgetRegistry {
   return registry;
 }
 
-/** The element data access of a collection, as the instance map needs it. */
-interface DataAccess {
-  data(name: string): unknown;
-  data(name: string, value: unknown): unknown;
-}
-
 function instanceMap(host: Collection): InstanceMap {
-  const data = host as unknown as DataAccess;
-  const existing = data.data(widgetsDataName);
+  const existing = host.data(widgetsDataName);
   if (existing !== null && typeof existing === "object") return existing as InstanceMap;
   // keys are module names chosen by screens; no prototype, so none of them reaches Object.prototype
   const map: InstanceMap = Object.create(null);
-  data.data(widgetsDataName, map);
+  host.data(widgetsDataName, map);
   return map;
 }
 
