@@ -206,6 +206,15 @@ describe("faults", () => {
     ["else without if", "<% else { } %>", {}],
     ["assignment to a member", "<% a.b = 1 %>", { a: {} }],
     ["counting a member", "<% a.b++ %>", { a: { b: 1 } }],
+    [
+      "a data member that throws when read",
+      "<%= a %>",
+      Object.defineProperty({}, "a", {
+        get() {
+          throw new Error("x");
+        },
+      }),
+    ],
   ])("%s", (_, text, data) => {
     expect(render(text, data)).toBe(TEMPLATE_ERROR);
   });

@@ -645,15 +645,15 @@ function build(text: string): Render {
   const count = names.length;
   return (data, helpers) => {
     const d = data ?? {};
-    const values = new Array(count);
-    for (let i = 0; i < count; i++) values[i] = lookup(d, helpers, names[i] as string);
-    const f = new Frame(values, size);
     try {
+      const values = new Array(count);
+      for (let i = 0; i < count; i++) values[i] = lookup(d, helpers, names[i] as string);
+      const f = new Frame(values, size);
       steps(f);
+      return f.o;
     } catch {
       return TEMPLATE_ERROR;
     }
-    return f.o;
   };
 }
 
