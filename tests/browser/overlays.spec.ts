@@ -1,0 +1,48 @@
+import { centreOf, expect, tapAt, test } from "./fixtures.ts";
+
+test.describe("overlay and drop-down", () => {
+  test.beforeEach(async ({ page, openTestPage }) => {
+    await openTestPage("overlays");
+    await expect(page.locator("body")).toHaveAttribute("data-ready", "yes");
+  });
+
+  test("a shown overlay takes the taps on what lies under it", async ({ page }) => {
+    const under = await centreOf(page, "#under");
+    await tapAt(page, under);
+    await expect(page.locator("#taps")).toHaveText("1");
+
+    await tapAt(page, await centreOf(page, "#showLoading"));
+    const overlay = page.locator(".contaier > .widget-loading3");
+    await expect(overlay).toBeVisible();
+    await expect(overlay).toHaveText("数据加载中...");
+    await tapAt(page, under);
+    await expect(page.locator("#taps")).toHaveText("1");
+    // the header above the content region stays usable
+    expect(await page.evaluate(() => document.elementFromPoint(187, 22)?.closest(".bar") !== null)).toBe(true);
+
+    await page.evaluate(() => (window as unknown as { hideLoading: () => void }).hideLoading());
+    await expect(overlay).toBeHidden();
+    await tapAt(page, under);
+    await expect(page.locator("#taps")).toHaveText("2");
+  });
+
+  test("the menu opens under the title, keeps open on its items and closes on a touch outside", async ({ page }) => {
+    const menu = page.locator(".widget-down1 .down-hide");
+    await expect(menu).toBeHidden();
+    await tapAt(page, await centreOf(page, ".bar-title"));
+    await expect(page.locator(".widget-down1")).toHaveClass(/widget-down-activity/);
+    await expect(menu).toBeVisible();
+    await expect(menu.locator(".down-item")).toHaveText(["全部客户", "潜在客户", "意向客户"]);
+    await expect(menu.locator(".down-item.selected")).toHaveText("全部客户");
+
+    await tapAt(page, await centreOf(page, ".down-item.\\33 "));
+    await expect(page.locator("#log")).toHaveText("item 3;");
+    await expect(menu).toBeVisible();
+    await expect(menu.locator(".down-item.selected")).toHaveText("意向客户");
+
+    await tapAt(page, { x: 187, y: 500 });
+    await expect(menu).toBeHidden();
+    await expect(page.locator(".bar-title")).toHaveText("客户资料");
+    await expect(page.locator("#log")).toHaveText("item 3;closed;");
+  });
+});
