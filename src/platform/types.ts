@@ -44,7 +44,7 @@ export interface UploadRequest {
   url: string;
   /** Each field becomes a part of its own. */
   fields: Record<string, string>;
-  /** Sent as the part "image". */
+  /** Sent as the part "image", declared as "multipart/form-data" as the CRM server has always received it. */
   picture: PictureRef;
 }
 
