@@ -5,10 +5,14 @@
 
 import type { Velmor } from "../namespace.ts";
 import type { AnyWidgetKind } from "../registry.ts";
+import { camera } from "./camera.ts";
 import { down } from "./down.ts";
+import { letterFilter } from "./letterFilter.ts";
 import { loading } from "./loading.ts";
 import { panel } from "./panel.ts";
 import { search } from "./search.ts";
+import { swipeOperate } from "./swipeOperate.ts";
+import { tab } from "./tab.ts";
 
 /** Registration order; a kind's slot is fixed whether or not it exists yet. */
 export const widgetOrder = [
@@ -30,18 +34,18 @@ export type WidgetName = (typeof widgetOrder)[number];
 
 /** The kinds that exist, by name. Fill in as the kind files land. */
 export const widgetKinds: Partial<Record<WidgetName, AnyWidgetKind>> = {
-  // camera,
+  camera,
   down,
   panel,
-  // tab,
+  tab,
   // list,
   // pageList,
   search,
   loading,
   // select,
   // calendar,
-  // letterFilter,
-  // swipeOperate,
+  letterFilter,
+  swipeOperate,
 };
 
 /** Registers every kind present, each followed by its element method. */
