@@ -7,6 +7,9 @@
 import type { Platform } from "../platform/types.ts";
 import { $ } from "./dom/collection.ts";
 import { installEntry } from "./entry.ts";
+import { installScrollArea } from "./extensions/scrollArea.ts";
+import { installSerializeForm } from "./extensions/serializeForm.ts";
+import { installSubmitForm } from "./extensions/submitForm.ts";
 import { installInitial } from "./modules/initial.ts";
 import { installSystemModule } from "./modules/system.ts";
 import { installUserModule } from "./modules/user.ts";
@@ -104,12 +107,8 @@ export interface Velmor {
 /** A block installer: receives the namespace being built and the platform. */
 export type BlockInstaller = (v: Velmor, platform: Platform) => void;
 
-/**
- * Element extensions, in this order: installScrollArea (extensions/scrollArea.ts), installSubmitForm
- * (extensions/submitForm.ts), installSerializeForm (extensions/serializeForm.ts).
- * TO FILL: import each installer and list it here as its file lands.
- */
-const extensionBlock: readonly BlockInstaller[] = [];
+/** Element extensions, in this order: scroll areas, form submission, form serialisation. */
+const extensionBlock: readonly BlockInstaller[] = [installScrollArea, installSubmitForm, installSerializeForm];
 
 /**
  * Modules, in this order: user, then system (which reads the stored addresses at this moment), then the
