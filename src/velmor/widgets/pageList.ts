@@ -1,0 +1,254 @@
+/**
+ * The paged list of every list screen: one page of a list action at a time, with the pager "上一页",
+ * "下一页" and "共n/m页" under it.
+ *
+ * It also remembers the page: whenever it asks for a page it writes "#" and the page number into the
+ * screen's location (replacing the history entry, so paging adds none) and appends them to every row link
+ * of class `main`, so a record's screen returns to the same page. Each page request supersedes the ones
+ * before it, so the page last asked for is the one that stays shown; after a failure the page number, the
+ * fragment and the pager go back to the page still shown.
+ */
+
+import type { Collection } from "../dom/collection.ts";
+import { deepMerge, isPlainRecord, shallowMerge } from "../merge.ts";
+import type { Velmor } from "../namespace.ts";
+import { defineWidget, type WidgetMethod } from "../registry.ts";
+import { buildListFrame, hideUntilRevealed, type ListFrame, RowCount, showCover } from "./listFrame.ts";
+import {
+  alertFailure,
+  defaultPlaceholder,
+  failedLoadMessage,
+  type ListReply,
+  RowRequests,
+  renderRows,
+  replyPageCount,
+  toPage,
+} from "./rowLoader.ts";
+
+export type PageListCompletion = (this: PageListInstance, reply: ListReply) => void;
+
+export interface PageListOptions {
+  /** Address of the list action, with its fixed parameters. */
+  url: string;
+  /** Request parameters; the widget's own copy, updated by every request. `page` starts without a fragment. */
+  param: Record<string, unknown>;
+  template: unknown;
+  initialLoad: boolean;
+  placeholder: unknown;
+  onLoad?: (this: PageListInstance, reply: ListReply) => void;
+}
+
+export interface PageListInstance {
+  host: Collection;
+  element: HTMLElement;
+  options: PageListOptions;
+  /** The rows container `scroll-list`: screens find their rows through it. */
+  listElement: HTMLElement;
+  loadingElement: HTMLElement;
+  /** The pager `w-page1`, right after the list element. */
+  pageElement: HTMLElement;
+  currentPage: number;
+  pageCount: number;
+  /** Laid over `param` before every request (`setParam`). */
+  extraParam: Record<string, unknown>;
+  _state: PageListState;
+  getData(param?: Record<string, unknown> | PageListCompletion, completion?: PageListCompletion): void;
+  setParam(param: Record<string, unknown>): void;
+  refreshData(param?: Record<string, unknown>, completion?: PageListCompletion): PageListInstance;
+  targetPageData(page: number, completion?: PageListCompletion): void;
+  prevPageData(): void;
+  nextPageData(): void;
+  findList(): PageListInstance;
+}
+
+interface PageListState {
+  v: Velmor;
+  frame: ListFrame;
+  requests: RowRequests;
+  rows: RowCount;
+  prev: HTMLElement;
+  next: HTMLElement;
+  count: HTMLElement;
+  /** The page whose rows are shown; nothing before the first page came. */
+  shownPage: number | undefined;
+  /** The page asked for first, which the fragment keeps until a page is shown. */
+  startPage: number;
+}
+
+const disabledMark = "page-disabled";
+/** Height of the pager, which the list leaves free below itself. */
+const pagerHeight = 36;
+
+const defaults = (): PageListOptions => ({
+  url: "",
+  param: { pageSize: 10, page: 1 },
+  template: undefined,
+  initialLoad: true,
+  placeholder: defaultPlaceholder,
+});
+
+/** The page a location's fragment names: only a positive whole number counts, anything else is page 1. */
+export function fragmentPage(href: string): number | undefined {
+  const at = href.indexOf("#");
+  const fragment = at === -1 ? "" : href.slice(at + 1);
+  if (fragment === "") return undefined;
+  return /^[1-9][0-9]*$/.test(fragment) ? Number(fragment) : 1;
+}
+
+/** The address with "#" and the page in place of any fragment it had. */
+export function withPage(address: string, page: number): string {
+  const at = address.indexOf("#");
+  return `${at === -1 ? address : address.slice(0, at)}#${page}`;
+}
+
+function pagerButton(doc: Document, className: string, text: string): HTMLElement {
+  const button = doc.createElement("a");
+  button.className = `${className} ${disabledMark}`;
+  button.textContent = text;
+  return button;
+}
+
+function writeFragment(list: PageListInstance, page: number): void {
+  list._state.v.platform.location.replaceHash(`#${page}`);
+}
+
+export const pageList = defineWidget<PageListOptions, PageListInstance>("pageList", (v) => ({
+  _constructor(host, options) {
+    this.host = host;
+    this.element = host[0] as HTMLElement;
+    this.options = deepMerge(defaults(), options);
+    if (!isPlainRecord(this.options.param)) this.options.param = defaults().param;
+    this.extraParam = {};
+    const doc = this.element.ownerDocument;
+    const frame = buildListFrame(this.element);
+    this.listElement = frame.rows;
+    this.loadingElement = frame.loading;
+    this.element.style.height = "auto";
+    this.element.style.bottom = `${pagerHeight}px`;
+    const pager = doc.createElement("div");
+    pager.className = "w-page1";
+    const prev = pagerButton(doc, "page-prev", "上一页");
+    const next = pagerButton(doc, "page-next", "下一页");
+    const count = doc.createElement("span");
+    count.className = "page-count";
+    pager.append(prev, count, next);
+    this.element.after(pager);
+    this.pageElement = pager;
+
+    this.currentPage = toPage(this.options.param.page);
+    this.pageCount = 1;
+    const state: PageListState = {
+      v,
+      frame,
+      requests: new RowRequests(v, () => showCover(frame, state.requests.live() > 0)),
+      rows: new RowCount(frame.rows, () => this.options.placeholder),
+      prev,
+      next,
+      count,
+      shownPage: undefined,
+      startPage: this.currentPage,
+    };
+    this._state = state;
+    host.scrollArea({});
+    const remembered = fragmentPage(v.platform.location.href());
+    if (remembered !== undefined) this.currentPage = remembered;
+    state.startPage = this.currentPage;
+    if (this.options.initialLoad === true) this.targetPageData(this.currentPage);
+    prev.addEventListener("click", () => {
+      if (!prev.classList.contains(disabledMark)) this.prevPageData();
+    });
+    next.addEventListener("click", () => {
+      if (!next.classList.contains(disabledMark)) this.nextPageData();
+    });
+    // the cover follows the requests alone; the reveal only brings the rows into view
+    hideUntilRevealed(frame, () => {});
+  },
+
+  getData(param, completion) {
+    const [extra, done] = typeof param === "function" ? [undefined, param] : [param, completion];
+    const state = this._state;
+    const sent = shallowMerge(this.options.param, this.extraParam, extra);
+    const page = toPage(sent.page);
+    state.requests.send({
+      url: String(this.options.url ?? ""),
+      param: sent,
+      reload: true,
+      tag: "page",
+      done: (outcome) => {
+        if (outcome.kind === "rows") {
+          const count = replyPageCount(outcome.reply);
+          if (count !== undefined) this.pageCount = count;
+          state.shownPage = page;
+          if (typeof done === "function") done.call(this, outcome.reply);
+          if (typeof this.options.onLoad === "function") this.options.onLoad.call(this, outcome.reply);
+          return;
+        }
+        // back to the page still shown, in the pager and in the location
+        if (state.shownPage !== undefined) {
+          this.currentPage = state.shownPage;
+          this.findList();
+        } else {
+          this.currentPage = state.startPage;
+        }
+        writeFragment(this, this.currentPage);
+        alertFailure(v, outcome, failedLoadMessage);
+      },
+    });
+  },
+
+  setParam(param) {
+    this.extraParam = shallowMerge({}, param);
+  },
+
+  refreshData(param, completion) {
+    this.setParam(param ?? {});
+    const { prev, next, count } = this._state;
+    prev.classList.add(disabledMark);
+    next.classList.add(disabledMark);
+    count.textContent = "";
+    this.targetPageData(1, completion);
+    return this;
+  },
+
+  targetPageData(page, completion) {
+    this.currentPage = toPage(page);
+    const doc = this.element.ownerDocument;
+    this.getData({ page: this.currentPage }, (reply) => {
+      const rows = renderRows(v, this.options.template, reply, doc);
+      for (const link of Array.from(rows.querySelectorAll(".main"))) {
+        const href = link.getAttribute("href");
+        if (href !== null) link.setAttribute("href", withPage(href, this.currentPage));
+      }
+      this.listElement.replaceChildren(rows);
+      this.findList();
+      if (typeof completion === "function") completion.call(this, reply);
+    });
+    writeFragment(this, this.currentPage);
+  },
+
+  prevPageData() {
+    if (this.currentPage > 1) this.currentPage -= 1;
+    this.targetPageData(this.currentPage);
+  },
+
+  nextPageData() {
+    if (this.currentPage < this.pageCount) this.currentPage += 1;
+    this.targetPageData(this.currentPage);
+  },
+
+  findList() {
+    const { rows, prev, next, count } = this._state;
+    rows.check();
+    prev.classList.toggle(disabledMark, this.currentPage <= 1);
+    next.classList.toggle(disabledMark, this.currentPage >= this.pageCount);
+    count.textContent = `共${this.currentPage}/${this.pageCount}页`;
+    this.host.scrollArea("refresh");
+    return this;
+  },
+}));
+
+declare module "../dom/collection.ts" {
+  interface Collection {
+    pageList: WidgetMethod<PageListOptions, PageListInstance>;
+  }
+}

@@ -1,0 +1,180 @@
+/**
+ * What the three row loaders (`list`, `pageList`, `select`) share: the request of one page of a list
+ * action, the checks of its `listReply`, and the bookkeeping that lets a widget ignore the replies of
+ * superseded requests and bring its overlay down whatever way a request ends.
+ *
+ * A reload (a list refresh, any page of a paged list, a select's first page and its reloads) supersedes
+ * every request sent before it: their outcomes are dropped when they arrive, since the rows they carry
+ * belong to a list that is no longer asked for. Loading more never supersedes; the widgets let only one
+ * such request be open at a time, so no page of rows is lost or doubled.
+ */
+
+import { shallowMerge } from "../merge.ts";
+import type { Velmor } from "../namespace.ts";
+
+/**
+ * `listReply`: the reply of every list action. `allNum` 0 means an empty list, whatever `result` holds.
+ */
+export interface ListReply<Row = Record<string, unknown>> {
+  /** The rows of the page asked for. */
+  result: Row[];
+  /** The number of pages for the request's `pageSize`. */
+  pageCount?: number;
+  /** The number of rows in all pages. */
+  allNum?: number;
+  [member: string]: unknown;
+}
+
+/** The rows of a list reply, or nothing when its `result` is not a list (and `allNum` is not 0). */
+export function listRows(reply: Record<string, unknown>): unknown[] | undefined {
+  if (reply.allNum === 0 || reply.allNum === "0") return [];
+  return Array.isArray(reply.result) ? reply.result : undefined;
+}
+
+/** How a request ended. */
+export type RowOutcome =
+  /** A reply record with its rows (none when `allNum` is 0); `reply.result` holds the same list. */
+  | { kind: "rows"; reply: ListReply; rows: unknown[] }
+  /** A reply record whose `result` is not a list. */
+  | { kind: "notList"; reply: Record<string, unknown> }
+  /** A reply that is not a record at all. */
+  | { kind: "notRecord"; reply: unknown }
+  /** No reply: a time-out, a failed load or an offline refusal (the transport has alerted that one). */
+  | { kind: "failed" }
+  /** A bare-text reply: the transport opened the log-in screen and handed the widget nothing. */
+  | { kind: "ended" };
+
+export interface RowRequestOptions {
+  url: string;
+  /** Sent as query parameters; copied at once, so later changes to the record do not reach this request. */
+  param: Record<string, unknown>;
+  /** A reload supersedes every request sent before it. */
+  reload: boolean;
+  /** What the widget calls this request ("refresh", "more", ...), for `live`. */
+  tag: string;
+  /** The outcome of a request that was not superseded. */
+  done(outcome: RowOutcome): void;
+  /** Runs at every end, a superseded request's included, before `done`. */
+  always?: () => void;
+}
+
+interface OpenRequest {
+  readonly tag: string;
+  readonly generation: number;
+}
+
+/**
+ * The requests of one widget. `onChange` runs after every send and every end, superseded ones included,
+ * so the widget can set its overlay from `live` at each step.
+ */
+export class RowRequests {
+  private generation = 0;
+  private readonly open = new Set<OpenRequest>();
+
+  constructor(
+    private readonly v: Velmor,
+    private readonly onChange: () => void = () => {},
+  ) {}
+
+  /** How many requests that are not superseded are still open (of one tag, or of any). */
+  live(tag?: string): number {
+    let count = 0;
+    for (const request of this.open) {
+      if (request.generation === this.generation && (tag === undefined || request.tag === tag)) count++;
+    }
+    return count;
+  }
+
+  send(options: RowRequestOptions): void {
+    if (options.reload) this.generation++;
+    const request: OpenRequest = { tag: options.tag, generation: this.generation };
+    this.open.add(request);
+    let outcome: RowOutcome | undefined;
+    const end = () => {
+      if (!this.open.delete(request)) return;
+      try {
+        options.always?.();
+        if (request.generation === this.generation) options.done(outcome ?? { kind: "ended" });
+      } finally {
+        this.onChange();
+      }
+    };
+    this.v.ajaxJsonp({
+      url: options.url,
+      data: shallowMerge({}, options.param),
+      success: (reply: unknown) => {
+        outcome = readListReply(reply);
+      },
+      error: () => {
+        outcome = { kind: "failed" };
+      },
+      // the one step every request reaches, whatever its end; the outcome is acted on here, once
+      complete: end,
+    });
+    this.onChange();
+  }
+}
+
+/** Sorts a reply into the outcomes a row loader acts on. */
+export function readListReply(reply: unknown): RowOutcome {
+  if (reply === null || typeof reply !== "object" || Array.isArray(reply)) return { kind: "notRecord", reply };
+  const record = reply as Record<string, unknown>;
+  const rows = listRows(record);
+  if (rows === undefined) return { kind: "notList", reply: record };
+  const normal = rows === record.result ? (record as ListReply) : ({ ...record, result: rows } as ListReply);
+  return { kind: "rows", reply: normal, rows };
+}
+
+/** The reply's page count when it gives one (a positive number); a missing or 0 count changes nothing. */
+export function replyPageCount(reply: ListReply): number | undefined {
+  const count = Number(reply.pageCount);
+  return Number.isFinite(count) && count > 0 ? count : undefined;
+}
+
+/** A page number: a positive whole number, else 1 (a missing or 0 `page` starts on page 1). */
+export function toPage(value: unknown): number {
+  const page = typeof value === "number" ? value : typeof value === "string" ? Number(value.trim()) : Number.NaN;
+  return Number.isInteger(page) && page > 0 ? page : 1;
+}
+
+/** Alerts a failed load, unless the device was offline: the transport has said so already. */
+export function alertFailure(v: Velmor, outcome: RowOutcome, message: string): void {
+  if (outcome.kind === "ended") return;
+  if (outcome.kind !== "failed" || v.platform.browser) {
+    v.alert(message);
+    return;
+  }
+  v.platform.network.connectionType().then(
+    (type) => {
+      if (type !== "none") v.alert(message);
+    },
+    () => v.alert(message),
+  );
+}
+
+/** The rows of a page, rendered over the reply and the global template data, as one fragment. */
+export function renderRows(v: Velmor, template: unknown, reply: ListReply, doc: Document): DocumentFragment {
+  const markup = v.template(template, reply) ?? "";
+  const holder = doc.createElement("template");
+  // the template engine escapes every value it prints; the markup around them is the screen's own
+  holder.innerHTML = markup;
+  return holder.content;
+}
+
+/** A fresh element from a placeholder option: markup text, or an element that is copied. */
+export function makePlaceholder(placeholder: unknown, doc: Document): Element {
+  if (placeholder instanceof Element) return placeholder.cloneNode(true) as Element;
+  const holder = doc.createElement("template");
+  holder.innerHTML = typeof placeholder === "string" ? placeholder.trim() : "";
+  const element = holder.content.firstElementChild;
+  if (element) return element;
+  // a text without markup still shows as a line of its own
+  const line = doc.createElement("div");
+  line.textContent = typeof placeholder === "string" ? placeholder : "";
+  return line;
+}
+
+/** The markup every list shows on an empty page. */
+export const defaultPlaceholder = '<div class="widget-empty1">暂无数据！</div>';
+
+export const failedLoadMessage = "数据加载失败！";
