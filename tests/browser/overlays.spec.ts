@@ -46,3 +46,45 @@ test.describe("overlay and drop-down", () => {
     await expect(page.locator("#log")).toHaveText("item 3;closed;");
   });
 });
+
+test.describe("search box", () => {
+  test.beforeEach(async ({ page, openTestPage }) => {
+    await openTestPage("overlays");
+    await expect(page.locator("body")).toHaveAttribute("data-ready", "yes");
+  });
+
+  test("a tap on 搜索 reaches the handler although the box loses the focus first, also while empty", async ({
+    page,
+  }) => {
+    const wrap = page.locator(".widget-search1");
+    await tapAt(page, await centreOf(page, "#systemDataSearch"));
+    await expect(wrap).toHaveClass(/widget-search-activity/);
+    await expect(page.locator(".search-button")).toBeVisible();
+    await tapAt(page, await centreOf(page, ".search-button"));
+    await expect(page.locator("#log")).toContainText("search ;");
+    await expect(page.locator("#systemDataSearch")).not.toBeFocused();
+    // emptied and without the focus, the box goes back to idle and hides its button
+    await expect(wrap).not.toHaveClass(/widget-search-activity/);
+    await expect(page.locator(".search-button")).toBeHidden();
+
+    await tapAt(page, await centreOf(page, "#systemDataSearch"));
+    await page.keyboard.type("华东");
+    await expect(page.locator(".search-clear")).toBeVisible();
+    await tapAt(page, await centreOf(page, ".search-button"));
+    await expect(page.locator("#log")).toContainText("search 华东;");
+    await expect(wrap).toHaveClass(/widget-search-activity/);
+  });
+
+  test("the clear control empties the box and leaves it focused; a tap elsewhere takes the focus", async ({ page }) => {
+    const box = page.locator("#systemDataSearch");
+    await tapAt(page, await centreOf(page, "#systemDataSearch"));
+    await page.keyboard.type("上海");
+    await tapAt(page, await centreOf(page, ".search-clear"));
+    await expect(box).toHaveValue("");
+    await expect(box).toBeFocused();
+    await expect(page.locator(".search-clear")).toBeHidden();
+    await expect(page.locator(".widget-search1")).toHaveClass(/widget-search-activity/);
+    await tapAt(page, { x: 187, y: 500 });
+    await expect(box).not.toBeFocused();
+  });
+});

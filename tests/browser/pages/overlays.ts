@@ -20,15 +20,18 @@ $(".bar-title").down({
   },
   onClose: () => note("closed"),
 });
+$("#systemDataSearch").search({ clearBtn: true, onSubmit: (instance) => note(`search ${instance.getValue()}`) });
 $(".contaier").loading({ className: "widget-loading3", text: "数据加载中...", show: false });
 
 document.getElementById("under")?.addEventListener("click", () => {
   taps.textContent = String(Number(taps.textContent) + 1);
 });
 document.getElementById("showLoading")?.addEventListener("click", () => {
+  $("#systemDataSearch").search({ clearBtn: true, onSubmit: (instance) => note(`search ${instance.getValue()}`) });
   $(".contaier").loading("show");
 });
 (window as unknown as { hideLoading: () => void }).hideLoading = () => {
+  $("#systemDataSearch").search({ clearBtn: true, onSubmit: (instance) => note(`search ${instance.getValue()}`) });
   $(".contaier").loading("hide");
 };
 document.body.dataset.ready = "yes";
