@@ -4,7 +4,7 @@ import { $ } from "../dom/collection.ts";
 import type { Velmor } from "../namespace.ts";
 import { installTransport } from "../transport.ts";
 import { installSerializeForm } from "./serializeForm.ts";
-import { encodeFormFields, installSubmitForm, type SubmitFormOptions } from "./submitForm.ts";
+import { encodeFormFields, installSubmitForm } from "./submitForm.ts";
 
 const action = "http://crm.example/mobile/service.htm?from=saveCustomer";
 
@@ -194,8 +194,14 @@ describe("submitForm", () => {
     const { platform, form, submit } = setup();
     const { after } = spies();
     const success = vi.fn();
-    const options = { after, jsonp: "jsonpcallback", success, data: "x=1" } as unknown as SubmitFormOptions;
-    $(form).submitForm(options);
+    $(form).submitForm({
+      after,
+      jsonp: "jsonpcallback",
+      // @ts-expect-error a screen cannot replace the framework's reply handling
+      success,
+      // @ts-expect-error nor give data of its own
+      data: "x=1",
+    });
     submit();
     await settle();
     const call = platform.http.next();
