@@ -85,7 +85,6 @@ export const down = defineWidget<DownOptions, DownInstance>("down", {
       // the key is a class too, so a screen can style or find one entry; a key with spaces adds none
       if (key !== "" && !/\s/.test(key)) item.classList.add(key);
       setElementData(item, "name", pair[0]);
-      item.dataset.name = key;
       item.textContent = String(pair[1] ?? "");
       menu.appendChild(item);
     }
