@@ -1,0 +1,19 @@
+/** The "我" user centre: the user's card and the total of the counts the server reports for the user. */
+import { velmor } from "../../velmor/index.ts";
+import { countsTotal } from "../home/counts.ts";
+
+velmor.app("member", () => {
+  const { $ } = velmor;
+  const content = $("#mainPage .contaier");
+  content.loading();
+  content.append(velmor.template($("#memberTemp")) ?? "");
+  content.find(".member-scroll").scrollArea();
+  content.loading("hide");
+
+  velmor.ajaxJsonp({
+    url: `${velmor.system?.serverUrl ?? ""}/mobile/service.htm?from=getAuditTotal`,
+    success(reply) {
+      $("#auditTotal").text(String(countsTotal(reply)));
+    },
+  });
+});
