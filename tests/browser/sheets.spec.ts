@@ -72,10 +72,25 @@ test.describe("slide-in sheet", () => {
     await expectClosed(page);
   });
 
-  test("a right swipe on the page itself opens the left sheet", async ({ page }) => {
+  test("a right swipe on the page opens the left sheet, which scrolls and closes on a left swipe", async ({ page }) => {
     await swipe(page, { x: 40, y: 400 }, { x: 300, y: 400 });
-    await expect(page.locator(".page-panel-left")).toHaveClass(/page-panel-activity/);
+    const sheet = page.locator(".page-panel-left");
+    await expect(sheet).toHaveClass(/page-panel-activity/);
     await expect(page.locator("#mainPage")).toHaveClass(/widget-page-panel-left/);
+    await expect(page.locator("#log")).toHaveText("navigation opened;");
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector(".page-wrap")?.getBoundingClientRect().left))
+      .toBeCloseTo((page.viewportSize()?.width ?? 375) * 0.9, 0);
+
+    const first = page.locator(".navigation-body .entry").first();
+    const before = (await first.boundingBox())?.y ?? 0;
+    await swipe(page, { x: 150, y: 550 }, { x: 150, y: 200 }, 20);
+    await expect.poll(async () => (await first.boundingBox())?.y ?? 0).toBeLessThan(before - 100);
+    await expect(sheet).toHaveClass(/page-panel-activity/);
+
+    await swipe(page, { x: 300, y: 300 }, { x: 60, y: 300 });
+    await expect(sheet).not.toHaveClass(/page-panel-activity/);
+    await expect(page.locator("#mainPage")).not.toHaveClass(/widget-page-panel-left/);
     await expect(page.locator("#log")).toHaveText("navigation opened;");
   });
 });

@@ -23,11 +23,15 @@ root.panel({
   module: "navigation",
   direction: "left",
   url: (() => {
-    const body = document.createElement("div");
+    const body = document.createElement("ul");
     body.className = "navigation-body";
-    body.textContent = "导航";
+    body.innerHTML = Array.from({ length: 40 }, (_, i) => `<li class="entry">入口${i + 1}</li>`).join("");
     return body;
   })(),
+  // the way the navigation panel scrolls: the whole sheet is the scroll area
+  onCreate() {
+    $(this.panelElement).scrollArea();
+  },
 });
 
 (root[0] as HTMLElement).addEventListener("swipeRight", () => {
