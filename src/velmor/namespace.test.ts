@@ -1,0 +1,78 @@
+import { describe, expect, it } from "vitest";
+import { fakePlatform } from "../platform/fake.ts";
+import { $ } from "./dom/collection.ts";
+import { createVelmor } from "./namespace.ts";
+
+const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("createVelmor", () => {
+  it("installs every block: namespace, utilities, template, modules, set-up; the registry's own operations", () => {
+    const v = createVelmor(fakePlatform());
+    const operations = ["module", "app", "getUrlParam", "ajaxJsonp", "isElement", "eqReplace", "splitDate", "template"];
+    expect(operations.filter((name) => typeof (v as unknown as Record<string, unknown>)[name] !== "function")).toEqual(
+      [],
+    );
+    expect([typeof v.widget.getNumber, typeof v.widget.fnMethod, typeof v.app.initial]).toEqual([
+      "function",
+      "function",
+      "function",
+    ]);
+    expect([v.app.name, v.$, typeof v.user, typeof v.system]).toEqual(["", $, "object", "object"]);
+  });
+
+  it("the system module reads the stored server address, which the entry publishes to the templates", () => {
+    const v = createVelmor(fakePlatform({ store: { serverUrl: "http://crm.example" } }));
+    v.app("login");
+    expect(v.template.getData("serverUrl")).toBe("http://crm.example");
+    expect(v.template.getData("appName")).toBe("login");
+  });
+
+  it("a screen opened before any log-in gets an empty serverUrl", () => {
+    const v = createVelmor(fakePlatform());
+    v.app("login");
+    expect(v.template.getData("serverUrl")).toBe("");
+  });
+
+  it("after loading, every touch move's default is prevented", () => {
+    createVelmor(fakePlatform());
+    const move = new Event("touchmove", { cancelable: true, bubbles: true });
+    document.body.dispatchEvent(move);
+    expect(move.defaultPrevented).toBe(true);
+  });
+});
+
+describe("a screen on the fake platform", () => {
+  it("device build: starts only after the ready notice; a confirm answered 取消 gives 2", async () => {
+    const platform = fakePlatform({ browser: false, ready: false });
+    const v = createVelmor(platform);
+    const answers: number[] = [];
+    let started = false;
+    v.app("login", () => {
+      started = true;
+      v.confirm("确定退出吗？", (answer) => answers.push(answer));
+    });
+    await nextTurn();
+    expect(started).toBe(false);
+    platform.bridge.becomeReady();
+    await nextTurn();
+    expect(started).toBe(true);
+    platform.dialogs.answer(2);
+    expect(answers).toEqual([2]);
+  });
+
+  it("browser build: a reply that is not a call of the named function reaches error without running", async () => {
+    const platform = fakePlatform();
+    const v = createVelmor(platform);
+    const outcome: string[] = [];
+    platform.http.reply(undefined, "alert(1)");
+    v.ajaxJsonp({
+      url: "http://crm.example/mobile/service.htm?from=logout",
+      success: () => outcome.push("success"),
+      error: () => outcome.push("error"),
+      complete: () => outcome.push("complete"),
+    });
+    await nextTurn();
+    expect(outcome).toEqual(["error", "complete"]);
+    expect(platform.dialogs.messages()).toEqual([]);
+  });
+});
