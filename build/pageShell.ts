@@ -90,6 +90,7 @@ export function renderShell(source: string, pageFile: string): string {
 <meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}">
 <meta name="format-detection" content="telephone=no">
 <title>${WINDOW_TITLE}</title>
+<link rel="icon" href="data:,">
 <link rel="stylesheet" href="${relativeTo(pageFile, styleSheet)}">
 </head>
 <body>
