@@ -12,7 +12,15 @@ const root = resolve(import.meta.dirname, "../..");
 /** Where the test-only pages of each build flavour are served; the origin never reaches a network. */
 export const TEST_ORIGIN = "http://velmor.test";
 
-export type Flavour = "browser" | "device";
+/** Test-only pages of each build flavour, and the app's own two builds. */
+export type Flavour = "browser" | "device" | "app-browser" | "app-device";
+
+const buildFolders: Record<Flavour, string> = {
+  browser: resolve(root, "dist/test/browser"),
+  device: resolve(root, "dist/test/device"),
+  "app-browser": resolve(root, "dist/browser"),
+  "app-device": resolve(root, "www"),
+};
 
 const types: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -131,7 +139,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await page.route(`${TEST_ORIGIN}/__test__/**`, (route) => {
       const path = new URL(route.request().url()).pathname.replace(/^\/__test__\//, "");
       const [flavour, ...rest] = path.split("/");
-      return fulfilFromFolder(route, resolve(root, "dist/test", flavour ?? ""), rest.join("/"));
+      return fulfilFromFolder(
+        route,
+        buildFolders[flavour as Flavour] ?? resolve(root, "dist/test/none"),
+        rest.join("/"),
+      );
     });
     await use(async (name, options = {}) => {
       const flavour = options.flavour ?? "browser";

@@ -16,3 +16,16 @@ for (const flavour of ["browser", "device"] as const) {
     expect(problems).toEqual([]);
   });
 }
+
+for (const flavour of ["app-browser", "app-device"] as const) {
+  test(`the log-in screen of the ${flavour.slice(4)} build starts without errors`, async ({ page, openTestPage }) => {
+    const problems: string[] = [];
+    page.on("pageerror", (error) => problems.push(error.message));
+    await openTestPage("index", { flavour });
+    // the page function ran: the demo case fills in the demo account
+    await expect(page.locator("#username")).toHaveValue(/.+/);
+    await expect(page.locator("#saleLink")).toHaveAttribute("href", /trialEntry/);
+    expect(await page.evaluate(() => typeof window.velmor?.ajaxJsonp)).toBe("function");
+    expect(problems).toEqual([]);
+  });
+}
