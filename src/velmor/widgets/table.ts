@@ -5,12 +5,16 @@
 
 import type { Velmor } from "../namespace.ts";
 import type { AnyWidgetKind } from "../registry.ts";
+import { calendar } from "./calendar.ts";
 import { camera } from "./camera.ts";
 import { down } from "./down.ts";
 import { letterFilter } from "./letterFilter.ts";
+import { list } from "./list.ts";
 import { loading } from "./loading.ts";
+import { pageList } from "./pageList.ts";
 import { panel } from "./panel.ts";
 import { search } from "./search.ts";
+import { select } from "./select.ts";
 import { swipeOperate } from "./swipeOperate.ts";
 import { tab } from "./tab.ts";
 
@@ -38,12 +42,12 @@ export const widgetKinds: Partial<Record<WidgetName, AnyWidgetKind>> = {
   down,
   panel,
   tab,
-  // list,
-  // pageList,
+  list,
+  pageList,
   search,
   loading,
-  // select,
-  // calendar,
+  select,
+  calendar,
   letterFilter,
   swipeOperate,
 };
