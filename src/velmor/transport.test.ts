@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ConnectionType, HttpResponse, Platform } from "../platform/types.ts";
+import { $ } from "./dom/collection.ts";
 import type { AjaxOptions, Velmor } from "./namespace.ts";
 import { getUrlParam, installTransport, isElement } from "./transport.ts";
 
@@ -26,8 +27,11 @@ describe("isElement", () => {
   const element = document.createElement("div");
   it.each([
     ["an element", element, true],
-    ["a list-like collection of an element", { length: 1, 0: element }, true],
-    ["an empty collection", { length: 0 }, false],
+    ["a collection of an element", $(element), true],
+    ["a collection built from new markup", $("<p>x</p>"), true],
+    ["an empty collection", $([]), false],
+    ["a plain list of an element", [element], false],
+    ["a list-like record of an element", { length: 1, 0: element }, false],
     ["a plain record", { nodeName: "DIV" }, false],
     ["a text", "<div></div>", false],
     ["nothing", undefined, false],

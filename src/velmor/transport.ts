@@ -6,6 +6,7 @@
  */
 
 import type { Platform } from "../platform/types.ts";
+import { Collection } from "./dom/collection.ts";
 import { shallowMerge } from "./merge.ts";
 import type { AjaxOptions, Velmor } from "./namespace.ts";
 
@@ -37,10 +38,8 @@ export function getUrlParam(address: string, name: string): string | undefined {
 /** An element, or a collection (array-like) whose first member is an element. */
 export function isElement(value: unknown): boolean {
   if (value === null || typeof value !== "object") return false;
-  let candidate: unknown = value;
-  if (!("nodeName" in value) && "length" in value && typeof value.length === "number") {
-    candidate = value.length > 0 ? (value as ArrayLike<unknown>)[0] : undefined;
-  }
+  // a collection of the toolkit counts by its first member; a plain list is not an element
+  const candidate: unknown = value instanceof Collection ? value[0] : value;
   return typeof Element !== "undefined" && candidate instanceof Element;
 }
 
