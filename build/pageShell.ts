@@ -50,9 +50,22 @@ export const CONTENT_SECURITY_POLICY = [
 const root = resolve(import.meta.dirname, "..");
 const styleSheet = resolve(root, "app/css/velmor.css");
 
+const namedCharacters: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"', apos: "'" };
+
+/** An attribute value as HTML reads it: character references stand for their characters. */
+function decodeAttribute(value: string): string {
+  return value.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (whole, name: string) => {
+    if (name[0] === "#") {
+      const code = name[1] === "x" || name[1] === "X" ? Number.parseInt(name.slice(2), 16) : Number(name.slice(1));
+      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+    }
+    return namedCharacters[name.toLowerCase()] ?? whole;
+  });
+}
+
 function attributes(text: string): Record<string, string> {
   const found: Record<string, string> = {};
-  for (const m of text.matchAll(/([\w-]+)="([^"]*)"/g)) found[m[1]!] = m[2]!;
+  for (const m of text.matchAll(/([\w-]+)="([^"]*)"/g)) found[m[1]!] = decodeAttribute(m[2]!);
   return found;
 }
 

@@ -1,0 +1,38 @@
+import { resolve } from "node:path";
+import { describe, expect, it } from "vitest";
+import { renderShell } from "./pageShell.ts";
+
+const pageFile = resolve(import.meta.dirname, "../app/sample.html");
+const render = (attributes: string, inner = "<p>body</p>") =>
+  renderShell(`<velmor-page script="src/screens/sample.ts" ${attributes}>${inner}</velmor-page>`, pageFile);
+
+describe("page shell", () => {
+  it.each([
+    ["a character reference", 'back-text="&lt;返回"', ">&#60;返回</a>"],
+    ["a numeric reference", 'back-text="&#60;返回"', ">&#60;返回</a>"],
+    ["a raw character", 'back-text="<返回"', ">&#60;返回</a>"],
+    ["an ampersand", 'back-text="A&amp;B"', ">A&#38;B</a>"],
+    ["an unknown reference, kept as text", 'back-text="&nope;"', ">&#38;nope;</a>"],
+  ])("prints the bar's link text once escaped from %s", (_case, text, printed) => {
+    expect(render(`title="服务器配置" back="index.html" ${text}`)).toContain(printed);
+  });
+
+  it("gives every page the shared head and the root, with the bar only when a title is given", () => {
+    const withBar = render('title="维墨CRM" back="index.html" back-id="quit" back-text="退出"');
+    expect(withBar).toContain("<title>维墨客户关系管理系统</title>");
+    expect(withBar).toContain('<meta http-equiv="Content-Security-Policy"');
+    expect(withBar).toContain('<div id="mainPage" class="widget-page"><header class="bar">');
+    expect(withBar).toContain(
+      '<a id="quit" class="bar-left" href="index.html">退出</a><h1 class="bar-title">维墨CRM</h1>',
+    );
+    expect(withBar).toContain('<script type="module" src="../src/screens/sample.ts"></script>');
+    expect(render("")).toContain('<div id="mainPage" class="widget-page"><p>body</p></div>');
+  });
+
+  it("expands the tab bar with the named tab current", () => {
+    const page = render("", '<velmor-tabbar current="tool"></velmor-tabbar>');
+    expect(page).toContain('<i class="ico-test3_on"></i><span class="text_on">办公</span>');
+    expect(page).toContain('href="member_audit.html?range=1"><i class="ico-test2"></i><span class="text">工作</span>');
+    expect(page.match(/_on"/g)).toHaveLength(2);
+  });
+});
