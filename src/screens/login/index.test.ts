@@ -242,6 +242,16 @@ describe("log-in", () => {
     expect(platform.store.getItem("serverUrl")).toBe(PAGE_ORIGIN);
   });
 
+  it("on the phone, offline: the transport's notice, then 登录失败！, and the form is free again", async () => {
+    const { platform } = await openScreen("index", "login/index", { browser: false });
+    platform.network.type = "none";
+    submit(".login-form form");
+    await settle();
+    expect(platform.http.urls()).toEqual([]);
+    expect(platform.dialogs.messages()).toEqual(["请检查您的网络连接状态！", "登录失败！"]);
+    expect(document.querySelector(".login-form form")?.classList.contains("form-sending")).toBe(false);
+  });
+
   it("opens the log-in screen anew on a bare-text reply", async () => {
     const { platform } = await openLogin();
     submit(".login-form form");
