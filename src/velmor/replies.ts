@@ -22,3 +22,22 @@ export function resultMessage(reply: Record<string, unknown>): string | undefine
   if (typeof result === "number") return String(result);
   return undefined;
 }
+
+/**
+ * `listReply`: the reply of every list action. `allNum` 0 means an empty list, whatever `result` holds.
+ */
+export interface ListReply<Row = Record<string, unknown>> {
+  /** The rows of the page asked for. */
+  result: Row[];
+  /** The number of pages for the request's `pageSize`. */
+  pageCount?: number;
+  /** The number of rows in all pages. */
+  allNum?: number;
+  [member: string]: unknown;
+}
+
+/** The rows of a list reply, or nothing when its `result` is not a list (and `allNum` is not 0). */
+export function listRows(reply: Record<string, unknown>): unknown[] | undefined {
+  if (reply.allNum === 0 || reply.allNum === "0") return [];
+  return Array.isArray(reply.result) ? reply.result : undefined;
+}
