@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { extname, join, normalize, resolve } from "node:path";
-import { test as base, type Page, type Route } from "@playwright/test";
+import { test as base, type Dialog, type Page, type Route } from "@playwright/test";
 
 export { expect } from "@playwright/test";
 
@@ -123,6 +123,10 @@ interface TestFixtures {
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  page: async ({ page }, use) => {
+    watchDialogs(page);
+    await use(page);
+  },
   demoServer: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern
     async ({}, use) => {
@@ -209,14 +213,65 @@ export async function centreOf(page: Page, selector: string): Promise<Point> {
 }
 
 /**
- * Answers the next dialog, whichever kind the build shows: the web view's own (device build on the web
- * implementation of the bridge) or the one the browser build draws. Resolves with the dialog's message.
+ * The web view's own dialogs (the device build on the bridge's web implementation, and the server
+ * configuration screen) wait here until a test answers them, so a test may ask for the answer before or
+ * after the action that opens one. One that nobody claims is dismissed after a while, as Playwright would
+ * at once.
+ */
+interface DialogQueue {
+  waiting: Dialog[];
+  claims: ((dialog: Dialog) => void)[];
+}
+
+const dialogQueues = new WeakMap<Page, DialogQueue>();
+const UNCLAIMED_DIALOG_MS = 3000;
+
+function watchDialogs(page: Page): void {
+  const queue: DialogQueue = { waiting: [], claims: [] };
+  dialogQueues.set(page, queue);
+  page.on("dialog", (dialog) => {
+    const claim = queue.claims.shift();
+    if (claim) return claim(dialog);
+    queue.waiting.push(dialog);
+    setTimeout(() => {
+      const at = queue.waiting.indexOf(dialog);
+      if (at >= 0) {
+        queue.waiting.splice(at, 1);
+        dialog.dismiss().catch(() => undefined);
+      }
+    }, UNCLAIMED_DIALOG_MS);
+  });
+}
+
+function nextNativeDialog(page: Page): { dialog: Promise<Dialog>; cancel: () => void } {
+  const queue = dialogQueues.get(page);
+  if (!queue) return { dialog: page.waitForEvent("dialog"), cancel: () => undefined };
+  const ready = queue.waiting.shift();
+  if (ready) return { dialog: Promise.resolve(ready), cancel: () => undefined };
+  let claim: (dialog: Dialog) => void = () => undefined;
+  const dialog = new Promise<Dialog>((resolve) => {
+    claim = resolve;
+    queue.claims.push(resolve);
+  });
+  return {
+    dialog,
+    cancel: () => {
+      const at = queue.claims.indexOf(claim);
+      if (at >= 0) queue.claims.splice(at, 1);
+    },
+  };
+}
+
+/**
+ * Answers the next dialog, whichever kind the build shows: the web view's own or the one the browser build
+ * draws. Resolves with the dialog's message. Ask before the action when the dialog may open during it:
+ * Playwright's action waits while a web view dialog is open, until the unclaimed one is dismissed.
  */
 export async function answerDialog(page: Page, button: "确定" | "取消" = "确定"): Promise<string> {
   const drawn = page.locator(".velmor-dialog").last();
-  const native = page.waitForEvent("dialog");
+  const native = nextNativeDialog(page);
   const which = await Promise.race([
-    native.then((dialog) => ({ native: dialog })),
+    native.dialog.then((dialog) => ({ native: dialog })),
     drawn.waitFor({ state: "visible" }).then(() => ({ native: null })),
   ]);
   if (which.native) {
@@ -225,7 +280,7 @@ export async function answerDialog(page: Page, button: "确定" | "取消" = "�
     else await which.native.dismiss();
     return message;
   }
-  native.catch(() => undefined);
+  native.cancel();
   const message = (await drawn.locator(".velmor-dialog-message").textContent()) ?? "";
   await drawn.locator(".velmor-dialog-button", { hasText: button }).click();
   return message;
