@@ -12,17 +12,14 @@ class TemplateFault extends Error {}
 
 class Frame {
   o = "";
-  /** Local values, by slot. */
-  readonly l: unknown[];
   constructor(
-    /** The free names' values, resolved once per render: the data and the helpers do not change meanwhile. */
-    readonly n: unknown[],
-    size: number,
-  ) {
-    this.l = size === 0 ? EMPTY : new Array(size);
-  }
+    /**
+     * The local values by slot, then the free names' values, resolved once per render: the data and the helpers
+     * do not change meanwhile. One list for both, so a name is read the same way wherever it comes from.
+     */
+    readonly v: unknown[],
+  ) {}
 }
-const EMPTY: unknown[] = [];
 
 type Run = (f: Frame) => void;
 type Eval = (f: Frame) => unknown;
@@ -76,7 +73,7 @@ export function printed(value: unknown): string {
  * offered methods), so nothing reached through the data can run code of the script engine.
  */
 function member(o: unknown, p: string): unknown {
-  if (o === undefined || o === null) throw new TemplateFault(`reading ${p} of nothing`);
+  if (o === undefined || o === null) fault(p);
   const v = (o as Record<string, unknown>)[p];
   return typeof v === "function" ? undefined : v;
 }
@@ -161,17 +158,30 @@ class Compiler {
   constructor(locals: Set<string>) {
     for (const n of locals) this.slots.set(n, this.slots.size);
   }
-  /** The names the template reads from the data or the helpers, by their index in the frame. */
+  /** The number of local slots, which come first in the frame's values. */
+  get size(): number {
+    return this.slots.size;
+  }
+  /** The names the template reads from the data or the helpers, in the order of their values after the locals. */
   get freeNames(): string[] {
     return [...this.free.keys()];
   }
-  private freeIndex(n: string): number {
+  /** A name's index in the frame's values: its local slot, else its place among the free names. */
+  private index(n: string): number {
+    const s = this.slots.get(n);
+    if (s !== undefined) return s;
     let i = this.free.get(n);
     if (i === undefined) {
       i = this.free.size;
       this.free.set(n, i);
     }
-    return i;
+    return this.slots.size + i;
+  }
+
+  private slot(n: string): number {
+    const s = this.slots.get(n);
+    if (s === undefined) throw new TemplateFault(`${n} is not local`);
+    return s;
   }
 
   /** A member chain on a name (`row.a.b`) read in one closure, the most frequent shape in row templates. */
@@ -183,30 +193,15 @@ class Compiler {
       base = base.o;
     }
     if (base.k !== "name") return undefined;
-    const s = this.slots.get(base.n);
-    const local = s !== undefined;
-    const i = local ? s : this.freeIndex(base.n);
+    const i = this.index(base.n);
     if (keys.length === 1) {
       const p = keys[0] as string;
-      if (local) {
-        return (f) => {
-          const o = f.l[i];
-          if (o === undefined || o === null) fault(p);
-          const v = (o as Record<string, unknown>)[p];
-          return typeof v === "function" ? undefined : v;
-        };
-      }
-      return (f) => {
-        const o = f.n[i];
-        if (o === undefined || o === null) fault(p);
-        const v = (o as Record<string, unknown>)[p];
-        return typeof v === "function" ? undefined : v;
-      };
+      return (f) => member(f.v[i], p);
     }
     if (keys.length === 2) {
       const [p, q] = keys as [string, string];
       return (f) => {
-        const o = local ? f.l[i] : f.n[i];
+        const o = f.v[i];
         if (o === undefined || o === null) fault(p);
         const v = (o as Record<string, unknown>)[p];
         if (v === undefined || v === null) fault(q);
@@ -215,20 +210,12 @@ class Compiler {
         return typeof w === "function" ? undefined : w;
       };
     }
+    const n = keys.length;
     return (f) => {
-      let o = local ? f.l[i] : f.n[i];
-      for (const p of keys) o = member(o, p);
+      let o = f.v[i];
+      for (let k = 0; k < n; k++) o = member(o, keys[k] as string);
       return o;
     };
-  }
-  get size(): number {
-    return this.slots.size;
-  }
-
-  private slot(n: string): number {
-    const s = this.slots.get(n);
-    if (s === undefined) throw new TemplateFault(`${n} is not local`);
-    return s;
   }
 
   expr(e: Expr): Eval {
@@ -238,10 +225,8 @@ class Compiler {
         return () => v;
       }
       case "name": {
-        const s = this.slots.get(e.n);
-        if (s !== undefined) return (f) => f.l[s];
-        const i = this.freeIndex(e.n);
-        return (f) => f.n[i];
+        const i = this.index(e.n);
+        return (f) => f.v[i];
       }
       case "mem": {
         const fused = this.chain(e);
@@ -274,17 +259,17 @@ class Compiler {
       case "asg": {
         const s = this.slot(e.n);
         const v = this.expr(e.v);
-        if (e.op === "=") return (f) => (f.l[s] = v(f));
+        if (e.op === "=") return (f) => (f.v[s] = v(f));
         const op = BINARY[e.op.slice(0, 1)] as Binary;
-        return (f) => (f.l[s] = op(f.l[s], v(f)));
+        return (f) => (f.v[s] = op(f.v[s], v(f)));
       }
       case "upd": {
         const s = this.slot(e.n);
         const step = e.op === "++" ? 1 : -1;
-        if (e.pre) return (f) => (f.l[s] = +(f.l[s] as number) + step);
+        if (e.pre) return (f) => (f.v[s] = +(f.v[s] as number) + step);
         return (f) => {
-          const old = +(f.l[s] as number);
-          f.l[s] = old + step;
+          const old = +(f.v[s] as number);
+          f.v[s] = old + step;
           return old;
         };
       }
@@ -372,9 +357,9 @@ class Compiler {
       };
     }
     const n = callee.n;
-    const i = this.freeIndex(n);
+    const i = this.index(n);
     const get = (f: Frame): Method => {
-      const fn = f.n[i];
+      const fn = f.v[i];
       if (typeof fn !== "function") throw new TemplateFault(`${n} is not an operation`);
       return fn as Method;
     };
@@ -406,15 +391,9 @@ class Compiler {
    */
   operand(e: Expr): Operand {
     if (e.k === "lit") return { k: LIT, i: 0, p: "", v: e.v, e: undefined };
-    if (e.k === "name") {
-      const s = this.slots.get(e.n);
-      if (s !== undefined) return { k: LOCAL, i: s, p: "", v: undefined, e: undefined };
-      return { k: FREE, i: this.freeIndex(e.n), p: "", v: undefined, e: undefined };
-    }
+    if (e.k === "name") return { k: NAME, i: this.index(e.n), p: "", v: undefined, e: undefined };
     if (e.k === "mem" && e.o.k === "name") {
-      const s = this.slots.get(e.o.n);
-      if (s !== undefined) return { k: LOCAL_MEMBER, i: s, p: e.p, v: undefined, e: undefined };
-      return { k: FREE_MEMBER, i: this.freeIndex(e.o.n), p: e.p, v: undefined, e: undefined };
+      return { k: MEMBER, i: this.index(e.o.n), p: e.p, v: undefined, e: undefined };
     }
     return { k: CLOSURE, i: 0, p: "", v: undefined, e: this.expr(e) };
   }
@@ -436,80 +415,159 @@ class Compiler {
   }
 
   // ---- statements ---------------------------------------------------------------------------------------
+  //
+  // Each statement is compiled with the markup that comes before it (`pre`) and copies that markup first, so
+  // markup never costs a step of its own. A statement whose whole output is fixed comes back as that text.
 
-  stmt(s: Stmt): Step | undefined {
+  stmt(s: Stmt, pre: string): Step {
     switch (s.k) {
       case "text":
-        return s.v;
-      case "print": {
-        const x = this.operand(s.e);
-        return (f) => {
-          const v = read(f, x);
-          if (typeof v === "string") f.o += escapeHtml(v);
-          else if (typeof v === "number") f.o += String(v);
-        };
-      }
+        return pre + s.v;
+      case "print":
+        return this.print(s.e, pre);
       case "expr": {
         const e = this.expr(s.e);
-        return (f) => {
+        return prefixed(pre, (f) => {
           e(f);
-        };
+        });
       }
       case "var": {
-        const steps: Step[] = [];
+        const steps: Run[] = [];
         for (const d of s.d) {
           if (d.e === undefined) continue;
           const slot = this.slot(d.n);
           const x = this.operand(d.e);
           steps.push((f) => {
-            f.l[slot] = read(f, x);
+            f.v[slot] = read(f, x);
           });
         }
-        return sequence(steps);
+        const body = sequence(steps, "");
+        return typeof body === "string" ? pre : prefixed(pre, body);
       }
-      case "if": {
-        const t = this.condition(s.t);
-        const a = this.stmt(s.a) ?? "";
-        if (s.b === undefined) {
-          if (typeof a === "string") {
-            return (f) => {
-              if (t(f)) f.o += a;
-            };
-          }
-          return (f) => {
-            if (t(f)) a(f);
-          };
-        }
-        const b = this.stmt(s.b) ?? "";
-        return (f) => {
-          if (t(f)) run(f, a);
-          else run(f, b);
-        };
-      }
+      case "if":
+        return this.choice(s.t, s.a, s.b, pre);
       case "for": {
-        const init = s.init === undefined ? "" : (this.stmt(s.init) ?? "");
+        const init = s.init === undefined ? "" : this.stmt(s.init, "");
         const test = s.test === undefined ? () => true : this.condition(s.test);
         const upd = s.upd === undefined ? noop : this.expr(s.upd);
-        const body = this.stmt(s.body) ?? "";
-        return (f) => {
+        const body = this.stmt(s.body, "");
+        return prefixed(pre, (f) => {
           for (run(f, init); test(f); upd(f)) run(f, body);
-        };
+        });
       }
       case "block":
-        return this.block(s.b);
+        return this.block(s.b, pre);
     }
   }
 
-  block(stmts: Stmt[]): Step | undefined {
-    const steps: Step[] = [];
-    for (const s of mergeTexts(stmts)) {
-      const r = this.stmt(s);
-      if (r === undefined || r === "") continue;
-      const last = steps[steps.length - 1];
-      if (typeof r === "string" && typeof last === "string") steps[steps.length - 1] = last + r;
-      else steps.push(r);
+  block(stmts: Stmt[], pre: string): Step {
+    const steps: Run[] = [];
+    let text = pre;
+    for (const s of stmts) {
+      const r = this.stmt(s, text);
+      if (typeof r === "string") text = r;
+      else {
+        steps.push(r);
+        text = "";
+      }
     }
-    return sequence(steps);
+    return sequence(steps, text);
+  }
+
+  private print(e: Expr, pre: string): Step {
+    // `pre + text` first: two short texts join into a flat one, and the output gains one piece, not two.
+    if (e.k === "lit") return pre + printed(e.v);
+    const x = this.operand(e);
+    if (x.k === MEMBER) {
+      const { i, p } = x;
+      return (f) => {
+        f.o += pre + printed(member(f.v[i], p));
+      };
+    }
+    return (f) => {
+      f.o += pre + printed(read(f, x));
+    };
+  }
+
+  private choice(test: Expr, sa: Stmt, sb: Stmt | undefined, pre: string): Step {
+    const a = this.stmt(sa, "");
+    const b = sb === undefined ? "" : this.stmt(sb, "");
+    // Branches of markup alone (the tiles and menu entries shown by a flag) append one text made beforehand:
+    // the markup before the statement joined with the branch taken.
+    if (typeof a === "string" && typeof b === "string") return this.pick(test, pre + a, pre + b);
+    const t = this.condition(test);
+    return prefixed(pre, (f) => {
+      if (t(f)) run(f, a);
+      else run(f, b);
+    });
+  }
+
+  /** Appends `yes` when the test holds, else `no`; the frequent test shapes are read inline. */
+  private pick(e: Expr, yes: string, no: string): Run {
+    if (e.k === "un" && e.op === "!") return this.pick(e.a, no, yes);
+    if (e.k === "bin" && (e.op === "==" || e.op === "!=" || e.op === "===" || e.op === "!==")) {
+      // Equality is symmetric, so the literal may stand on either side.
+      const lit = e.b.k === "lit" ? e.b : e.a.k === "lit" ? e.a : undefined;
+      const other = lit === e.b ? e.a : e.b;
+      if (lit !== undefined && other.k !== "lit") {
+        const x = this.operand(other);
+        const c = lit.v;
+        const negated = e.op === "!=" || e.op === "!==";
+        const y = negated ? no : yes;
+        const n = negated ? yes : no;
+        if (e.op === "===" || e.op === "!==") return this.pickStrict(x, c, y, n);
+        return this.pickLoose(x, c, y, n);
+      }
+    }
+    const x = this.operand(e);
+    if (x.k === MEMBER) {
+      const { i, p } = x;
+      return (f) => {
+        f.o += member(f.v[i], p) ? yes : no;
+      };
+    }
+    const t = this.condition(e);
+    return (f) => {
+      f.o += t(f) ? yes : no;
+    };
+  }
+
+  private pickLoose(x: Operand, c: unknown, yes: string, no: string): Run {
+    // Values of the literal's own type compare strictly, which the engine does without the general loose
+    // comparison; loose and strict equality agree on values of one type.
+    const kind = typeof c;
+    /* biome-ignore-start lint/suspicious/noDoubleEquals: loose on purpose */
+    if (x.k === MEMBER) {
+      const { i, p } = x;
+      return (f) => {
+        const v = member(f.v[i], p);
+        f.o += (typeof v === kind ? v === c : v == c) ? yes : no;
+      };
+    }
+    if (x.k === NAME) {
+      const i = x.i;
+      return (f) => {
+        const v = f.v[i];
+        f.o += (typeof v === kind ? v === c : v == c) ? yes : no;
+      };
+    }
+    return (f) => {
+      const v = read(f, x);
+      f.o += (typeof v === kind ? v === c : v == c) ? yes : no;
+    };
+    /* biome-ignore-end lint/suspicious/noDoubleEquals: loose on purpose */
+  }
+
+  private pickStrict(x: Operand, c: unknown, yes: string, no: string): Run {
+    if (x.k === MEMBER) {
+      const { i, p } = x;
+      return (f) => {
+        f.o += member(f.v[i], p) === c ? yes : no;
+      };
+    }
+    return (f) => {
+      f.o += read(f, x) === c ? yes : no;
+    };
   }
 }
 
@@ -521,15 +579,22 @@ function run(f: Frame, step: Step): void {
   else step(f);
 }
 
+function prefixed(pre: string, step: Run): Run {
+  if (pre === "") return step;
+  return (f) => {
+    f.o += pre;
+    step(f);
+  };
+}
+
 const LIT = 0;
-const FREE = 1;
-const LOCAL = 2;
-const FREE_MEMBER = 3;
-const LOCAL_MEMBER = 4;
-const CLOSURE = 5;
+const NAME = 1;
+const MEMBER = 2;
+const CLOSURE = 3;
 
 interface Operand {
   k: number;
+  /** The name's index in the frame's values. */
   i: number;
   p: string;
   v: unknown;
@@ -540,17 +605,10 @@ function read(f: Frame, x: Operand): unknown {
   switch (x.k) {
     case LIT:
       return x.v;
-    case FREE:
-      return f.n[x.i];
-    case LOCAL:
-      return f.l[x.i];
-    case FREE_MEMBER:
-    case LOCAL_MEMBER: {
-      const o = x.k === FREE_MEMBER ? f.n[x.i] : f.l[x.i];
-      if (o === undefined || o === null) fault(x.p);
-      const v = (o as Record<string, unknown>)[x.p];
-      return typeof v === "function" ? undefined : v;
-    }
+    case NAME:
+      return f.v[x.i];
+    case MEMBER:
+      return member(f.v[x.i], x.p);
     default:
       return (x.e as Eval)(f);
   }
@@ -583,72 +641,69 @@ function compare(code: number, a: unknown, b: unknown): boolean {
 
 const noop: Run = () => {};
 
-/** Markup that follows markup (an empty statement between them) is copied in one step. */
-function mergeTexts(stmts: Stmt[]): Stmt[] {
-  const out: Stmt[] = [];
-  for (const s of stmts) {
-    if (s.k === "block" && s.b.length === 0) continue;
-    const last = out[out.length - 1];
-    if (s.k === "text" && last !== undefined && last.k === "text") out[out.length - 1] = { k: "text", v: last.v + s.v };
-    else out.push(s);
+/** The steps in order, then the markup after the last; fixed output alone comes back as its text. */
+function sequence(steps: Run[], tail: string): Step {
+  const n = steps.length;
+  if (n === 0) return tail;
+  if (tail !== "") {
+    const body = sequence(steps, "") as Run;
+    return (f) => {
+      body(f);
+      f.o += tail;
+    };
   }
-  return out;
-}
-
-function sequence(steps: Step[]): Step | undefined {
-  switch (steps.length) {
-    case 0:
-      return undefined;
+  switch (n) {
     case 1:
-      return steps[0];
+      return steps[0] as Run;
     case 2: {
-      const [a, b] = steps as [Step, Step];
+      const [a, b] = steps as [Run, Run];
       return (f) => {
-        run(f, a);
-        run(f, b);
+        a(f);
+        b(f);
       };
     }
     case 3: {
-      const [a, b, c] = steps as [Step, Step, Step];
+      const [a, b, c] = steps as [Run, Run, Run];
       return (f) => {
-        run(f, a);
-        run(f, b);
-        run(f, c);
+        a(f);
+        b(f);
+        c(f);
       };
     }
-    default: {
-      const n = steps.length;
+    default:
       return (f) => {
-        for (let i = 0; i < n; i++) run(f, steps[i] as Step);
+        for (let i = 0; i < n; i++) (steps[i] as Run)(f);
       };
-    }
   }
 }
 
 function build(text: string): Render {
-  let body: Step | undefined;
+  let body: Step;
   let size: number;
   let names: string[];
   try {
     const program = parse(text);
     const compiler = new Compiler(program.locals);
-    body = compiler.block(program.body);
+    body = compiler.block(program.body, "");
     size = compiler.size;
     names = compiler.freeNames;
   } catch {
     return () => TEMPLATE_ERROR;
   }
-  if (body === undefined) return () => "";
   // Markup alone renders as itself.
-  if (typeof body === "string") return () => body;
+  if (typeof body === "string") {
+    const fixed = body;
+    return () => fixed;
+  }
   const steps = body;
   const count = names.length;
+  const total = size + count;
   return (data, helpers) => {
     const d = data ?? {};
     try {
-      const values = new Array(count);
-      for (let i = 0; i < count; i++) values[i] = lookup(d, helpers, names[i] as string);
-      const f = new Frame(values, size);
+      const values = new Array(total);
+      for (let i = 0; i < count; i++) values[size + i] = lookup(d, helpers, names[i] as string);
+      const f = new Frame(values);
       steps(f);
       return f.o;
     } catch {
