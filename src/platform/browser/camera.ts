@@ -1,6 +1,6 @@
 import type { Camera, PictureRef, PictureSource } from "../types.ts";
 import { type FetchFunction, windowFetch } from "./http.ts";
-import { fetchUpload } from "./upload.ts";
+import { chosenPictures, fetchUpload } from "./upload.ts";
 
 /**
  * How long after the window regains the focus a chooser counts as closed without a choice. Engines without
@@ -36,8 +36,11 @@ export function fileInputCamera(doc: Document = document, fetchFn: FetchFunction
           if (settled) return;
           const file = input.files?.[0];
           finish();
-          if (file) resolve({ webPath: URL.createObjectURL(file) });
-          else reject(new Error("no picture chosen"));
+          if (file) {
+            const webPath = URL.createObjectURL(file);
+            chosenPictures.set(webPath, file);
+            resolve({ webPath });
+          } else reject(new Error("no picture chosen"));
         };
         const cancel = () => {
           if (settled) return;
