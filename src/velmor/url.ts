@@ -5,6 +5,7 @@
 export function isSafeUrl(value: unknown): value is string {
   if (typeof value !== "string") return false;
   // browsers ignore tabs, line breaks and leading control characters when they read a scheme
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: those characters are what this removes
   const compact = value.replace(/[\u0000-\u0020\u007f]+/g, "");
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(compact);
   if (!scheme) return true;

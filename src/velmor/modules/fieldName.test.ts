@@ -40,7 +40,7 @@ describe("the field-label map", () => {
       { pid: 6, colName: "constructor", colLabel: "caption" },
     ]);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-    expect(map.order!.__proto__).toBe("caption");
+    expect(Object.getOwnPropertyDescriptor(map.order, "__proto__")?.value).toBe("caption");
     expect(map.order!.constructor).toBe("caption");
   });
 
