@@ -1,10 +1,9 @@
-import { type ChildProcess, spawn } from "node:child_process";
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { type Browser, chromium, type Page } from "@playwright/test";
 import { chromiumExecutable } from "../build/chromium.ts";
+import { type DemoServerProcess, startDemoServer } from "../build/demoServerProcess.ts";
 import settings from "../config/settings.json" with { type: "json" };
 
 /**
@@ -42,32 +41,7 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-async function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once("error", fail);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      probe.close(() => done(typeof address === "object" && address ? address.port : 0));
-    });
-  });
-}
-
-async function waitForServer(url: string, child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 20_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error("demo server exited");
-    try {
-      await fetch(`${url}/mobile/service.htm?from=getAuditTotal&callback=ping`);
-      return;
-    } catch {
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-  throw new Error("demo server did not start");
-}
-
-/** The time, from navigation start, at which the content observer (set before load) saw the content. */
+/** The time, from navigation start, at which the content observer (set before load) saw the content drawn. */
 async function timeToContent(page: Page, url: string): Promise<number> {
   await page.goto(url, { waitUntil: "commit" });
   const handle = await page.waitForFunction(
@@ -78,12 +52,20 @@ async function timeToContent(page: Page, url: string): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
+/**
+ * Set before load: marks the moment the frame holding the content has been drawn, i.e. the start of the
+ * frame after the one in which the content first appears, so both pages pay for their layout and paint.
+ */
 function contentObserver(selector: string): string {
   return `(() => {
-    const seen = () => document.querySelector(${JSON.stringify(selector)});
-    const mark = () => { if (!window.__contentAt && seen()) window.__contentAt = performance.now(); };
-    new MutationObserver(mark).observe(document, { childList: true, subtree: true });
-    document.addEventListener("DOMContentLoaded", mark);
+    let seen = false;
+    const check = () => {
+      if (seen || !document.querySelector(${JSON.stringify(selector)})) return;
+      seen = true;
+      requestAnimationFrame(() => requestAnimationFrame(() => { window.__contentAt = performance.now(); }));
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+    document.addEventListener("DOMContentLoaded", check);
   })();`;
 }
 
@@ -105,19 +87,12 @@ async function heapKb(page: Page): Promise<number> {
 
 export async function runStartupBench(): Promise<StartupResult[]> {
   const staticDir = mkdtempSync(join(tmpdir(), "velmor-bench-static-"));
-  const dataDir = mkdtempSync(join(tmpdir(), "velmor-bench-data-"));
   cpSync(resolve(root, "dist/browser"), staticDir, { recursive: true });
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
-  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", DATA_DIR: dataDir, STATIC_DIR: staticDir },
-    stdio: "ignore",
-  });
   let browser: Browser | undefined;
-  const stopAll = setTimeout(() => child.kill("SIGKILL"), 10 * 60_000);
+  let server: DemoServerProcess | undefined;
   try {
-    await waitForServer(url, child);
+    server = await startDemoServer(staticDir);
+    const url = server.url;
     browser = await chromium.launch({
       executablePath: chromiumExecutable(),
       args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
@@ -128,12 +103,15 @@ export async function runStartupBench(): Promise<StartupResult[]> {
       hasTouch: true,
       locale: "zh-CN",
     });
-    const page = await context.newPage();
-    await signIn(page, url);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    const signInPage = await context.newPage();
+    await signIn(signInPage, url);
+    await signInPage.close();
     const results: StartupResult[] = [];
     for (const screen of STARTUP_SCREENS) {
+      // a page of its own per screen: its observer looks for this screen's content only
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
       await page.addInitScript(contentObserver(screen.ready));
       // the floor: the screen's own final markup, without scripts, from the same server
       await page.goto(`${url}/${screen.page}.html`);
@@ -157,14 +135,13 @@ export async function runStartupBench(): Promise<StartupResult[]> {
       const heap = await heapKb(page);
       const floorMs = await measure(`${url}/${floorPage}`);
       results.push({ page: screen.page, medianMs, floorMs, ratio: medianMs / floorMs, heapKb: heap });
+      await page.close();
     }
     return results;
   } finally {
-    clearTimeout(stopAll);
     await browser?.close();
-    child.kill("SIGTERM");
+    await server?.stop();
     rmSync(staticDir, { recursive: true, force: true });
-    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

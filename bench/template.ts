@@ -41,6 +41,14 @@ type Render = (data: Record<string, unknown>) => string;
 
 const fixtures = resolve(import.meta.dirname, "fixtures");
 const fixture = (name: string) => readFileSync(resolve(fixtures, name), "utf8");
+const appFile = (name: string) => readFileSync(resolve(import.meta.dirname, "../app", name), "utf8");
+
+/** A template kept in a screen's markup, as the screen renders it. */
+function pageTemplate(page: string, id: string): string {
+  const found = new RegExp(`<script type="text/html" id="${id}">([\\s\\S]*?)</script>`).exec(appFile(page));
+  if (!found?.[1]) throw new Error(`${page} has no template ${id}`);
+  return found[1];
+}
 
 const helpers = { eqReplace, splitDate };
 
@@ -95,8 +103,8 @@ function rows(count: number): Record<string, unknown>[] {
 }
 
 const TEMPLATES: { name: string; text: string; data: Record<string, unknown> }[] = [
-  { name: "navigation panel", text: fixture("navPanel.html"), data: {} },
-  { name: "home tiles", text: fixture("homeTiles.html"), data: { order: 2, bill: 0 } },
+  { name: "navigation panel", text: appFile("common/navg_panel.html"), data: {} },
+  { name: "home tiles", text: pageTemplate("main.html", "activityDetail"), data: { order: 2, bill: 0 } },
   { name: "list, 20 rows", text: fixture("listRows.html"), data: { list: rows(20) } },
 ];
 

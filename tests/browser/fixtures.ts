@@ -1,9 +1,7 @@
-import { type ChildProcess, spawn } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
-import { createServer } from "node:net";
-import { tmpdir } from "node:os";
+import { readFileSync, statSync } from "node:fs";
 import { extname, join, normalize, resolve } from "node:path";
 import { test as base, type Dialog, type Page, type Route } from "@playwright/test";
+import { type DemoServerProcess, startDemoServer } from "../../build/demoServerProcess.ts";
 
 export { expect } from "@playwright/test";
 
@@ -49,65 +47,7 @@ export async function fulfilFromFolder(route: Route, folder: string, path: strin
   }
 }
 
-async function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once("error", fail);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      probe.close(() => done(typeof address === "object" && address ? address.port : 0));
-    });
-  });
-}
-
-export interface DemoServer {
-  /** The server's origin, e.g. http://127.0.0.1:43121 */
-  url: string;
-  dataDir: string;
-}
-
-async function startDemoServer(staticDir: string): Promise<{ server: DemoServer; stop: () => Promise<void> }> {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), "velmor-data-"));
-  const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", DATA_DIR: dataDir, STATIC_DIR: staticDir },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  let output = "";
-  child.stdout?.on("data", (chunk) => {
-    output += chunk;
-  });
-  child.stderr?.on("data", (chunk) => {
-    output += chunk;
-  });
-  const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 20_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`demo server exited:\n${output}`);
-    try {
-      const reply = await fetch(`${url}/mobile/service.htm?from=getAuditTotal&callback=ping`);
-      if (reply.status > 0) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) {
-      child.kill("SIGKILL");
-      throw new Error(`demo server did not start:\n${output}`);
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  const stop = async () => {
-    if (child.exitCode === null) {
-      const exited = new Promise((r) => child.once("exit", r));
-      child.kill("SIGTERM");
-      await Promise.race([exited, new Promise((r) => setTimeout(r, 3000))]);
-      if (child.exitCode === null) child.kill("SIGKILL");
-    }
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  return { server: { url, dataDir }, stop };
-}
+export type DemoServer = Pick<DemoServerProcess, "url" | "dataDir">;
 
 interface WorkerFixtures {
   /** The demo server with a fresh data folder, serving the browser build at "/". One per worker. */
@@ -130,11 +70,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   demoServer: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern
     async ({}, use) => {
-      const { server, stop } = await startDemoServer(resolve(root, "dist/browser"));
+      const server = await startDemoServer(resolve(root, "dist/browser"));
       try {
-        await use(server);
+        await use({ url: server.url, dataDir: server.dataDir });
       } finally {
-        await stop();
+        await server.stop();
       }
     },
     { scope: "worker", timeout: 30_000 },
