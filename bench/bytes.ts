@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 
@@ -13,42 +13,40 @@ export interface ScreenBytes {
 
 export const GZIP_LEVEL = 9;
 
-interface ManifestChunk {
-  file: string;
-  isEntry?: boolean;
-  imports?: string[];
-  css?: string[];
-  src?: string;
-}
-
-type Manifest = Record<string, ManifestChunk>;
-
 const root = resolve(import.meta.dirname, "..");
 
 function gzipSize(file: string): number {
   return gzipSync(readFileSync(file), { level: GZIP_LEVEL }).length;
 }
 
+/** Addresses of one kind in a built page: its module scripts, their preloaded imports, its style sheets. */
+function loadedFiles(html: string): { js: Set<string>; css: Set<string> } {
+  const js = new Set<string>();
+  const css = new Set<string>();
+  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
+    const address = /(?:src|href)="([^"]+)"/.exec(tag)?.[1];
+    if (!address || address.startsWith("data:")) continue;
+    if (/^<script/.test(tag) && /type="module"/.test(tag)) js.add(address);
+    else if (/rel="modulepreload"/.test(tag)) js.add(address);
+    else if (/rel="stylesheet"/.test(tag)) css.add(address);
+  }
+  return { js, css };
+}
+
+/**
+ * What each built page makes the web view fetch before it runs: read from the page itself, since the
+ * build puts every static import of a screen into the page as a module script or a preload.
+ */
 export function screenBytes(build: "browser" | "device", outDir: string): ScreenBytes[] {
-  const manifest = JSON.parse(readFileSync(join(outDir, ".vite/manifest.json"), "utf8")) as Manifest;
   const result: ScreenBytes[] = [];
-  for (const [key, chunk] of Object.entries(manifest)) {
-    if (!chunk.isEntry || !key.endsWith(".html")) continue;
-    const js = new Set<string>();
-    const css = new Set<string>();
-    const visit = (name: string) => {
-      const entry = manifest[name];
-      if (!entry || js.has(entry.file)) return;
-      js.add(entry.file);
-      for (const sheet of entry.css ?? []) css.add(sheet);
-      for (const imported of entry.imports ?? []) visit(imported);
-    };
-    visit(key);
+  for (const name of readdirSync(outDir)) {
+    if (!name.endsWith(".html")) continue;
+    const { js, css } = loadedFiles(readFileSync(join(outDir, name), "utf8"));
     let jsGzip = 0;
     let cssGzip = 0;
     for (const file of js) jsGzip += gzipSize(join(outDir, file));
     for (const file of css) cssGzip += gzipSize(join(outDir, file));
-    result.push({ build, page: key.replace(/\.html$/, ""), jsGzip, cssGzip, files: js.size + css.size });
+    result.push({ build, page: name.replace(/\.html$/, ""), jsGzip, cssGzip, files: js.size + css.size });
   }
   return result.sort((a, b) => a.page.localeCompare(b.page));
 }
@@ -58,7 +56,7 @@ export function runBytesBench(): ScreenBytes[] {
 }
 
 export function printBytes(rows: ScreenBytes[]): void {
-  console.log(`\nBytes per screen (gzip level ${GZIP_LEVEL}; JS = entry + static imports, CSS = their sheets)`);
+  console.log(`\nBytes per screen (gzip level ${GZIP_LEVEL}; what each built page loads before it runs)`);
   console.table(
     rows.map((r) => ({
       build: r.build,

@@ -3,7 +3,8 @@
  * address, user record, remembered password, field-label map) and opens the home screen.
  */
 import { velmor } from "../../velmor/index.ts";
-import { buildFieldNameMap, FIELD_NAME_KEY } from "../../velmor/modules/fieldName.ts";
+import { FIELD_NAME_KEY } from "../../velmor/modules/fieldName.ts";
+import { buildFieldNameMap } from "../../velmor/modules/labelMap.ts";
 import type { CommandReply } from "../../velmor/replies.ts";
 import { demoServerUrl, normaliseLoginUrl, passwordKey } from "./loginAddress.ts";
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { buildFieldNameMap, fieldNameFromStored, SCREEN_LABEL_KEYS } from "./fieldName.ts";
+import { fieldNameFromStored, SCREEN_LABEL_KEYS } from "./fieldName.ts";
+import { buildFieldNameMap } from "./labelMap.ts";
 
 describe("the field-label map", () => {
   it.each([
