@@ -14,6 +14,7 @@ import { deepMerge } from "../merge.ts";
 import { defineWidget, type WidgetMethod } from "../registry.ts";
 import { isReplyRecord } from "../replies.ts";
 import { loginPage } from "../transport.ts";
+import { firstElement } from "./elements.ts";
 
 export interface CameraOptions {
   /** Look of the sheet. */
@@ -70,15 +71,6 @@ export const cameraActiveClass = "widget-camera-activity";
 export const pictureFailedMessage = "获取照片失败！";
 
 const defaults = (): CameraOptions => ({ className: "widget-camera", show: true });
-
-function firstElement(value: unknown): HTMLElement | null {
-  if (value instanceof HTMLElement) return value;
-  if (value !== null && typeof value === "object" && typeof (value as { length?: unknown }).length === "number") {
-    const first = (value as ArrayLike<unknown>)[0];
-    if (first instanceof HTMLElement) return first;
-  }
-  return null;
-}
 
 /** The width the element gives its content. */
 function contentWidth(element: HTMLElement): number {

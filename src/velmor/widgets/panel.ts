@@ -12,6 +12,7 @@ import type { Collection } from "../dom/collection.ts";
 import { shallowMerge } from "../merge.ts";
 import type { Velmor } from "../namespace.ts";
 import { defineWidget, type WidgetMethod } from "../registry.ts";
+import { elementsOf } from "./elements.ts";
 
 export type PanelDirection = "right" | "left";
 
@@ -90,15 +91,6 @@ function stackingLevel(element: HTMLElement, fallback: number): number {
   const value = view ? view.getComputedStyle(element).zIndex : element.style.zIndex;
   const level = Number.parseInt(value ?? "", 10);
   return Number.isFinite(level) ? level : fallback;
-}
-
-/** The elements of a value that is an element or a collection of them. */
-function elementsOf(value: unknown): Element[] {
-  if (value instanceof Element) return [value];
-  if (value !== null && typeof value === "object" && typeof (value as { length?: unknown }).length === "number") {
-    return Array.from(value as ArrayLike<unknown>).filter((el): el is Element => el instanceof Element);
-  }
-  return [];
 }
 
 function place(body: HTMLElement, content: unknown): void {

@@ -15,6 +15,7 @@ import { elementData, setElementData } from "../dom/data.ts";
 import { shallowMerge } from "../merge.ts";
 import type { Velmor } from "../namespace.ts";
 import { defineWidget, getNumber, type WidgetMethod } from "../registry.ts";
+import { firstElement } from "./elements.ts";
 import { type RowOutcome, RowRequests } from "./rowLoader.ts";
 
 /** Completion of `getData`: the whole reply. */
@@ -249,11 +250,8 @@ function reload(select: SelectInstance, request: Request, onShown?: () => void):
 }
 
 function resolveHost(v: Velmor, element: HTMLElement, value: unknown): HTMLElement {
-  if (value instanceof HTMLElement) return value;
-  if (value !== null && typeof value === "object" && "length" in value) {
-    const first = (value as ArrayLike<unknown>)[0];
-    if (first instanceof HTMLElement) return first;
-  }
+  const given = firstElement(value);
+  if (given) return given;
   if (typeof value === "string" && value !== "") {
     const found = v.$(value)[0];
     if (found instanceof HTMLElement) return found;
@@ -385,18 +383,8 @@ export const select = defineWidget<SelectOptions, SelectInstance>("select", (v) 
   },
 
   isSelected(element) {
-    let candidate = element;
-    if (
-      candidate !== null &&
-      typeof candidate === "object" &&
-      !(candidate instanceof Element) &&
-      "length" in candidate
-    ) {
-      candidate = (candidate as ArrayLike<unknown>)[0];
-    }
-    return (
-      candidate instanceof HTMLElement && this.items.includes(candidate) && candidate.classList.contains(chosenMark)
-    );
+    const candidate = firstElement(element);
+    return candidate !== null && this.items.includes(candidate) && candidate.classList.contains(chosenMark);
   },
 
   getData(...args) {

@@ -10,6 +10,7 @@ import type { Collection } from "../dom/collection.ts";
 import { hasMark, markEvent } from "../dom/events.ts";
 import { shallowMerge } from "../merge.ts";
 import { defineWidget, type WidgetMethod } from "../registry.ts";
+import { elementsOf, isList } from "./elements.ts";
 
 export interface SwipeOperateOptions {
   /** Stem of the state class: the open row carries it followed by "-activity". */
@@ -45,17 +46,6 @@ export const swipeArrowClass = "widget-swipe-arrow";
 export const swipeOperateMark = "swipe-operate";
 
 const defaults = (): SwipeOperateOptions => ({ className: "widget-swipe", arrow: true });
-
-function isList(value: unknown): value is ArrayLike<unknown> {
-  return value !== null && typeof value === "object" && typeof (value as { length?: unknown }).length === "number";
-}
-
-/** The elements of one action entry: an element, or a collection of them. */
-function elementsOf(entry: unknown): Element[] {
-  if (entry instanceof Element) return [entry];
-  if (isList(entry)) return Array.from(entry).filter((el): el is Element => el instanceof Element);
-  return [];
-}
 
 export const swipeOperate = defineWidget<SwipeOperateOptions, SwipeOperateInstance>("swipeOperate", {
   _constructor(host, options) {
