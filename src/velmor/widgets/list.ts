@@ -21,7 +21,8 @@ import {
   type RowOutcome,
   RowRequests,
   renderRows,
-  replyPageCount,
+  splitArgs,
+  takePageCount,
   toPage,
 } from "./rowLoader.ts";
 
@@ -98,14 +99,6 @@ const defaults = (): ListOptions => ({
 
 type Kind = "plain" | "refresh" | "more";
 
-function splitArgs(
-  param: Record<string, unknown> | ListCompletion | undefined,
-  completion: ListCompletion | undefined,
-): [Record<string, unknown> | undefined, ListCompletion | undefined] {
-  if (typeof param === "function") return [undefined, param];
-  return [param, typeof completion === "function" ? completion : undefined];
-}
-
 function picture(doc: Document, className: string): HTMLElement {
   const element = doc.createElement("span");
   element.className = className;
@@ -173,11 +166,6 @@ function request(
       alertFailure(state.v, outcome, failedLoadMessage);
     },
   });
-}
-
-function takePageCount(list: ListInstance, reply: ListReply): void {
-  const count = replyPageCount(reply);
-  if (count !== undefined) list.pageCount = count;
 }
 
 /**

@@ -21,7 +21,8 @@ import {
   type ListReply,
   RowRequests,
   renderRows,
-  replyPageCount,
+  splitArgs,
+  takePageCount,
   toPage,
 } from "./rowLoader.ts";
 
@@ -165,7 +166,7 @@ export const pageList = defineWidget<PageListOptions, PageListInstance>("pageLis
   },
 
   getData(param, completion) {
-    const [extra, done] = typeof param === "function" ? [undefined, param] : [param, completion];
+    const [extra, done] = splitArgs(param, completion);
     const state = this._state;
     const sent = shallowMerge(this.options.param, this.extraParam, extra);
     const page = toPage(sent.page);
@@ -176,10 +177,9 @@ export const pageList = defineWidget<PageListOptions, PageListInstance>("pageLis
       tag: "page",
       done: (outcome) => {
         if (outcome.kind === "rows") {
-          const count = replyPageCount(outcome.reply);
-          if (count !== undefined) this.pageCount = count;
+          takePageCount(this, outcome.reply);
           state.shownPage = page;
-          if (typeof done === "function") done.call(this, outcome.reply);
+          done?.call(this, outcome.reply);
           if (typeof this.options.onLoad === "function") this.options.onLoad.call(this, outcome.reply);
           return;
         }

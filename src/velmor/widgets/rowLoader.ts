@@ -11,7 +11,7 @@
 
 import { shallowMerge } from "../merge.ts";
 import type { Velmor } from "../namespace.ts";
-import { type ListReply, listRows } from "../replies.ts";
+import { isReplyRecord, type ListReply, listRows } from "../replies.ts";
 
 export type { ListReply };
 
@@ -101,18 +101,26 @@ export class RowRequests {
 
 /** Sorts a reply into the outcomes a row loader acts on. */
 export function readListReply(reply: unknown): RowOutcome {
-  if (reply === null || typeof reply !== "object" || Array.isArray(reply)) return { kind: "notRecord", reply };
-  const record = reply as Record<string, unknown>;
-  const rows = listRows(record);
-  if (rows === undefined) return { kind: "notList", reply: record };
-  const normal = rows === record.result ? (record as ListReply) : ({ ...record, result: rows } as ListReply);
+  if (!isReplyRecord(reply)) return { kind: "notRecord", reply };
+  const rows = listRows(reply);
+  if (rows === undefined) return { kind: "notList", reply };
+  const normal = rows === reply.result ? (reply as ListReply) : ({ ...reply, result: rows } as ListReply);
   return { kind: "rows", reply: normal, rows };
 }
 
-/** The reply's page count when it gives one (a positive number); a missing or 0 count changes nothing. */
-export function replyPageCount(reply: ListReply): number | undefined {
+/** Takes the reply's page count when it gives one (a positive number); a missing or 0 count changes nothing. */
+export function takePageCount(list: { pageCount: number }, reply: ListReply): void {
   const count = Number(reply.pageCount);
-  return Number.isFinite(count) && count > 0 ? count : undefined;
+  if (Number.isFinite(count) && count > 0) list.pageCount = count;
+}
+
+/** The optional arguments of a list request: (completion) or (extra param?, completion?). */
+export function splitArgs<Completion extends (...args: never[]) => unknown>(
+  param: Record<string, unknown> | Completion | undefined,
+  completion: Completion | undefined,
+): [Record<string, unknown> | undefined, Completion | undefined] {
+  if (typeof param === "function") return [undefined, param];
+  return [param, typeof completion === "function" ? completion : undefined];
 }
 
 /** A page number: a positive whole number, else 1 (a missing or 0 `page` starts on page 1). */

@@ -15,6 +15,7 @@ import { elementData, setElementData } from "../dom/data.ts";
 import { shallowMerge } from "../merge.ts";
 import type { Velmor } from "../namespace.ts";
 import { defineWidget, getNumber, type WidgetMethod } from "../registry.ts";
+import { isReplyRecord } from "../replies.ts";
 import { firstElement } from "./elements.ts";
 import { type RowOutcome, RowRequests } from "./rowLoader.ts";
 
@@ -119,9 +120,6 @@ interface Request {
   completion: ((this: SelectInstance, value: unknown) => void) | undefined;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === "object" && !Array.isArray(value);
-
 /**
  * The argument shapes of the requests: (completion); (param, more param?, completion?); or
  * (address, param?, completion?). A missing address is the options' `url`.
@@ -130,10 +128,10 @@ function readArgs(select: SelectInstance, args: Args): Request {
   const [first, second] = args;
   const completion = args.find((arg) => typeof arg === "function") as Request["completion"];
   if (typeof first === "string") {
-    return { url: first, param: isRecord(second) ? second : undefined, completion };
+    return { url: first, param: isReplyRecord(second) ? second : undefined, completion };
   }
-  if (isRecord(first)) {
-    const param = isRecord(second) ? shallowMerge({}, first, second) : first;
+  if (isReplyRecord(first)) {
+    const param = isReplyRecord(second) ? shallowMerge({}, first, second) : first;
     return { url: select.options.url, param, completion };
   }
   return { url: select.options.url, param: undefined, completion };
@@ -276,7 +274,7 @@ export const select = defineWidget<SelectOptions, SelectInstance>("select", (v) 
     this.host = host;
     this.element = host[0] as HTMLElement;
     this.options = shallowMerge(defaults(), options);
-    if (!isRecord(this.options.param)) this.options.param = {};
+    if (!isReplyRecord(this.options.param)) this.options.param = {};
     const number = getNumber(String(this.options.className), "widget-select");
     if (number === undefined) throw new Error(`a select look must be "widget-select" and a digit`);
     this.number = number;
@@ -370,7 +368,7 @@ export const select = defineWidget<SelectOptions, SelectInstance>("select", (v) 
     const values = new Set(
       this.items.filter((i) => i.classList.contains(chosenMark)).map((i) => text(optionValue(this, i))),
     );
-    return this.data.filter((row) => isRecord(row) && values.has(text(row[this.options.filedValue])));
+    return this.data.filter((row) => isReplyRecord(row) && values.has(text(row[this.options.filedValue])));
   },
 
   getSelected() {
@@ -404,7 +402,7 @@ export const select = defineWidget<SelectOptions, SelectInstance>("select", (v) 
     }
     const { filedValue, filedText } = this.options;
     return rows.map((row) => {
-      const record = isRecord(row) ? row : {};
+      const record = isReplyRecord(row) ? row : {};
       const item = doc.createElement("div");
       item.className = `select${this.number}-item`;
       const label = doc.createElement("div");
