@@ -9,7 +9,7 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
-  reporter: process.env.CI ? [["list"], ["line"]] : "list",
+  reporter: "list",
   use: {
     browserName: "chromium",
     launchOptions: {
