@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { renderShell } from "./pageShell.ts";
+import { GENERATED_FRAGMENTS, renderShell } from "./pageShell.ts";
 
 const pageFile = resolve(import.meta.dirname, "../app/sample.html");
 const render = (attributes: string, inner = "<p>body</p>") =>
@@ -34,5 +34,12 @@ describe("page shell", () => {
     expect(page).toContain('<i class="ico-test3_on"></i><span class="text_on">办公</span>');
     expect(page).toContain('href="member_audit.html?range=1"><i class="ico-test2"></i><span class="text">工作</span>');
     expect(page.match(/_on"/g)).toHaveLength(2);
+  });
+
+  it("writes the tab-bar fragment with no tab current, 工作 opening work, links relative to its folder", () => {
+    const fragment = GENERATED_FRAGMENTS["common/navg_bar.html"] ?? "";
+    const links = Array.from(fragment.matchAll(/href="([^"]*)"/g), (m) => m[1]);
+    expect(links).toEqual(["../main.html", "../work.html", "../tool.html", "../member.html"]);
+    expect(fragment).not.toContain("_on");
   });
 });

@@ -33,6 +33,15 @@ export function renderTabBar(current: string, hrefs: Partial<Record<string, stri
   return `<nav class="widget-navbar1 bottomTabBar">${items.join("")}</nav>`;
 }
 
+/**
+ * Fragments the app loads by address at run time that the build writes itself rather than copying from
+ * app/common. The tab-bar fragment repeats the home screens' bar, none of its items current, with "工作"
+ * opening `work`; its links are relative to its own folder.
+ */
+export const GENERATED_FRAGMENTS: Readonly<Record<string, string>> = {
+  "common/navg_bar.html": `${renderTabBar("", { work: "work.html" }, "../")}\n`,
+};
+
 export const WINDOW_TITLE = "维墨客户关系管理系统";
 
 /** Scripts only from the app itself: no eval, no inline code. Styles may be set inline by widgets. */
@@ -117,6 +126,20 @@ export function renderShell(source: string, pageFile: string): string {
 export function pageShell(): Plugin {
   return {
     name: "velmor-page-shell",
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const path = request.url?.split(/[?#]/)[0]?.replace(/^\//, "") ?? "";
+        const body = Object.hasOwn(GENERATED_FRAGMENTS, path) ? GENERATED_FRAGMENTS[path] : undefined;
+        if (body === undefined) return next();
+        response.setHeader("Content-Type", "text/html; charset=utf-8");
+        response.end(body);
+      });
+    },
+    generateBundle() {
+      for (const [fileName, source] of Object.entries(GENERATED_FRAGMENTS)) {
+        this.emitFile({ type: "asset", fileName, source });
+      }
+    },
     transformIndexHtml: {
       order: "pre",
       handler(html, ctx) {

@@ -6,7 +6,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { vi } from "vitest";
-import { renderShell } from "../../build/pageShell.ts";
+import { GENERATED_FRAGMENTS, renderShell } from "../../build/pageShell.ts";
 import { type FakePlatform, type FakePlatformOptions, fakePlatform } from "../platform/fake.ts";
 import { FakeScroller } from "../platform/fakeScroller.ts";
 import { setScrollerFactory } from "../velmor/extensions/scrollArea.ts";
@@ -23,9 +23,11 @@ export function pageMarkup(page: string): string {
   return body.replace(/<script type="module"[^>]*><\/script>/g, "");
 }
 
-/** A fragment of app/common as the build copies it. */
+/** A fragment of app/common as the build writes or copies it. */
 export function commonFragment(name: string): string {
-  return readFileSync(resolve(root, "app/common", `${name}.html`), "utf8");
+  const path = `common/${name}.html`;
+  const generated = Object.hasOwn(GENERATED_FRAGMENTS, path) ? GENERATED_FRAGMENTS[path] : undefined;
+  return generated ?? readFileSync(resolve(root, "app", path), "utf8");
 }
 
 export interface OpenedScreen {
