@@ -6,9 +6,9 @@
 
 import type { Collection } from "../dom/collection.ts";
 import { setElementData } from "../dom/data.ts";
-import { hasMark, markEvent } from "../dom/events.ts";
 import { shallowMerge } from "../merge.ts";
 import { defineWidget, type WidgetMethod } from "../registry.ts";
+import { closeOnTouchElsewhere, markTouches } from "./touchRule.ts";
 
 /** One menu entry: its key (item class and item data `name`) and the label shown. */
 export type DownItem = readonly [key: string | number, label: string];
@@ -96,18 +96,12 @@ export const down = defineWidget<DownOptions, DownInstance>("down", {
       mark(menu, item);
       if (typeof this.options.itemClick === "function") this.options.itemClick.call(item, item, this);
     });
-    wrap.addEventListener("touchstart", (event) => markEvent(event, downTouchMark), { passive: true });
+    markTouches(wrap, downTouchMark);
     shown.addEventListener("click", () => {
       if (wrap.classList.contains(downActiveClass)) this.close();
       else this.open();
     });
-    doc.addEventListener(
-      "touchstart",
-      (event) => {
-        if (!hasMark(event, downTouchMark)) this.close();
-      },
-      { passive: true },
-    );
+    closeOnTouchElsewhere(doc, downTouchMark, () => this.close());
   },
   open() {
     this.downElement.classList.add(downActiveClass);

@@ -7,10 +7,10 @@
  */
 
 import type { Collection } from "../dom/collection.ts";
-import { hasMark, markEvent } from "../dom/events.ts";
 import { shallowMerge } from "../merge.ts";
 import { defineWidget, type WidgetMethod } from "../registry.ts";
 import { elementsOf, isList } from "./elements.ts";
+import { closeOnTouchElsewhere, markTouches } from "./touchRule.ts";
 
 export interface SwipeOperateOptions {
   /** Stem of the state class: the open row carries it followed by "-activity". */
@@ -74,14 +74,14 @@ export const swipeOperate = defineWidget<SwipeOperateOptions, SwipeOperateInstan
 
     // One rule per row, as every row decides for itself whether it is enabled; it goes once the row has
     // left the screen (a list reload renders new rows), so a long-lived screen does not pile them up.
-    const closeOnTouch = (event: Event) => {
-      if (!row.isConnected) {
-        doc.removeEventListener("touchstart", closeOnTouch);
-        return;
-      }
-      if (this.enabled && !hasMark(event, swipeOperateMark)) this.close();
-    };
-    doc.addEventListener("touchstart", closeOnTouch, { passive: true });
+    closeOnTouchElsewhere(
+      doc,
+      swipeOperateMark,
+      () => {
+        if (this.enabled) this.close();
+      },
+      () => row.isConnected,
+    );
   },
   open() {
     const row = this.host[0] as HTMLElement;
@@ -91,7 +91,7 @@ export const swipeOperate = defineWidget<SwipeOperateOptions, SwipeOperateInstan
       bar.className = "swipe-operate";
       for (const entry of Array.from(list)) for (const el of elementsOf(entry)) bar.appendChild(el);
       // a touch on an action must not close the row it belongs to (nor any other)
-      bar.addEventListener("touchstart", (event) => markEvent(event, swipeOperateMark), { passive: true });
+      markTouches(bar, swipeOperateMark);
       row.appendChild(bar);
       this.operateElement = bar;
     }
