@@ -69,7 +69,6 @@ function partsOf(request: Request): Record<string, [string | null, string]> {
 test.describe("camera sheet and photo upload", () => {
   test.beforeEach(async ({ page, openTestPage }) => {
     await openTestPage("cameraUpload");
-    await expect(page.locator("body")).toHaveAttribute("data-ready", "yes");
     await expect(page.locator(sheet)).toHaveClass(/widget-camera-activity/);
   });
 

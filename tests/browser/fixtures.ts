@@ -1,9 +1,9 @@
 import { readFileSync, statSync } from "node:fs";
-import { extname, join, normalize, resolve } from "node:path";
-import { test as base, type Dialog, type Page, type Route } from "@playwright/test";
+import { extname, join, normalize, resolve, sep } from "node:path";
+import { test as base, type Dialog, expect, type Page, type Route } from "@playwright/test";
 import { type DemoServerProcess, startDemoServer } from "../../build/demoServerProcess.ts";
 
-export { expect } from "@playwright/test";
+export { expect };
 
 const root = resolve(import.meta.dirname, "../..");
 
@@ -33,8 +33,14 @@ const types: Record<string, string> = {
 
 /** Answers a request from a build folder, or 404 when the file is not there (never outside the folder). */
 export async function fulfilFromFolder(route: Route, folder: string, path: string): Promise<void> {
-  const file = normalize(join(folder, decodeURIComponent(path)));
-  if (!file.startsWith(folder)) return route.fulfill({ status: 403, body: "" });
+  let file: string;
+  try {
+    file = normalize(join(folder, decodeURIComponent(path)));
+  } catch {
+    return route.fulfill({ status: 400, body: "" });
+  }
+  // the separator keeps a sibling folder that shares the name's start outside too
+  if (!file.startsWith(folder + sep)) return route.fulfill({ status: 403, body: "" });
   try {
     if (!statSync(file).isFile()) throw new Error("not a file");
     return route.fulfill({
@@ -57,7 +63,9 @@ interface WorkerFixtures {
 interface TestFixtures {
   /**
    * Opens a test-only page of a build flavour on TEST_ORIGIN (`/__test__/<flavour>/<name>.html`). Requests
-   * to that origin outside `/__test__/` reach nothing unless the test routes them (`page.route`).
+   * to that origin outside `/__test__/` reach nothing unless the test routes them (`page.route`). A test
+   * page is open once its script has set the body's ready mark (`data-ready="yes"`); the app's own pages
+   * have none, so they are open once loaded.
    */
   openTestPage: (name: string, options?: { flavour?: Flavour; hash?: string; query?: string }) => Promise<void>;
 }
@@ -94,6 +102,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const query = options.query ? `?${options.query}` : "";
       const hash = options.hash ? `#${options.hash.replace(/^#/, "")}` : "";
       await page.goto(`${TEST_ORIGIN}/__test__/${flavour}/${name}.html${query}${hash}`);
+      if (!flavour.startsWith("app-")) await expect(page.locator("body")).toHaveAttribute("data-ready", "yes");
     });
   },
 });
@@ -103,41 +112,42 @@ export interface Point {
   y: number;
 }
 
-/** A finger moving from one point to another in even steps, through the DevTools protocol. */
-export async function swipe(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
+/** One finger on the screen through the DevTools protocol: put down, moved, lifted. */
+async function finger(page: Page) {
   const cdp = await page.context().newCDPSession(page);
-  const point = (p: Point) => [{ x: Math.round(p.x), y: Math.round(p.y), id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(from) });
+  const at = (p: Point) => [{ x: Math.round(p.x), y: Math.round(p.y), id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  return {
+    down: (p: Point) => cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(p) }),
+    move: (p: Point) => cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(p) }),
+    async up() {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+/** A finger moving from one point to another in even steps. */
+export async function swipe(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
+  const f = await finger(page);
+  await f.down(from);
   for (let i = 1; i <= steps; i++) {
-    const at = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(at) });
+    await f.move({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps });
   }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
+  await f.up();
 }
 
 /** A pull: a slow vertical drag by `dy` pixels (positive pulls down) that ends without a fling. */
 export async function pull(page: Page, from: Point, dy: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (p: Point) => [{ x: Math.round(p.x), y: Math.round(p.y), id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  const f = await finger(page);
   const steps = Math.max(10, Math.ceil(Math.abs(dy) / 8));
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(from) });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: point({ x: from.x, y: from.y + (dy * i) / steps }),
-    });
-  }
+  await f.down(from);
+  for (let i = 1; i <= steps; i++) await f.move({ x: from.x, y: from.y + (dy * i) / steps });
   // hold still before lifting, so the release carries no speed
   for (let i = 0; i < 3; i++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: point({ x: from.x, y: from.y + dy }),
-    });
+    await f.move({ x: from.x, y: from.y + dy });
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
   }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
+  await f.up();
 }
 
 /** A finger tap at a point (touch start and end at the same place). */
@@ -145,10 +155,19 @@ export async function tapAt(page: Page, at: Point): Promise<void> {
   await page.touchscreen.tap(Math.round(at.x), Math.round(at.y));
 }
 
-/** The centre of an element on the screen. */
-export async function centreOf(page: Page, selector: string): Promise<Point> {
+/** The box of (the first) element on the screen. */
+export async function boxOf(
+  page: Page,
+  selector: string,
+): Promise<{ x: number; y: number; width: number; height: number }> {
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`${selector} is not on the screen`);
+  return box;
+}
+
+/** The centre of an element on the screen. */
+export async function centreOf(page: Page, selector: string): Promise<Point> {
+  const box = await boxOf(page, selector);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 

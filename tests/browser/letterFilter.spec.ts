@@ -2,7 +2,6 @@ import { centreOf, expect, tapAt, test } from "./fixtures.ts";
 
 test("a tap on the letter bar reports the item's letters and marks it alone", async ({ page, openTestPage }) => {
   await openTestPage("letterBar");
-  await expect(page.locator("body")).toHaveAttribute("data-ready", "yes");
   const bar = page.locator(".widget-letter1");
   const box = await bar.boundingBox();
   const width = page.viewportSize()?.width ?? 375;

@@ -1,9 +1,8 @@
 import { centreOf, expect, tapAt, test } from "./fixtures.ts";
 
 test.describe("overlay and drop-down", () => {
-  test.beforeEach(async ({ page, openTestPage }) => {
+  test.beforeEach(async ({ openTestPage }) => {
     await openTestPage("overlays");
-    await expect(page.locator("body")).toHaveAttribute("data-ready", "yes");
   });
 
   test("a shown overlay takes the taps on what lies under it", async ({ page }) => {
@@ -48,9 +47,8 @@ test.describe("overlay and drop-down", () => {
 });
 
 test.describe("search box", () => {
-  test.beforeEach(async ({ page, openTestPage }) => {
+  test.beforeEach(async ({ openTestPage }) => {
     await openTestPage("overlays");
-    await expect(page.locator("body")).toHaveAttribute("data-ready", "yes");
   });
 
   test("a tap on 搜索 reaches the handler although the box loses the focus first, also while empty", async ({

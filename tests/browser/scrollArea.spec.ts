@@ -1,9 +1,8 @@
 import { centreOf, expect, pull, tapAt, test } from "./fixtures.ts";
 
 test.describe("scroll areas on a screen", () => {
-  test.beforeEach(async ({ page, openTestPage }) => {
+  test.beforeEach(async ({ openTestPage }) => {
     await openTestPage("scrollArea");
-    await expect(page.locator("body")).toHaveAttribute("data-ready", "1");
   });
 
   test("a tapped field keeps its focus in either area, and a tap elsewhere takes it", async ({ page }) => {

@@ -1,21 +1,14 @@
-import { centreOf, expect, pull, swipe, tapAt, test } from "./fixtures.ts";
+import { boxOf, centreOf, expect, pull, swipe, tapAt, test } from "./fixtures.ts";
 
 test.describe("kinetic scroller", () => {
-  test.beforeEach(async ({ page, openTestPage }) => {
+  test.beforeEach(async ({ openTestPage }) => {
     await openTestPage("scroller");
-    await expect(page.locator("body")).toHaveAttribute("data-ready", "1");
   });
 
-  const box = async (page: import("@playwright/test").Page, selector: string) => {
-    const found = await page.locator(selector).boundingBox();
-    if (!found) throw new Error(`${selector} has no box`);
-    return found;
-  };
-
   test("the top offset hides what is above it, and the header springs back after a pull", async ({ page }) => {
-    const area = await box(page, "#long");
-    expect((await box(page, "#button")).y).toBe(area.y);
-    const header = await box(page, "#header");
+    const area = await boxOf(page, "#long");
+    expect((await boxOf(page, "#button")).y).toBe(area.y);
+    const header = await boxOf(page, "#header");
     expect(header.y + header.height).toBeLessThanOrEqual(area.y);
     await expect(page.locator("#header")).not.toBeInViewport();
 
@@ -28,14 +21,14 @@ test.describe("kinetic scroller", () => {
 
   test("a long content follows a finger drag and keeps moving after a fling", async ({ page }) => {
     const long = page.locator("#long");
-    const pinned = await box(page, "#pinned");
+    const pinned = await boxOf(page, "#pinned");
     const from = await centreOf(page, "#long");
 
     await pull(page, from, -120);
     await expect(long).toHaveAttribute("data-ends", "1");
     expect(Math.abs(Number(await long.getAttribute("data-y")) - -160)).toBeLessThanOrEqual(3);
     // the content moves by its offset, not by a transform: a fixed element inside stays on the screen's edge
-    expect(await box(page, "#pinned")).toEqual(pinned);
+    expect(await boxOf(page, "#pinned")).toEqual(pinned);
 
     await swipe(page, { x: from.x, y: from.y + 100 }, { x: from.x, y: from.y - 100 }, 6);
     await expect(long).toHaveAttribute("data-ends", "2");

@@ -35,9 +35,8 @@ async function expectClosed(page: Page) {
 }
 
 test.describe("slide-in sheet", () => {
-  test.beforeEach(async ({ page, openTestPage }) => {
+  test.beforeEach(async ({ openTestPage }) => {
     await openTestPage("sheets");
-    await expect(page.locator("body")).toHaveAttribute("data-ready", "yes");
   });
 
   test("opens from the right over 90% of the width, leaving a strip of the page as its cover", async ({ page }) => {

@@ -25,9 +25,8 @@ async function openFirst(page: Page) {
 }
 
 test.describe("swipe rows", () => {
-  test.beforeEach(async ({ page, openTestPage }) => {
+  test.beforeEach(async ({ openTestPage }) => {
     await openTestPage("swipeRows");
-    await expect(page.locator("body")).toHaveAttribute("data-ready", "yes");
   });
 
   test("a left swipe slides the row aside and uncovers actions that take taps; the row stays open", async ({

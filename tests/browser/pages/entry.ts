@@ -25,3 +25,4 @@ velmor.app("entrytest", () => {
   });
 });
 order.push("after app call");
+document.body.dataset.ready = "yes";

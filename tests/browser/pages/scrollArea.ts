@@ -3,4 +3,4 @@ import { velmor } from "../../../src/velmor/index.ts";
 
 velmor.$("#first").scrollArea();
 velmor.$("#second").scrollArea();
-document.body.dataset.ready = "1";
+document.body.dataset.ready = "yes";

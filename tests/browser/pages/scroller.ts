@@ -45,4 +45,4 @@ for (const [id, topOffset] of [
   });
   report(scroller.y);
 }
-document.body.dataset.ready = "1";
+document.body.dataset.ready = "yes";
