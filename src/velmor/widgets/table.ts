@@ -1,6 +1,6 @@
 /**
  * The widget kinds, in the order they are registered. Each kind file exports a `defineWidget(...)` kind
- * (see registry.ts); add its import and put it in its slot below. A kind not written yet is left out.
+ * (see registry.ts).
  */
 
 import type { Velmor } from "../namespace.ts";
@@ -18,7 +18,7 @@ import { select } from "./select.ts";
 import { swipeOperate } from "./swipeOperate.ts";
 import { tab } from "./tab.ts";
 
-/** Registration order; a kind's slot is fixed whether or not it exists yet. */
+/** Registration order. */
 export const widgetOrder = [
   "camera",
   "down",
@@ -36,8 +36,8 @@ export const widgetOrder = [
 
 export type WidgetName = (typeof widgetOrder)[number];
 
-/** The kinds that exist, by name. Fill in as the kind files land. */
-export const widgetKinds: Partial<Record<WidgetName, AnyWidgetKind>> = {
+/** Every kind, by name. */
+export const widgetKinds: Record<WidgetName, AnyWidgetKind> = {
   camera,
   down,
   panel,
@@ -52,7 +52,7 @@ export const widgetKinds: Partial<Record<WidgetName, AnyWidgetKind>> = {
   swipeOperate,
 };
 
-/** Registers every kind present, each followed by its element method. */
+/** Registers every kind given (all of them by default), each followed by its element method. */
 export function installWidgets(v: Velmor, kinds: Partial<Record<string, AnyWidgetKind>> = widgetKinds): void {
   for (const name of widgetOrder) {
     const kind = kinds[name];
