@@ -7,15 +7,13 @@
  */
 
 import type { Platform } from "../platform/types.ts";
-import { isPlainRecord } from "./merge.ts";
+import { isPlainRecord, unsafeKeys } from "./merge.ts";
 import type { AppEntry, Velmor } from "./namespace.ts";
-
-/** Names a module may not take: they would reach the namespace's prototype instead of a member. */
-const unsafeNames = new Set(["__proto__", "constructor", "prototype"]);
 
 export function installEntry(v: Velmor, platform: Platform, doc: Document = document): void {
   v.module = (name: unknown, members?: unknown): void => {
-    if (typeof name !== "string" || unsafeNames.has(name)) return;
+    // such a name would reach the namespace's prototype instead of a member
+    if (typeof name !== "string" || unsafeKeys.has(name)) return;
     const space = v as unknown as Record<string, unknown>;
     if (!Object.hasOwn(space, name)) space[name] = {};
     const target = space[name];
@@ -23,12 +21,12 @@ export function installEntry(v: Velmor, platform: Platform, doc: Document = docu
     const extensible = (target !== null && typeof target === "object") || typeof target === "function";
     if (!extensible || !isPlainRecord(members)) return;
     for (const key of Object.keys(members)) {
-      if (unsafeNames.has(key)) continue;
+      if (unsafeKeys.has(key)) continue;
       (target as Record<string, unknown>)[key] = members[key];
     }
   };
 
-  installDialogs(v, platform, platform.browser);
+  installDialogs(v, platform);
 
   const app = ((appName: unknown, pageFunction?: () => void): void => {
     if (typeof appName !== "string") return;
@@ -73,7 +71,7 @@ export function installEntry(v: Velmor, platform: Platform, doc: Document = docu
  * native dialogs cannot open earlier; waiting dialogs open in the order they were asked for, before any
  * that the screen's start-up opens. Afterwards, and in the browser build, they open at once.
  */
-function installDialogs(v: Velmor, platform: Platform, ready: boolean): void {
+function installDialogs(v: Velmor, platform: Platform): void {
   const dialogs = platform.dialogs;
   const alert = (message: string, callback?: () => void) => {
     dialogs.alert(String(message), typeof callback === "function" ? () => callback() : undefined);
@@ -88,7 +86,7 @@ function installDialogs(v: Velmor, platform: Platform, ready: boolean): void {
     v.alert = alert;
     v.confirm = confirm;
   };
-  if (ready) {
+  if (platform.browser) {
     install();
     return;
   }

@@ -3,7 +3,8 @@
  * a target's prototype or its constructor: records often come straight from the server.
  */
 
-const unsafeKeys = new Set(["__proto__", "constructor", "prototype"]);
+/** Member names that lead to an object's prototype or its constructor instead of a member of its own. */
+export const unsafeKeys: ReadonlySet<string> = new Set(["__proto__", "constructor", "prototype"]);
 
 type AnyRecord = Record<string, unknown>;
 

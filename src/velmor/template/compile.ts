@@ -1,6 +1,7 @@
 // Turns a template's syntax tree into a tree of closures, once per template text. Rendering then only calls
 // closures: no `eval`, no `new Function`, so it runs under a script policy without 'unsafe-eval'.
-import { BLOCKED_MEMBERS, type Expr, parse, type Stmt } from "./parse.ts";
+import { unsafeKeys } from "../merge.ts";
+import { type Expr, parse, type Stmt } from "./parse.ts";
 
 export const TEMPLATE_ERROR = "{Template Error}";
 
@@ -81,7 +82,7 @@ function member(o: unknown, p: string): unknown {
 function indexed(o: unknown, key: unknown): unknown {
   if (o === undefined || o === null) throw new TemplateFault("reading a member of nothing");
   const p = typeof key === "number" ? key : String(key);
-  if (typeof p === "string" && BLOCKED_MEMBERS.has(p)) return undefined;
+  if (typeof p === "string" && unsafeKeys.has(p)) return undefined;
   const v = (o as Record<string | number, unknown>)[p];
   return typeof v === "function" ? undefined : v;
 }

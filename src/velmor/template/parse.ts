@@ -2,6 +2,8 @@
 // subset the screens' templates use. Statements may open in one tag and close in a later one, so the whole
 // template is read as one program in which markup and printed expressions are statements of their own.
 
+import { unsafeKeys } from "../merge.ts";
+
 export type Expr =
   | { k: "lit"; v: unknown }
   | { k: "name"; n: string }
@@ -85,9 +87,6 @@ const RESERVED = new Set([
   "super",
   "debugger",
 ]);
-
-/** Member names that would lead out of the data into the script engine's own objects. */
-export const BLOCKED_MEMBERS = new Set(["__proto__", "constructor", "prototype"]);
 
 const PUNCS3 = ["===", "!=="];
 const PUNCS2 = ["==", "!=", "<=", ">=", "&&", "||", "++", "--", "+=", "-=", "*=", "/=", "%="];
@@ -388,7 +387,7 @@ class Parser {
 
   private bindingName(): string {
     const t = this.next();
-    if (t.t !== NAME || RESERVED.has(t.v) || isLiteralWord(t.v) || BLOCKED_MEMBERS.has(t.v)) fail("expected a name");
+    if (t.t !== NAME || RESERVED.has(t.v) || isKeyword(t.v) || unsafeKeys.has(t.v)) fail("expected a name");
     return t.v;
   }
 
@@ -460,13 +459,13 @@ class Parser {
       if (this.eat(".")) {
         const t = this.next();
         if (t.t !== NAME) fail("expected a member name");
-        if (BLOCKED_MEMBERS.has(t.v)) fail("member not reachable");
+        if (unsafeKeys.has(t.v)) fail("member not reachable");
         e = { k: "mem", o: e, p: t.v };
       } else if (this.eat("[")) {
         const p = this.expression();
         this.expect("]");
         if (p.k === "lit" && typeof p.v === "string") {
-          if (BLOCKED_MEMBERS.has(p.v)) fail("member not reachable");
+          if (unsafeKeys.has(p.v)) fail("member not reachable");
           e = { k: "mem", o: e, p: p.v };
         } else {
           e = { k: "idx", o: e, p };
@@ -496,10 +495,10 @@ class Parser {
         if (t.v === "true") return { k: "lit", v: true };
         if (t.v === "false") return { k: "lit", v: false };
         if (t.v === "null") return { k: "lit", v: null };
-        if (RESERVED.has(t.v) || t.v === "var" || t.v === "if" || t.v === "else" || t.v === "for") {
+        if (RESERVED.has(t.v) || isKeyword(t.v)) {
           fail(`${t.v} is not part of the template language`);
         }
-        if (BLOCKED_MEMBERS.has(t.v)) fail("name not reachable");
+        if (unsafeKeys.has(t.v)) fail("name not reachable");
         return { k: "name", n: t.v };
       case PUNC:
         if (t.v === "(") {
@@ -525,7 +524,7 @@ class Parser {
             if (key.t === NAME || key.t === STR) name = key.v;
             else if (key.t === NUM) name = String(key.n);
             else fail("expected a member name");
-            if (BLOCKED_MEMBERS.has(name)) fail("member not reachable");
+            if (unsafeKeys.has(name)) fail("member not reachable");
             this.expect(":");
             keys.push(name);
             vals.push(this.assignment());
@@ -540,7 +539,8 @@ class Parser {
   }
 }
 
-function isLiteralWord(v: string): boolean {
+/** The literals and statement words the template language keeps: none of them can name a value. */
+function isKeyword(v: string): boolean {
   return v === "true" || v === "false" || v === "null" || v === "var" || v === "if" || v === "else" || v === "for";
 }
 
