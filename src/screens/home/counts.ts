@@ -1,8 +1,9 @@
 /** The `getAuditTotal` reply as the home screens read it: a record of counts. */
+import { isReplyRecord } from "../../velmor/replies.ts";
 
 /** The reply's members when it is a record; anything else counts as no counts at all. */
 export function countsRecord(reply: unknown): Record<string, unknown> {
-  return reply !== null && typeof reply === "object" && !Array.isArray(reply) ? (reply as Record<string, unknown>) : {};
+  return isReplyRecord(reply) ? reply : {};
 }
 
 /** The sum of every member read as a number; members that are not numeric are skipped. */

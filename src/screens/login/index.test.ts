@@ -214,6 +214,7 @@ describe("log-in", () => {
     ["the request times out", async () => vi.advanceTimersByTimeAsync(20000)],
     ["the reply is not a record", (p: FakePlatform) => answer(p, "login.htm", null)],
     ["a success carries no user", (p: FakePlatform) => answer(p, "login.htm", { result: "success" })],
+    ["a success's user is a list", (p: FakePlatform) => answer(p, "login.htm", { result: "success", user: [7] })],
   ])("alerts 登录失败！ when %s, storing nothing", async (_case, end) => {
     const { platform } = await openLogin();
     submit(".login-form form");

@@ -5,7 +5,7 @@
 import { velmor } from "../../velmor/index.ts";
 import { FIELD_NAME_KEY } from "../../velmor/modules/fieldName.ts";
 import { buildFieldNameMap } from "../../velmor/modules/labelMap.ts";
-import type { CommandReply } from "../../velmor/replies.ts";
+import { type CommandReply, isReplyRecord } from "../../velmor/replies.ts";
 import { demoServerUrl, normaliseLoginUrl, passwordKey } from "./loginAddress.ts";
 
 const SEARCH_KEYS = ["searchKey", "searchType", "searchGroup"];
@@ -64,7 +64,7 @@ velmor.app("login", () => {
       url: `${address}/mobile/service.htm?from=getMobileCustomColumn`,
       jsonp: "jsonpcallback",
       success(reply) {
-        if (reply === null || typeof reply !== "object" || !Array.isArray(reply.result)) {
+        if (!isReplyRecord(reply) || !Array.isArray(reply.result)) {
           failed();
           return;
         }
@@ -78,7 +78,7 @@ velmor.app("login", () => {
   form.submitForm<LoginReply>({
     after(reply) {
       if (reply.result !== "success") return;
-      if (reply.user === null || typeof reply.user !== "object") {
+      if (!isReplyRecord(reply.user)) {
         failed();
         return;
       }
