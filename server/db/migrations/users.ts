@@ -115,6 +115,8 @@ const people: SeedUser[] = [
   },
 ];
 
+// The flags as this step created them, not an import of VISIBILITY_FLAGS: an applied step never changes, so a
+// flag added later comes with a step of its own.
 const FLAGS = [
   "customer1",
   "activity1",
