@@ -18,7 +18,7 @@ export interface DemoServerProcess {
 const root = resolve(import.meta.dirname, "..");
 const START_TIMEOUT_MS = 20_000;
 
-export async function freePort(): Promise<number> {
+async function freePort(): Promise<number> {
   return new Promise((done, fail) => {
     const probe = createServer();
     probe.once("error", fail);
