@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { $ } from "./dom/collection.ts";
 import { createTemplateBlock, eqReplace, splitDate } from "./templateBlock.ts";
 
 const TEMPLATE_ERROR = "{Template Error}";
@@ -57,34 +58,35 @@ describe("splitDate", () => {
 
 describe("template", () => {
   it("renders a text over the global data and the caller's data", () => {
-    const { template } = createTemplateBlock();
+    const template = createTemplateBlock();
     template.setData({ appName: "home", serverUrl: "http://crm.example" });
     expect(template("<%= appName %>|<%= serverUrl %>|<%= order %>", { order: 2 })).toBe("home|http://crm.example|2");
   });
 
   it("renders the inner markup of an element or of a collection's first element", () => {
-    const { template } = createTemplateBlock();
+    const template = createTemplateBlock();
     const script = document.createElement("script");
     script.type = "text/html";
     script.textContent = "<b><%= name %></b>";
     const other = document.createElement("div");
     expect(template(script, { name: "x<" })).toBe("<b>x&#60;</b>");
-    const collection = { 0: script, 1: other, length: 2 };
-    expect(template(collection, { name: "y" })).toBe("<b>y</b>");
+    expect(template($([script, other]), { name: "y" })).toBe("<b>y</b>");
+    // only the toolkit's collections count by their first member, as for isElement
+    expect(template({ 0: script, length: 1 }, { name: "z" })).toBeUndefined();
   });
 
   it.each<[string, unknown]>([
-    ["an empty collection", { length: 0 }],
+    ["an empty collection", $([])],
     ["a number", 5],
     ["missing", undefined],
     ["a record", { a: 1 }],
     ["a list of texts", ["<%= 1 %>"]],
   ])("renders nothing for %s", (_, value) => {
-    expect(createTemplateBlock().template(value, {})).toBeUndefined();
+    expect(createTemplateBlock()(value, {})).toBeUndefined();
   });
 
   it("lets the caller's user member win and keeps the other global user members", () => {
-    const { template } = createTemplateBlock();
+    const template = createTemplateBlock();
     template.setData("user", { name: "张三", id: 7 });
     expect(template("<%= user.name %>/<%= user.id %>", { user: { name: "李四" } })).toBe("李四/7");
     // neither record changed by the render
@@ -92,14 +94,14 @@ describe("template", () => {
   });
 
   it("does not let a missing caller member hide the global item", () => {
-    const { template } = createTemplateBlock();
+    const template = createTemplateBlock();
     template.setData("appName", "home");
     expect(template("<%= appName %>", { appName: undefined })).toBe("home");
     expect(template("<%= appName %>", { appName: null })).toBe("");
   });
 
   it("leaves the caller's record as it was", () => {
-    const { template } = createTemplateBlock();
+    const template = createTemplateBlock();
     template.setData({ user: { name: "a", flags: [1, 2] } });
     const data = { user: { id: 1 } };
     template("<%= user.name %>", data);
@@ -107,7 +109,7 @@ describe("template", () => {
   });
 
   it("prints a server text holding < as text, also through eqReplace", () => {
-    const { template } = createTemplateBlock();
+    const template = createTemplateBlock();
     expect(template("<%= eqReplace(v, [null, ''], '未填写') %>", { v: "<img src=x>" })).toBe("&#60;img src=x&#62;");
     expect(template("<%= eqReplace(v, [null, ''], '未填写') %>", { v: 0 })).toBe("未填写");
     expect(template("<%= splitDate(t) %>", { t: "2024-01-02 10:00" })).toBe("2024-01-02");
@@ -115,7 +117,7 @@ describe("template", () => {
   });
 
   it("gives the fault text for a caption under a module key that the label map lacks", () => {
-    const { template } = createTemplateBlock();
+    const template = createTemplateBlock();
     template.setData({ fieldName: { customer: { name: "客户名称" } } });
     expect(template("<%= fieldName.customer.name %>")).toBe("客户名称");
     expect(template("<%= fieldName.linkman.name %>")).toBe(TEMPLATE_ERROR);
@@ -124,7 +126,7 @@ describe("template", () => {
 
 describe("global data", () => {
   it("replaces an item whole when set by name", () => {
-    const { template } = createTemplateBlock();
+    const template = createTemplateBlock();
     template.setData("searchGroup", "a");
     template.setData("searchGroup", "b");
     expect(template.getData("searchGroup")).toBe("b");
@@ -134,7 +136,7 @@ describe("global data", () => {
   });
 
   it("merges a record into the existing items", () => {
-    const { template } = createTemplateBlock();
+    const template = createTemplateBlock();
     template.setData({ user: { id: 1, name: "x", flags: ["a", "b"] }, appName: "home" });
     template.setData({ user: { name: "y", flags: ["c"], extra: undefined }, appName: undefined });
     expect(template.getData("user")).toEqual({ id: 1, name: "y", flags: ["c", "b"] });
@@ -142,7 +144,7 @@ describe("global data", () => {
   });
 
   it("hands out the item itself", () => {
-    const { template } = createTemplateBlock();
+    const template = createTemplateBlock();
     template.setData({ user: { id: 1 } });
     (template.getData("user") as Record<string, unknown>).id = 9;
     expect(template("<%= user.id %>")).toBe("9");
@@ -153,7 +155,7 @@ describe("global data", () => {
     ["missing", undefined],
     ["a list", ["user"]],
   ])("gives nothing and sets nothing for a name that is %s", (_, name) => {
-    const { template } = createTemplateBlock();
+    const template = createTemplateBlock();
     template.setData("user", { id: 1 });
     (template.setData as (n: unknown, v?: unknown) => void)(name, "x");
     expect(template.getData(name)).toBeUndefined();
@@ -163,7 +165,7 @@ describe("global data", () => {
   });
 
   it("skips __proto__, constructor and prototype in merged records", () => {
-    const { template } = createTemplateBlock();
+    const template = createTemplateBlock();
     template.setData(JSON.parse('{"__proto__": {"polluted": 1}, "constructor": {"x": 1}, "user": {"prototype": 1}}'));
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(template.getData("constructor")).toBeUndefined();
@@ -174,7 +176,7 @@ describe("global data", () => {
 
 describe("helpers", () => {
   it("registers operations by name and from a record, skipping other members", () => {
-    const { template } = createTemplateBlock();
+    const template = createTemplateBlock();
     template.helper("up", (s: string) => s.toUpperCase());
     template.helper({ wrap: (s: unknown) => `[${s}]`, notAnOperation: 5 });
     expect(template("<%= up('a') %><%= wrap('<') %>")).toBe("A[&#60;]");
@@ -182,7 +184,7 @@ describe("helpers", () => {
   });
 
   it("replaces a helper of the same name", () => {
-    const { template } = createTemplateBlock();
+    const template = createTemplateBlock();
     template.helper("splitDate", () => "mine");
     expect(template("<%= splitDate('2024-01-01 1:00') %>")).toBe("mine");
   });
@@ -190,7 +192,7 @@ describe("helpers", () => {
   it("keeps the helpers of one screen apart from another's", () => {
     const a = createTemplateBlock();
     const b = createTemplateBlock();
-    a.template.helper("only", () => "a");
-    expect(b.template("<%= only() %>")).toBe(TEMPLATE_ERROR);
+    a.helper("only", () => "a");
+    expect(b("<%= only() %>")).toBe(TEMPLATE_ERROR);
   });
 });

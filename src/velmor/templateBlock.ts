@@ -5,6 +5,7 @@
 import { deepMerge, isPlainRecord } from "./merge.ts";
 import type { TemplateOperation, Velmor } from "./namespace.ts";
 import { compile, type Helpers } from "./template/index.ts";
+import { elementOf } from "./transport.ts";
 
 type AnyRecord = Record<string, unknown>;
 
@@ -29,26 +30,8 @@ export function splitDate(text: unknown, part?: unknown): string | undefined {
   return (part === undefined ? "date" : part) === "date" ? pieces[0] : pieces[1];
 }
 
-/** An element, or an array-like collection whose first member is an element (a plain list is neither). */
-function templateElement(value: unknown): Element | undefined {
-  if (value === null || typeof value !== "object") return undefined;
-  let candidate: unknown = value;
-  if (!Array.isArray(value) && !("nodeName" in value) && typeof (value as ArrayLike<unknown>).length === "number") {
-    candidate = (value as ArrayLike<unknown>)[0];
-  }
-  if (candidate === null || typeof candidate !== "object") return undefined;
-  const node = candidate as { nodeType?: unknown; nodeName?: unknown };
-  return node.nodeType === 1 && typeof node.nodeName === "string" ? (candidate as Element) : undefined;
-}
-
-export interface TemplateBlock {
-  template: TemplateOperation;
-  eqReplace: typeof eqReplace;
-  splitDate: typeof splitDate;
-}
-
 /** One screen's template operation, its global data and helpers (all empty but the two value helpers). */
-export function createTemplateBlock(): TemplateBlock {
+export function createTemplateBlock(): TemplateOperation {
   // Keyed by names from the screens and the server: no prototype to reach through.
   const globals: AnyRecord = Object.create(null);
   const helpers: AnyRecord = Object.create(null);
@@ -56,8 +39,7 @@ export function createTemplateBlock(): TemplateBlock {
   helpers.splitDate = splitDate;
 
   const render = (template: unknown, data?: unknown): string | undefined => {
-    const element = templateElement(template);
-    const text = element === undefined ? template : element.innerHTML;
+    const text = elementOf(template)?.innerHTML ?? template;
     if (typeof text !== "string") return undefined;
     // A fresh record each time: the render changes neither the global data nor the caller's record.
     const merged = deepMerge({}, globals, data) as AnyRecord;
@@ -80,14 +62,12 @@ export function createTemplateBlock(): TemplateBlock {
     for (const [key, member] of Object.entries(name)) if (typeof member === "function") helpers[key] = member;
   }
 
-  const template = Object.assign(render, { setData, getData, helper }) as TemplateOperation;
-  return { template, eqReplace, splitDate };
+  return Object.assign(render, { setData, getData, helper }) as TemplateOperation;
 }
 
 /** Installs the template operation and the value helpers on the namespace. */
 export function installTemplate(v: Velmor): void {
-  const block = createTemplateBlock();
-  v.template = block.template;
-  v.eqReplace = block.eqReplace;
-  v.splitDate = block.splitDate;
+  v.template = createTemplateBlock();
+  v.eqReplace = eqReplace;
+  v.splitDate = splitDate;
 }

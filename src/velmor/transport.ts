@@ -35,12 +35,17 @@ export function getUrlParam(address: string, name: string): string | undefined {
   return undefined;
 }
 
-/** An element, or a collection (array-like) whose first member is an element. */
-export function isElement(value: unknown): boolean {
-  if (value === null || typeof value !== "object") return false;
+/** The element a value stands for: the value itself, or a collection's first member; nothing otherwise. */
+export function elementOf(value: unknown): Element | undefined {
+  if (value === null || typeof value !== "object") return undefined;
   // a collection of the toolkit counts by its first member; a plain list is not an element
   const candidate: unknown = value instanceof Collection ? value[0] : value;
-  return typeof Element !== "undefined" && candidate instanceof Element;
+  return typeof Element !== "undefined" && candidate instanceof Element ? candidate : undefined;
+}
+
+/** An element, or a collection whose first member is an element. */
+export function isElement(value: unknown): boolean {
+  return elementOf(value) !== undefined;
 }
 
 /** Standard form encoding of a data record: null and missing values are sent empty, lists as repeated names. */
