@@ -1,4 +1,11 @@
-import type { Scroller, ScrollerEventName, ScrollerListener, ScrollerOptions, ScrollPosition } from "./scroller.ts";
+import {
+  type Scroller,
+  type ScrollerEventName,
+  type ScrollerListener,
+  ScrollerListeners,
+  type ScrollerOptions,
+  scrollerContent,
+} from "./scroller.ts";
 
 /**
  * A scroller for DOM tests, where nothing has a size: the test sets the bounds, drives the finger's moves
@@ -14,24 +21,16 @@ export class FakeScroller implements Scroller {
   refreshCount = 0;
   destroyed = false;
   readonly scrollToCalls: { y: number; time: number }[] = [];
-  private readonly listeners: Record<ScrollerEventName, ScrollerListener[]> = {
-    refresh: [],
-    scroll: [],
-    scrollEnd: [],
-  };
+  private readonly listeners: ScrollerListeners;
 
   constructor(wrapper: HTMLElement, options: ScrollerOptions = {}) {
-    const content = options.content ?? wrapper.firstElementChild;
-    if (!(content instanceof HTMLElement)) throw new Error("a scroller needs a content element in its wrapper");
     this.wrapper = wrapper;
-    this.content = content;
+    this.content = scrollerContent(wrapper, options);
     this.options = options;
+    this.listeners = new ScrollerListeners(options);
     this.topBound = 0 - (options.topOffset ?? 0);
     this.bottomBound = this.topBound;
     this.y = this.topBound;
-    if (options.onRefresh) this.listeners.refresh.push(options.onRefresh);
-    if (options.onScroll) this.listeners.scroll.push(options.onScroll);
-    if (options.onScrollEnd) this.listeners.scrollEnd.push(options.onScrollEnd);
   }
 
   setTopBound(y: number): void {
@@ -50,17 +49,12 @@ export class FakeScroller implements Scroller {
   }
 
   on(event: ScrollerEventName, listener: ScrollerListener): () => void {
-    const list = this.listeners[event];
-    list.push(listener);
-    return () => {
-      const at = list.indexOf(listener);
-      if (at >= 0) list.splice(at, 1);
-    };
+    return this.listeners.on(event, listener);
   }
 
   destroy(): void {
     this.destroyed = true;
-    for (const list of Object.values(this.listeners)) list.length = 0;
+    this.listeners.clear();
   }
 
   /** A finger move to position `y`: notifies the move listeners, which may set the top bound. */
@@ -84,8 +78,7 @@ export class FakeScroller implements Scroller {
   }
 
   private emit(event: ScrollerEventName): void {
-    const position: ScrollPosition = { y: this.y, topBound: this.topBound, bottomBound: this.bottomBound };
-    for (const listener of [...this.listeners[event]]) listener(position, this);
+    this.listeners.emit(event, { y: this.y, topBound: this.topBound, bottomBound: this.bottomBound }, this);
   }
 }
 

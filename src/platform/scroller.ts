@@ -70,6 +70,42 @@ export interface Scroller {
   destroy(): void;
 }
 
+/** The content element of a scroller: the one the options name, else the wrapper's first element child. */
+export function scrollerContent(wrapper: HTMLElement, options: ScrollerOptions): HTMLElement {
+  const content = options.content ?? wrapper.firstElementChild;
+  if (!(content instanceof HTMLElement)) throw new Error("a scroller needs a content element in its wrapper");
+  return content;
+}
+
+/** A scroller's listeners by notification, starting with those the options give. */
+export class ScrollerListeners {
+  private readonly lists: Record<ScrollerEventName, ScrollerListener[]> = { refresh: [], scroll: [], scrollEnd: [] };
+
+  constructor(options: ScrollerOptions) {
+    if (options.onRefresh) this.lists.refresh.push(options.onRefresh);
+    if (options.onScroll) this.lists.scroll.push(options.onScroll);
+    if (options.onScrollEnd) this.lists.scrollEnd.push(options.onScrollEnd);
+  }
+
+  on(event: ScrollerEventName, listener: ScrollerListener): () => void {
+    const list = this.lists[event];
+    list.push(listener);
+    return () => {
+      const at = list.indexOf(listener);
+      if (at >= 0) list.splice(at, 1);
+    };
+  }
+
+  /** Tells every listener of the notification; one added or removed meanwhile counts from the next. */
+  emit(event: ScrollerEventName, position: ScrollPosition, scroller: Scroller): void {
+    for (const listener of [...this.lists[event]]) listener(position, scroller);
+  }
+
+  clear(): void {
+    for (const list of Object.values(this.lists)) list.length = 0;
+  }
+}
+
 export interface Bounds {
   top: number;
   bottom: number;
@@ -177,18 +213,14 @@ class KineticScroller implements Scroller {
   private animation: Animation | null = null;
   /** A drag moved the content and its end has not been told yet. */
   private inGesture = false;
-  private readonly listeners: Record<ScrollerEventName, ScrollerListener[]> = {
-    refresh: [],
-    scroll: [],
-    scrollEnd: [],
-  };
+  private readonly listeners: ScrollerListeners;
   private readonly removers: (() => void)[] = [];
 
   constructor(wrapper: HTMLElement, options: ScrollerOptions = {}) {
-    const content = options.content ?? wrapper.firstElementChild;
-    if (!(content instanceof HTMLElement)) throw new Error("a scroller needs a content element in its wrapper");
+    const content = scrollerContent(wrapper, options);
     this.wrapper = wrapper;
     this.content = content;
+    this.listeners = new ScrollerListeners(options);
     this.topOffset = options.topOffset ?? 0;
     this.bounce = options.bounce ?? true;
     this.momentum = options.momentum ?? true;
@@ -196,9 +228,6 @@ class KineticScroller implements Scroller {
     this.bounceTime = options.bounceTime ?? 300;
     this.top = 0 - this.topOffset;
     this.position = this.top;
-    if (options.onRefresh) this.listeners.refresh.push(options.onRefresh);
-    if (options.onScroll) this.listeners.scroll.push(options.onScroll);
-    if (options.onScrollEnd) this.listeners.scrollEnd.push(options.onScrollEnd);
 
     wrapper.style.overflow = "hidden";
     // `top` moves only a positioned element; a content already positioned by the style sheet keeps its own
@@ -246,19 +275,14 @@ class KineticScroller implements Scroller {
   }
 
   on(event: ScrollerEventName, listener: ScrollerListener): () => void {
-    const list = this.listeners[event];
-    list.push(listener);
-    return () => {
-      const at = list.indexOf(listener);
-      if (at >= 0) list.splice(at, 1);
-    };
+    return this.listeners.on(event, listener);
   }
 
   destroy(): void {
     this.stop();
     this.drag = null;
     for (const remove of this.removers.splice(0)) remove();
-    for (const list of Object.values(this.listeners)) list.length = 0;
+    this.listeners.clear();
   }
 
   private listen(type: string, handler: (e: TouchEvent) => void, options: AddEventListenerOptions): void {
@@ -282,8 +306,7 @@ class KineticScroller implements Scroller {
   }
 
   private emit(event: ScrollerEventName): void {
-    const position: ScrollPosition = { y: this.position, topBound: this.top, bottomBound: this.bottomBound };
-    for (const listener of [...this.listeners[event]]) listener(position, this);
+    this.listeners.emit(event, { y: this.position, topBound: this.top, bottomBound: this.bottomBound }, this);
   }
 
   private onTouchStart(e: TouchEvent): void {
