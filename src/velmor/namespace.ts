@@ -19,9 +19,6 @@ import { installTouchBlock } from "./touch.ts";
 import { installTransport } from "./transport.ts";
 import { installWidgets } from "./widgets/table.ts";
 
-/** A record of the namespace holding values and operations (`user`, `system`). */
-export type ModuleRecord = object;
-
 /** The stored user. Its operations are installed by the modules block. */
 export interface UserModule {
   /** Stores the JSON text of the signed-in user record. */

@@ -159,7 +159,7 @@ export function getNumber(classText: string, prefix: string): string | undefined
   let from = classText.indexOf(prefix);
   while (from !== -1) {
     const next = classText.charAt(from + prefix.length);
-    if (next >= "0" && next <= "9" && next !== "") return next;
+    if (next >= "0" && next <= "9") return next;
     from = classText.indexOf(prefix, from + 1);
   }
   return undefined;

@@ -45,19 +45,15 @@ function looksLikeMarkup(text: string): boolean {
   return /^\s*</.test(text);
 }
 
-/** The element nodes of a piece of markup, parsed without running anything in it. */
-function parseMarkup(markup: string, doc: Document): HTMLElement[] {
+/** A piece of markup as a fragment, parsed without running anything in it. */
+function parseMarkup(markup: string, doc: Document): DocumentFragment {
   const template = doc.createElement("template");
   template.innerHTML = markup;
-  return Array.from(template.content.children) as HTMLElement[];
+  return template.content;
 }
 
 function toNodes(content: Content, doc: Document): Node[] {
-  if (typeof content === "string") {
-    const template = doc.createElement("template");
-    template.innerHTML = content;
-    return Array.from(template.content.childNodes);
-  }
+  if (typeof content === "string") return Array.from(parseMarkup(content, doc).childNodes);
   if (content instanceof Collection) return content.get().filter((item): item is HTMLElement => isElement(item));
   if (typeof (content as Node).nodeType === "number") return [content as Node];
   return Array.from(content as ArrayLike<Node>);
@@ -483,7 +479,7 @@ function collect(source: CollectionSource, context?: ParentNode | Collection | n
     if (looksLikeMarkup(source)) {
       const doc =
         context instanceof Collection ? ownerDocument(context[0]) : ownerDocument(context as Node | undefined);
-      return new Collection(parseMarkup(source, doc));
+      return new Collection(parseMarkup(source, doc).children);
     }
     if (context instanceof Collection) return context.find(source);
     return new Collection((context ?? document).querySelectorAll(source));

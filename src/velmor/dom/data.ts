@@ -17,7 +17,3 @@ export function setElementData(el: object, name: string, value: unknown): void {
   }
   values.set(name, value);
 }
-
-export function removeElementData(el: object, name: string): void {
-  store.get(el)?.delete(name);
-}
