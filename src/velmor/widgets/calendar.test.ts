@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { $ } from "../dom/collection.ts";
 import { type CalendarInstance, type CalendarOptions, convertDate, formatDate, getDayNumber } from "./calendar.ts";
-import { type RowKit, rowKit, tap } from "./rowLoaderTesting.ts";
+import { instanceOf, type RowKit, rowKit, tap } from "./rowLoaderTesting.ts";
 
 // a fixed zone with daylight saving, and a fixed moment: 2024-03-07 09:05:00 local
 const zone = process.env.TZ;
@@ -31,7 +31,7 @@ function build(value: string, options: Partial<CalendarOptions> = {}) {
   const field = document.getElementById("date") as HTMLInputElement;
   field.value = value;
   $(field).calendar(options);
-  const widget = ($(field).data("widgets") as Record<string, CalendarInstance>).calendar as CalendarInstance;
+  const widget = instanceOf<CalendarInstance>(field, "calendar");
   const spin = (part: string, button: "+" | "–", times = 1) => {
     const panel = widget.panel.querySelector(`.calendar-${part} .calendar-select-panel`) as HTMLElement;
     const target = panel.querySelector(

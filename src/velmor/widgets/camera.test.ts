@@ -4,6 +4,7 @@ import { $ } from "../dom/collection.ts";
 import { createVelmor } from "../namespace.ts";
 import { type CameraInstance, type CameraOptions, camera } from "./camera.ts";
 import { installWidgets } from "./table.ts";
+import { instanceOf, tap } from "./widgetTesting.ts";
 
 let images: MockInstance<(value: string) => void>;
 
@@ -17,7 +18,6 @@ afterEach(() => {
 });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const tap = (el: Element) => el.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
 
 type Options = Partial<CameraOptions> | ((preview: HTMLElement) => Partial<CameraOptions>);
 
@@ -29,7 +29,7 @@ function setup(options: Options = {}, platform: FakePlatform = fakePlatform()) {
   const preview = document.getElementById("imagePreview") as HTMLElement;
   Object.defineProperty(preview, "clientWidth", { value: 300 });
   $(root).camera(typeof options === "function" ? options(preview) : options);
-  const instance = ($(root).data("widgets") as Record<string, CameraInstance>).camera as CameraInstance;
+  const instance = instanceOf<CameraInstance>(root, "camera");
   const sheet = root.querySelector(".widget-camera") as HTMLElement;
   const control = (name: string) => sheet.querySelector(`.${name}`) as HTMLElement;
   const isOpen = () => sheet.classList.contains("widget-camera-activity");

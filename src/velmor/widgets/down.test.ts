@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { $ } from "../dom/collection.ts";
-import type { Velmor } from "../namespace.ts";
-import { createWidgetRegistry } from "../registry.ts";
 import { type DownInstance, type DownOptions, down } from "./down.ts";
-import { installWidgets } from "./table.ts";
+import { instanceOf, tap, touch, widgetNamespace } from "./widgetTesting.ts";
 
 const customerKinds = [
   ["0", "全部客户"],
@@ -13,22 +11,17 @@ const customerKinds = [
 ] as const;
 
 function setup(options: Partial<DownOptions> = {}) {
-  const v = { $ } as unknown as Velmor;
-  v.widget = createWidgetRegistry(v);
-  installWidgets(v, { down });
+  widgetNamespace({ down });
   document.body.innerHTML = `<header class="bar"><a id="backLink">返回</a><h1 class="bar-title">客户资料</h1></header><div class="contaier"><p id="row">row</p></div>`;
   const label = document.querySelector(".bar-title") as HTMLElement;
   $(label).down(options);
-  const instance = ($(label).data("widgets") as Record<string, DownInstance>).down as DownInstance;
+  const instance = instanceOf<DownInstance>(label, "down");
   const wrap = instance.downElement;
   const items = () => Array.from(wrap.querySelectorAll<HTMLElement>(".down-item"));
   const marked = () => items().flatMap((item, i) => (item.classList.contains("selected") ? [i] : []));
   return { label, instance, wrap, items, marked };
 }
 
-const tap = (el: Element) => el.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
-const touch = (el: Element) =>
-  el.dispatchEvent(new TouchEvent("touchstart", { bubbles: true, cancelable: true, touches: [] }));
 const open = (wrap: Element) => wrap.classList.contains("widget-down-activity");
 
 describe("drop-down menu", () => {

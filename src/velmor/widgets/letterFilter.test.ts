@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { $ } from "../dom/collection.ts";
-import type { Velmor } from "../namespace.ts";
-import { createWidgetRegistry } from "../registry.ts";
 import { type LetterFilterInstance, type LetterFilterOptions, letterFilter } from "./letterFilter.ts";
-import { installWidgets } from "./table.ts";
+import { instanceOf, tap, widgetNamespace } from "./widgetTesting.ts";
 
 afterEach(() => {
   document.body.innerHTML = "";
@@ -11,18 +9,14 @@ afterEach(() => {
 
 function setup(options: Partial<LetterFilterOptions> = {}) {
   document.body.innerHTML = `<div id="picker" class="panel-search"><div class="list">rows</div></div>`;
-  const v = { $ } as unknown as Velmor;
-  v.widget = createWidgetRegistry(v);
-  installWidgets(v, { letterFilter });
+  widgetNamespace({ letterFilter });
   const host = document.getElementById("picker") as HTMLElement;
   $(host).letterFilter(options);
-  const instance = ($(host).data("widgets") as Record<string, LetterFilterInstance>).letterFilter;
+  const instance = instanceOf<LetterFilterInstance>(host, "letterFilter");
   const items = Array.from(host.querySelectorAll<HTMLElement>(".letter-item"));
   const marked = () => items.flatMap((el, i) => (el.classList.contains("selected") ? [i] : []));
-  return { host, instance: instance as LetterFilterInstance, items, marked };
+  return { host, instance, items, marked };
 }
-
-const tap = (el: Element) => el.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
 
 describe("letterFilter", () => {
   it("appends a bar of twenty items as the host's last child, with captions, dots and letters", () => {

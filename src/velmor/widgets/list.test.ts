@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FakeScroller } from "../../platform/fakeScroller.ts";
 import { $ } from "../dom/collection.ts";
 import type { ListInstance, ListOptions } from "./list.ts";
-import { query, type RowKit, respond, respondText, rowKit, rows, settle } from "./rowLoaderTesting.ts";
+import { instanceOf, query, type RowKit, respond, respondText, rowKit, rows, settle } from "./rowLoaderTesting.ts";
 
 const url = "http://crm.test/mobile/service.htm?from=getRelated";
 const template = `<% for (var i = 0; i < result.length; i++) { %><p class="row"><%= result[i].name %></p><% } %>`;
@@ -24,7 +24,7 @@ afterEach(() => {
 function build(options: Partial<ListOptions> = {}) {
   $("#list").list({ url, template, ...options });
   const element = document.getElementById("list") as HTMLElement;
-  const widget = ($(element).data("widgets") as Record<string, ListInstance>).list as ListInstance;
+  const widget = instanceOf<ListInstance>(element, "list");
   const scroller = kit.scrollers.on(element);
   return { element, widget, scroller };
 }

@@ -1,14 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { $ } from "../dom/collection.ts";
-import type { Velmor } from "../namespace.ts";
-import { createWidgetRegistry } from "../registry.ts";
 import { type LoadingInstance, loading } from "./loading.ts";
-import { installWidgets } from "./table.ts";
+import { widgetNamespace } from "./widgetTesting.ts";
 
 function setup() {
-  const v = { $ } as unknown as Velmor;
-  v.widget = createWidgetRegistry(v);
-  installWidgets(v, { loading });
+  widgetNamespace({ loading });
   document.body.innerHTML = `<div class="contaier"><p class="content">rows</p></div>`;
   const host = document.querySelector<HTMLElement>(".contaier") as HTMLElement;
   const overlays = () => Array.from(host.children).filter((el) => el.querySelector(":scope > .inner"));

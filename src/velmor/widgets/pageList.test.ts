@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FakePlatformOptions } from "../../platform/fake.ts";
 import { $ } from "../dom/collection.ts";
 import { fragmentPage, type PageListInstance, type PageListOptions } from "./pageList.ts";
-import { query, type RowKit, respond, respondText, rowKit, rows, settle, tap } from "./rowLoaderTesting.ts";
+import { instanceOf, query, type RowKit, respond, respondText, rowKit, rows, settle, tap } from "./rowLoaderTesting.ts";
 
 const url = "http://crm.test/mobile/service.htm?from=getChanceData";
 const template =
@@ -32,7 +32,7 @@ afterEach(() => {
 function build(options: Partial<PageListOptions> = {}) {
   $("#orderList").pageList({ url, template, ...options });
   const element = document.getElementById("orderList") as HTMLElement;
-  const widget = ($(element).data("widgets") as Record<string, PageListInstance>).pageList as PageListInstance;
+  const widget = instanceOf<PageListInstance>(element, "pageList");
   return { element, widget };
 }
 

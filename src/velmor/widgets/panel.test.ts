@@ -1,33 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakePlatform } from "../../platform/fake.ts";
 import { $ } from "../dom/collection.ts";
-import type { Velmor } from "../namespace.ts";
-import { createWidgetRegistry } from "../registry.ts";
 import { isElement } from "../transport.ts";
 import { type PanelInstance, type PanelOptions, panel } from "./panel.ts";
 import { search } from "./search.ts";
-import { installWidgets } from "./table.ts";
+import { instanceOf, swipe, tap, widgetNamespace } from "./widgetTesting.ts";
 
 function setup() {
   const platform = fakePlatform();
   const fragments = platform.fragments;
-  const v = { $, platform, isElement } as unknown as Velmor;
-  v.widget = createWidgetRegistry(v);
-  installWidgets(v, { panel, search });
+  const v = widgetNamespace({ panel, search }, { platform, isElement });
   document.body.innerHTML = `<div id="mainPage" class="widget-page"><header class="bar"><h1 class="bar-title">客户</h1></header><div class="contaier"><p id="row">row</p></div></div>`;
   const root = document.getElementById("mainPage") as HTMLElement;
   const build = (options: Partial<PanelOptions> & { module?: string } = {}) => {
     $(root).panel(options);
     const key = options.module ?? "panel";
-    return ($(root).data("widgets") as Record<string, PanelInstance>)[key] as PanelInstance;
+    return instanceOf<PanelInstance>(root, key);
   };
   return { root, build, fragments, v };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const tap = (el: Element) => el.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
-const swipe = (el: Element, type: "swipeLeft" | "swipeRight") =>
-  el.dispatchEvent(new CustomEvent(type, { bubbles: true, cancelable: true }));
 
 describe("panel markup", () => {
   afterEach(() => {

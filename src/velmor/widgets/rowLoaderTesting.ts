@@ -75,5 +75,4 @@ export function rows(count: number, from = 1): { id: number; name: string }[] {
   return Array.from({ length: count }, (_, i) => ({ id: from + i, name: `row ${from + i}` }));
 }
 
-export const tap = (element: Element): boolean =>
-  element.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+export { instanceOf, tap } from "./widgetTesting.ts";

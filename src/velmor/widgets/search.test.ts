@@ -1,22 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { $ } from "../dom/collection.ts";
-import type { Velmor } from "../namespace.ts";
-import { createWidgetRegistry } from "../registry.ts";
 import { type SearchInstance, type SearchOptions, search } from "./search.ts";
-import { installWidgets } from "./table.ts";
+import { instanceOf, tap, widgetNamespace } from "./widgetTesting.ts";
 
 function setup(options: Partial<SearchOptions> = {}) {
-  const v = { $ } as unknown as Velmor;
-  v.widget = createWidgetRegistry(v);
-  installWidgets(v, { search });
+  widgetNamespace({ search });
   document.body.innerHTML = `<div class="data-search"><span id="before"></span><input id="systemDataSearch" type="text"><span id="after"></span></div><p id="elsewhere">rows</p>`;
   const box = document.getElementById("systemDataSearch") as HTMLInputElement;
   $(box).search(options);
-  const instance = ($(box).data("widgets") as Record<string, SearchInstance>).search as SearchInstance;
+  const instance = instanceOf<SearchInstance>(box, "search");
   return { box, instance, wrap: instance.wrapElement };
 }
 
-const tap = (el: Element) => el.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
 const active = (wrap: Element) => wrap.classList.contains("widget-search-activity");
 const clearShown = (instance: SearchInstance) => instance.clearElement?.style.display !== "none";
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { $ } from "../dom/collection.ts";
-import { query, type RowKit, respond, respondText, rowKit, settle, tap } from "./rowLoaderTesting.ts";
+import { instanceOf, query, type RowKit, respond, respondText, rowKit, settle, tap } from "./rowLoaderTesting.ts";
 import type { SelectInstance, SelectOptions } from "./select.ts";
 
 const url = "http://crm.test/mobile/service.htm?from=getCustomerName";
@@ -31,7 +31,7 @@ function build(options: Partial<SelectOptions> = {}) {
     ...options,
   });
   const field = document.getElementById("field") as HTMLInputElement;
-  const widget = ($(field).data("widgets") as Record<string, SelectInstance>).select as SelectInstance;
+  const widget = instanceOf<SelectInstance>(field, "select");
   return { field, widget, hidden: () => document.querySelector<HTMLInputElement>('input[name="cus_id"]') };
 }
 

@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { $ } from "../dom/collection.ts";
-import type { Velmor } from "../namespace.ts";
-import { createWidgetRegistry } from "../registry.ts";
 import { type SwipeOperateInstance, type SwipeOperateOptions, swipeOperate } from "./swipeOperate.ts";
-import { installWidgets } from "./table.ts";
+import { instanceOf, swipe, touch, widgetNamespace } from "./widgetTesting.ts";
 
 afterEach(() => {
   document.body.innerHTML = "";
@@ -17,25 +15,19 @@ function setup() {
       <li id="r1"><a class="main">项目一</a><span class="info">待审核</span></li>
       <li id="r2"><a class="main">项目二</a></li>
     </ul><p id="elsewhere">x</p></div>`;
-  const v = { $ } as unknown as Velmor;
-  v.widget = createWidgetRegistry(v);
-  installWidgets(v, { swipeOperate });
+  widgetNamespace({ swipeOperate });
   const row = (id: string, options: Partial<SwipeOperateOptions> = { operateList: actions() }) => {
     const el = document.getElementById(id) as HTMLElement;
     $(el).swipeOperate(options);
-    const instance = ($(el).data("widgets") as Record<string, SwipeOperateInstance>).swipeOperate;
+    const instance = instanceOf<SwipeOperateInstance>(el, "swipeOperate");
     return {
       el,
-      instance: instance as SwipeOperateInstance,
+      instance,
       isOpen: () => el.classList.contains("widget-swipe-activity"),
     };
   };
   return { row, byId: (id: string) => document.getElementById(id) as HTMLElement };
 }
-
-const swipe = (el: Element, type: "swipeLeft" | "swipeRight") =>
-  el.dispatchEvent(new CustomEvent(type, { bubbles: true, cancelable: true }));
-const touch = (el: Element) => el.dispatchEvent(new TouchEvent("touchstart", { bubbles: true, cancelable: true }));
 
 describe("swipeOperate markup", () => {
   it("moves the row's content into the inner part and gives the row its classes", () => {

@@ -2,10 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeScrollerFactory, fakeScrollerFactory } from "../../platform/fakeScroller.ts";
 import { $ } from "../dom/collection.ts";
 import { installScrollArea, setScrollerFactory } from "../extensions/scrollArea.ts";
-import type { Velmor } from "../namespace.ts";
-import { createWidgetRegistry } from "../registry.ts";
 import { type TabInstance, type TabOptions, tab } from "./tab.ts";
-import { installWidgets } from "./table.ts";
+import { instanceOf, tap, widgetNamespace } from "./widgetTesting.ts";
 
 let scrollers: FakeScrollerFactory;
 let restore: () => void;
@@ -27,13 +25,10 @@ const markup = (n: number, hostClass = `detail widget-tab${n}`) => `
 
 function setup(options: Partial<TabOptions> = {}, html = markup(1)) {
   document.body.innerHTML = html;
-  const v = { $ } as unknown as Velmor;
-  v.widget = createWidgetRegistry(v);
-  installScrollArea(v);
-  installWidgets(v, { tab });
+  installScrollArea(widgetNamespace({ tab }));
   const host = document.getElementById("t") as HTMLElement;
   $(host).tab(options);
-  const instance = ($(host).data("widgets") as Record<string, TabInstance>).tab as TabInstance;
+  const instance = instanceOf<TabInstance>(host, "tab");
   const headers = Array.from(host.querySelectorAll<HTMLElement>(".item"));
   const panes = Array.from(host.querySelectorAll<HTMLElement>("[class$='-item']"));
   /** Positions of the marked headers and panes, and whether the host is open. */
@@ -44,8 +39,6 @@ function setup(options: Partial<TabOptions> = {}, html = markup(1)) {
   });
   return { host, instance, headers, panes, state };
 }
-
-const tap = (el: Element) => el.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
 
 describe("tab", () => {
   it("makes the pane area, then the header strip, scroll areas unless told not to", () => {
