@@ -16,13 +16,6 @@ import type { Velmor } from "../namespace.ts";
 
 export type ScrollerFactory = (wrapper: HTMLElement, options?: ScrollerOptions) => Scroller;
 
-/**
- * What the framework sets for every scroll area. The scroller has no scroll bar, moves its content by its
- * position offset, passes touch start on and prevents touch move's default in any case; nothing here needs
- * saying, but the caller's settings are laid over this record all the same.
- */
-export const frameworkScrollerSettings: Readonly<ScrollerOptions> = Object.freeze({});
-
 export const scrollerDataName = "scroller";
 
 /** The members of a scroller that `scrollArea(name, ...)` may call or read. */
@@ -106,7 +99,9 @@ export function installScrollArea(v: Velmor): void {
       inner.append(...Array.from(element.childNodes));
       element.append(inner);
     }
-    const options = shallowMerge({ ...frameworkScrollerSettings }, settings, { content: inner });
+    // the scroller's own defaults are what every scroll area needs (no scroll bar, content moved by its
+    // offset, touch start passed on, touch move's default prevented), so only the caller's settings go in
+    const options = shallowMerge({}, settings, { content: inner });
     v.$(element).data(scrollerDataName, makeScroller(element, options));
     if (!blurInstalled) {
       blurInstalled = true;
