@@ -1,7 +1,7 @@
 import type { FetchFunction } from "../browser/http.ts";
 import { fetchUpload, readPicture } from "../browser/upload.ts";
 import type { Camera, UploadRequest, UploadResponse } from "../types.ts";
-import type { NativeFormEntry, PluginLoader } from "./plugins.ts";
+import { type NativeFormEntry, type PluginLoader, textOf } from "./plugins.ts";
 
 /**
  * Camera and library through the camera plugin, at quality 50, handed back as a file reference. On the
@@ -43,13 +43,6 @@ export function nativeCamera(load: PluginLoader, fetchFn: FetchFunction): Camera
       return { status: response.status, body: textOf(response.data) };
     },
   };
-}
-
-/** The native HTTP plugin may hand back a parsed body when the server declares JSON; the caller wants text. */
-export function textOf(data: unknown): string {
-  if (typeof data === "string") return data;
-  if (data === undefined || data === null) return "";
-  return JSON.stringify(data);
 }
 
 function base64Of(blob: Blob): Promise<string> {

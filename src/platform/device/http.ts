@@ -1,7 +1,6 @@
 import { type FetchFunction, fetchHttp } from "../browser/http.ts";
 import type { Http } from "../types.ts";
-import { textOf } from "./camera.ts";
-import type { PluginLoader } from "./plugins.ts";
+import { type PluginLoader, textOf } from "./plugins.ts";
 
 /**
  * On the native shell GETs go through the native HTTP plugin: the CRM server is on another origin than the

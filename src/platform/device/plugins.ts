@@ -45,6 +45,13 @@ export interface DevicePlugins {
   };
 }
 
+/** The native HTTP plugin may hand back a parsed body when the server declares JSON; the caller wants text. */
+export function textOf(data: unknown): string {
+  if (typeof data === "string") return data;
+  if (data === undefined || data === null) return "";
+  return JSON.stringify(data);
+}
+
 export type PluginLoader = () => Promise<DevicePlugins>;
 
 let loading: Promise<DevicePlugins> | undefined;
