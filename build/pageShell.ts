@@ -17,7 +17,7 @@ import type { Plugin } from "vite";
  * the item of the named tab (main, work, tool or member) shown as the current one.
  */
 
-/** The four tabs: the text, the page it opens, the icon number and the tab it counts as. */
+/** The four tabs in bar order (which gives each its icon number): its name, its text and the page it opens. */
 export const TABS = [
   { tab: "main", text: "CRM", href: "main.html" },
   { tab: "work", text: "工作", href: "member_audit.html?range=1" },

@@ -7,8 +7,8 @@ export const SERVER_URL_KEY = "serverUrl";
 
 export function installSystemModule(v: Velmor, platform: Platform): void {
   const store = platform.store;
-  // read once, when the screen loads; a change made here is seen by every screen loaded afterwards
-  // the members are copied into the namespace's record, so the setters update that record
+  // read once, when the screen loads; a change made here is seen by every screen loaded afterwards.
+  // The namespace keeps a copy of these members, so the setters update that copy.
   const own = (): SystemModule => v.system as SystemModule;
   const system: SystemModule = {
     loginUrl: store.getItem(LOGIN_URL_KEY) ?? undefined,
