@@ -13,6 +13,10 @@ describe("safeUrl", () => {
     ["java\tscript:alert(1)", ""],
     ["data:text/html,<b>x</b>", ""],
     ["vbscript:x", ""],
+    ["javascript&#58;alert(1)", ""],
+    ["java&Tab;script:alert(1)", ""],
+    ["http://crm.example.com/a.png?w=1&h=2", "http://crm.example.com/a.png?w=1&h=2"],
+    ["upload/head.png?v=1&amp;s=2", "upload/head.png?v=1&amp;s=2"],
     [null, ""],
     [12, ""],
   ])("%j gives %j", (value, expected) => {

@@ -7,6 +7,10 @@ export function isSafeUrl(value: unknown): value is string {
   // browsers ignore tabs, line breaks and leading control characters when they read a scheme
   // biome-ignore lint/suspicious/noControlCharactersInRegex: those characters are what this removes
   const compact = value.replace(/[\u0000-\u0020\u007f]+/g, "");
+  // Printing keeps character references, and the browser reads them before the scheme ("&#58;" is a ":"),
+  // so a reference where a scheme may stand leaves the scheme unknown.
+  const path = compact.search(/[/?#]/);
+  if (compact.slice(0, path === -1 ? undefined : path).includes("&")) return false;
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(compact);
   if (!scheme) return true;
   return /^(https?|tel)$/i.test(scheme[1]!);
