@@ -40,8 +40,21 @@ const uploads = "**/mobile/service.htm?from=cardUpload*";
 /** The screen's own sheet (the second camera, which never opens, keeps its sheet in the content). */
 const sheet = "#mainPage > .widget-camera";
 
+/** The sheet's buttons stand still once it has slid fully in: its foot reaches the screen's foot. */
+async function sheetInPlace(page: Page) {
+  const main = page.locator(`${sheet} .camera-main`);
+  const height = page.viewportSize()?.height ?? 667;
+  const foot = async () => {
+    const box = await main.boundingBox();
+    return box ? Math.round(box.y + box.height) : 0;
+  };
+  await expect.poll(foot).toBe(height);
+}
+
 /** Taps a sheet button and chooses the picture in the file picker it opens. */
 async function choosePicture(page: Page, button: ".camera-play" | ".camera-select") {
+  // a tap while the sheet still slides in would land beside the button
+  await sheetInPlace(page);
   const chooser = page.waitForEvent("filechooser");
   await tapAt(page, await centreOf(page, `${sheet} ${button}`));
   const picker = await chooser;
@@ -75,9 +88,7 @@ test.describe("camera sheet and photo upload", () => {
   test("the sheet is open at once, and 取消 slides it away", async ({ page }) => {
     const main = page.locator(`${sheet} .camera-main`);
     const height = page.viewportSize()?.height ?? 667;
-    await expect
-      .poll(async () => Math.round(((await main.boundingBox())?.y ?? 0) + ((await main.boundingBox())?.height ?? 0)))
-      .toBe(height);
+    await sheetInPlace(page);
     await tapAt(page, await centreOf(page, `${sheet} .camera-canel`));
     await expect(page.locator(sheet)).not.toHaveClass(/widget-camera-activity/);
     await expect.poll(async () => Math.round((await main.boundingBox())?.y ?? 0)).toBeGreaterThanOrEqual(height);
