@@ -485,11 +485,7 @@ function collect(source: CollectionSource, context?: ParentNode | Collection | n
     return new Collection((context ?? document).querySelectorAll(source));
   }
   if (source instanceof Collection) return new Collection(source);
-  if (isWindow(source) || typeof (source as Node).nodeType === "number") {
-    const item = source as Item;
-    installSwipe(ownerDocument(item));
-    return new Collection([item]);
-  }
+  if (isWindow(source) || typeof (source as Node).nodeType === "number") return new Collection([source as Item]);
   return new Collection(Array.from(source as ArrayLike<Node>));
 }
 
