@@ -195,6 +195,16 @@ describe("choosing", () => {
     tap(option(2));
     expect(chosen()).toEqual(["客户3"]);
   });
+
+  it("back in single choice a tap on a chosen option leaves nothing chosen", async () => {
+    const { field, hidden, widget } = await loaded(3, { multiple: true });
+    tap(option(0));
+    tap(option(1));
+    widget.multiple(false);
+    tap(option(1));
+    expect(chosen()).toEqual([]);
+    expect([field.value, hidden()?.value]).toEqual(["", ""]);
+  });
 });
 
 describe("the hidden field's value at construction", () => {

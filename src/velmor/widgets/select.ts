@@ -154,10 +154,13 @@ function writeFields(select: SelectInstance): void {
     select.hiddenElement.value = chosen.map((item) => text(optionValue(select, item))).join(",");
 }
 
-/** Puts the chosen mark on (or off) an option; one choice clears every other. */
+/**
+ * Puts the chosen mark on (or off) an option. In single choice every other mark goes either way, so a list
+ * that was in multiple choice before holds at most one mark after its next tap.
+ */
 function mark(select: SelectInstance, item: HTMLElement, on: boolean): void {
   item.classList.toggle(chosenMark, on);
-  if (on && !select.isMultiple) {
+  if (!select.isMultiple) {
     for (const other of select.items) if (other !== item) other.classList.remove(chosenMark);
   }
 }
