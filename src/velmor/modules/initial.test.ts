@@ -215,6 +215,14 @@ describe("navigation panel", () => {
     expect(navigationPanel()?.querySelector(".panel-body")?.innerHTML).toBe("");
   });
 
+  it("shows the template failure when no user is stored, and still opens", async () => {
+    await start("home", {});
+    swipeRight();
+    await settle();
+    expect(navigationPanel()?.classList.contains("page-panel-activity")).toBe(true);
+    expect(navigationPanel()?.querySelector(".panel-body")?.textContent).toBe("{Template Error}");
+  });
+
   it("signs out from its 退出", async () => {
     const { platform } = await start("home", signedIn());
     swipeRight();
