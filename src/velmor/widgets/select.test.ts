@@ -393,6 +393,20 @@ describe("requests in flight and failures", () => {
     expect(coverShown()).toBe(false);
   });
 
+  it("a plain request that fails leaves the counter of a scroll load on its way", async () => {
+    const { widget } = await loaded(20, { scrollLoad: true });
+    const scroller = kit.scrollers.on("#host");
+    scroller.bottomBound = -600;
+    scroller.drag(-630);
+    widget.getData({ extra: 1 });
+    const [more, plain] = pending();
+    plain!.fail();
+    await settle();
+    await respond(more!, { result: customers(20, 21) });
+    scroller.drag(-630);
+    expect(query(next()).page).toBe("3");
+  });
+
   it("a scroll load whose result is not a list asks the same page again", async () => {
     const { widget } = await loaded(20, { scrollLoad: true });
     const scroller = kit.scrollers.on("#host");

@@ -225,8 +225,9 @@ function send(
         if (typeof select.options.onLoad === "function") select.options.onLoad.call(select, outcome.reply);
         return;
       }
-      // no reply to show: the options stay, and scroll loading asks again for the page it failed on
-      select.page = state.shownPage;
+      // no reply to show: the options stay, and scroll loading asks again for the page it failed on; a
+      // plain request shows no page, so a scroll load on its way keeps its counter
+      if (kind !== "plain") select.page = state.shownPage;
     },
   });
 }
