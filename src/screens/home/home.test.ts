@@ -198,3 +198,82 @@ describe("any home tab", () => {
     expect(platform.location.steps).toEqual([{ kind: "assign", url: "index.html" }]);
   });
 });
+
+describe("links of the home tabs", () => {
+  const TAB_LINKS = [
+    ["CRM", "main.html"],
+    ["工作", "member_audit.html?range=1"],
+    ["办公", "tool.html"],
+    ["我", "member.html"],
+  ];
+  const links = (selector: string) =>
+    Array.from(document.querySelectorAll(selector)).map((a) => [a.textContent, a.getAttribute("href")]);
+
+  it.each([
+    {
+      page: "main",
+      screen: "home/main",
+      title: "维墨CRM",
+      left: ["quit", "退出"],
+      entries: ".system-navg2 a",
+      targets: [
+        ["客户档案", "customer.html"],
+        ["联系人", "linkman.html"],
+        ["联系记录", "activity.html"],
+        ["项目", "chance.html"],
+        ["需求管理", "demand.html"],
+        ["客户服务", "service.html"],
+        ["商品列表", "product.html"],
+        ["报价单", "quote.html"],
+        ["销售单", "order.html"],
+        ["发货单", "send.html"],
+        ["收款单", "charge.html"],
+        ["发票", "bill.html"],
+      ],
+    },
+    {
+      page: "work",
+      screen: "home/main",
+      title: "维墨CRM",
+      left: ["backLink", "首页"],
+      entries: "#auditList a",
+      targets: [
+        ["销售单", "member_audit_order.html"],
+        ["发票单", "member_audit_bill.html"],
+        ["发货单", "member_audit_send.html"],
+        ["收款单", "member_audit_charge.html"],
+        ["项目", "member_audit_chance.html"],
+        ["报价单", "member_audit_quote.html"],
+      ],
+    },
+    {
+      page: "tool",
+      screen: "home/tool",
+      title: "办公",
+      left: ["backLink", "首页"],
+      entries: ".system-home .tool-item",
+      targets: [
+        ["考勤管理", "kaoQin.html"],
+        ["签到", "sign.html"],
+        ["日报", "daily.html"],
+        ["扫名片", "card_read.html"],
+        ["我的任务", "task.html"],
+      ],
+    },
+  ])(
+    "$page opens the pages of its entries and its tab bar",
+    async ({ page, screen, title, left, entries, targets }) => {
+      const { platform } = await open(page, screen);
+      await answer(platform, "getAuditTotal", {});
+      expect(document.querySelector(".bar-title")?.textContent).toBe(title);
+      const [leftId, leftText] = left;
+      expect(document.getElementById(leftId!)?.textContent).toBe(leftText);
+      expect(links(entries)).toEqual(targets);
+      // each home tile carries the page it opens as its class, which chooses its picture
+      for (const tile of document.querySelectorAll(".navg-item")) {
+        expect(tile.classList.contains(tile.getAttribute("href")!.replace(".html", ""))).toBe(true);
+      }
+      expect(links(".bottomTabBar .navbar1-item")).toEqual(TAB_LINKS);
+    },
+  );
+});
