@@ -183,10 +183,15 @@ describe("helpers", () => {
     expect(template("<%= notAnOperation %>")).toBe("");
   });
 
-  it("replaces a helper of the same name", () => {
+  it("replaces a screen's helper of the same name, but the value helpers stand at every render", () => {
     const template = createTemplateBlock();
+    template.helper("up", () => "first");
+    template.helper("up", () => "second");
     template.helper("splitDate", () => "mine");
-    expect(template("<%= splitDate('2024-01-01 1:00') %>")).toBe("mine");
+    template.helper({ eqReplace: () => "mine" });
+    expect(template("<%= up() %> <%= splitDate('2024-01-01 1:00') %> <%= eqReplace(null, null, 'x') %>")).toBe(
+      "second 2024-01-01 x",
+    );
   });
 
   it("keeps the helpers of one screen apart from another's", () => {

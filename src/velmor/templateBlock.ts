@@ -30,17 +30,19 @@ export function splitDate(text: unknown, part?: unknown): string | undefined {
   return (part === undefined ? "date" : part) === "date" ? pieces[0] : pieces[1];
 }
 
-/** One screen's template operation, its global data and helpers (all empty but the two value helpers). */
+/** One screen's template operation, its global data and helpers (the screen's own, then the two value helpers). */
 export function createTemplateBlock(): TemplateOperation {
   // Keyed by names from the screens and the server: no prototype to reach through.
   const globals: AnyRecord = Object.create(null);
   const helpers: AnyRecord = Object.create(null);
-  helpers.eqReplace = eqReplace;
-  helpers.splitDate = splitDate;
 
   const render = (template: unknown, data?: unknown): string | undefined => {
     const text = elementOf(template)?.innerHTML ?? template;
     if (typeof text !== "string") return undefined;
+    // The value helpers are laid over the screen's own at every render: a screen's helper under one of their
+    // names stands only until the next render, so every template prints placeholders and dates alike.
+    helpers.eqReplace = eqReplace;
+    helpers.splitDate = splitDate;
     // A fresh record each time: the render changes neither the global data nor the caller's record.
     const merged = deepMerge({}, globals, data) as AnyRecord;
     return compile(text)(merged, helpers as Helpers);
