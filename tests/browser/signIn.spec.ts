@@ -1,21 +1,8 @@
 import type { Page } from "@playwright/test";
 import settings from "../../config/settings.json" with { type: "json" };
+import { ALL_TILES } from "../../src/screens/home/homeTiles.testdata.ts";
 import { answerDialog, centreOf, expect, replyJsonp, swipe, test } from "./fixtures.ts";
 
-const ALL_TILES = [
-  "客户档案",
-  "联系人",
-  "联系记录",
-  "项目",
-  "需求管理",
-  "客户服务",
-  "商品列表",
-  "报价单",
-  "销售单",
-  "发货单",
-  "收款单",
-  "发票",
-];
 // the seeded user lihua hides the sales documents and attendance
 const LIHUA_HIDDEN = ["报价单", "销售单", "发货单", "收款单", "发票"];
 

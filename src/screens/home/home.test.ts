@@ -1,22 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FakePlatform } from "../../platform/fake.ts";
 import { answer, fail, openScreen, storedUser } from "../screenHarness.ts";
+import { ALL_TILES } from "./homeTiles.testdata.ts";
 
 const SERVER = "http://crm.example.com";
-const ALL_TILES = [
-  "客户档案",
-  "联系人",
-  "联系记录",
-  "项目",
-  "需求管理",
-  "客户服务",
-  "商品列表",
-  "报价单",
-  "销售单",
-  "发货单",
-  "收款单",
-  "发票",
-];
 const TILE_FLAGS = [
   "customer1",
   "linkman1",
