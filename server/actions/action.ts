@@ -44,13 +44,13 @@ interface ActionBase<P> {
   params(params: Params): P | Refusal;
 }
 
-interface SignedInActionSpec<P> extends ActionBase<P> {
+interface SignedInActionDefinition<P> extends ActionBase<P> {
   /** Default: a session is needed; without one the reply is the bare text "nologin". */
   signedIn?: true;
   run(ctx: SignedInContext, params: P): Json | Promise<Json>;
 }
 
-interface OpenActionSpec<P> extends ActionBase<P> {
+interface OpenActionDefinition<P> extends ActionBase<P> {
   signedIn: false;
   run(ctx: ActionContext & { user: SessionUser | undefined }, params: P): Json | Promise<Json>;
 }
@@ -63,18 +63,18 @@ export interface Action {
   handle(ctx: ActionContext, user: SessionUser | undefined, params: Params): Promise<Json | CommandReply>;
 }
 
-export function defineAction<P>(spec: SignedInActionSpec<P> | OpenActionSpec<P>): Action {
-  const signedIn = spec.signedIn !== false;
+export function defineAction<P>(definition: SignedInActionDefinition<P> | OpenActionDefinition<P>): Action {
+  const signedIn = definition.signedIn !== false;
   return {
-    name: spec.name,
-    callbackParam: spec.callbackParam ?? "callback",
+    name: definition.name,
+    callbackParam: definition.callbackParam ?? "callback",
     signedIn,
     async handle(ctx, user, query) {
-      const params = spec.params(query);
+      const params = definition.params(query);
       if (isRefusal(params)) return commandReply(params.message);
-      if (spec.signedIn === false) return spec.run({ ...ctx, user }, params);
-      if (!user) throw new Error(`${spec.name} needs a signed-in user`);
-      return spec.run({ ...ctx, user }, params);
+      if (definition.signedIn === false) return definition.run({ ...ctx, user }, params);
+      if (!user) throw new Error(`${definition.name} needs a signed-in user`);
+      return definition.run({ ...ctx, user }, params);
     },
   };
 }
