@@ -8,7 +8,10 @@ export const TEMPLATE_ERROR = "{Template Error}";
 export type Helpers = Readonly<Record<string, unknown>>;
 export type Render = (data?: Record<string, unknown>, helpers?: Helpers) => string;
 
-/** A value read through a missing record, a call of something that is no operation, a method not offered. */
+/**
+ * A value read through a missing record, a call of something that is no operation, a method not offered.
+ * A render that meets one prints the error text, so the message is only the name involved.
+ */
 class TemplateFault extends Error {}
 
 class Frame {
@@ -80,7 +83,7 @@ function member(o: unknown, p: string): unknown {
 }
 
 function indexed(o: unknown, key: unknown): unknown {
-  if (o === undefined || o === null) throw new TemplateFault("reading a member of nothing");
+  if (o === undefined || o === null) throw new TemplateFault("[]");
   const p = typeof key === "number" ? key : String(key);
   if (typeof p === "string" && unsafeKeys.has(p)) return undefined;
   const v = (o as Record<string | number, unknown>)[p];
@@ -96,7 +99,7 @@ function lookup(d: Record<string, unknown>, h: Helpers | undefined, n: string): 
 }
 
 function fault(p: string): never {
-  throw new TemplateFault(`reading ${p} of nothing`);
+  throw new TemplateFault(p);
 }
 
 // Methods a template may call, by the kind of value they are called on.
@@ -127,7 +130,7 @@ function method(name: string, receiver: unknown): Method {
     else if (typeof receiver === "number") m = offered.number;
     else if (Array.isArray(receiver)) m = offered.list;
   }
-  if (m === undefined) throw new TemplateFault(`no method ${name}`);
+  if (m === undefined) throw new TemplateFault(name);
   return m;
 }
 
@@ -181,7 +184,7 @@ class Compiler {
 
   private slot(n: string): number {
     const s = this.slots.get(n);
-    if (s === undefined) throw new TemplateFault(`${n} is not local`);
+    if (s === undefined) throw new TemplateFault(n);
     return s;
   }
 
@@ -340,28 +343,28 @@ class Compiler {
         const name = callee.p;
         return (f) => {
           const r = o(f);
-          if (r === undefined || r === null) throw new TemplateFault(`calling ${name} of nothing`);
+          if (r === undefined || r === null) throw new TemplateFault(name);
           return method(name, r).apply(r, values(f));
         };
       }
       const key = this.expr(callee.p);
       return (f) => {
         const r = o(f);
-        if (r === undefined || r === null) throw new TemplateFault("calling a method of nothing");
+        if (r === undefined || r === null) throw new TemplateFault("[]()");
         return method(String(key(f)), r).apply(r, values(f));
       };
     }
     if (callee.k !== "name" || this.slots.has(callee.n)) {
       // Only helpers and operations the screen put into the data are called by name.
       return () => {
-        throw new TemplateFault("not an operation");
+        throw new TemplateFault("()");
       };
     }
     const n = callee.n;
     const i = this.index(n);
     const get = (f: Frame): Method => {
       const fn = f.v[i];
-      if (typeof fn !== "function") throw new TemplateFault(`${n} is not an operation`);
+      if (typeof fn !== "function") throw new TemplateFault(n);
       return fn as Method;
     };
     switch (count) {

@@ -53,43 +53,19 @@ interface Token {
   nl: boolean;
 }
 
-// Words of the script language that the template language leaves out on purpose: no functions, no `new`,
-// no `this`, no other statements.
-const RESERVED = new Set([
-  "this",
-  "new",
-  "function",
-  "return",
-  "while",
-  "do",
-  "delete",
-  "typeof",
-  "void",
-  "in",
-  "instanceof",
-  "class",
-  "let",
-  "const",
-  "switch",
-  "case",
-  "default",
-  "break",
-  "continue",
-  "throw",
-  "try",
-  "catch",
-  "finally",
-  "with",
-  "yield",
-  "await",
-  "import",
-  "export",
-  "super",
-  "debugger",
-]);
+// Words that never name a value: the literals and statement words the template language keeps, and the
+// words of the script language it leaves out on purpose (no functions, no `new`, no `this`, no other
+// statements). One text split into words, smaller in the shipped code than a list of texts.
+const NOT_NAMES = new Set(
+  (
+    "true false null var if else for this new function return while do delete typeof void in instanceof " +
+    "class let const switch case default break continue throw try catch finally with yield await import export " +
+    "super debugger"
+  ).split(" "),
+);
 
 const PUNCS3 = ["===", "!=="];
-const PUNCS2 = ["==", "!=", "<=", ">=", "&&", "||", "++", "--", "+=", "-=", "*=", "/=", "%="];
+const PUNCS2 = "== != <= >= && || ++ -- += -= *= /= %=".split(" ");
 const PUNCS1 = "()[]{},;.?:!+-*/%=<>";
 
 function isNameStart(c: number): boolean {
@@ -99,8 +75,10 @@ function isDigit(c: number): boolean {
   return c >= 48 && c <= 57;
 }
 
-function fail(message: string): never {
-  throw new TemplateSyntaxError(message);
+// A template that does not read renders as the error text, so nobody sees the message: a short code is
+// enough to tell the faults apart when debugging.
+function fail(code: string): never {
+  throw new TemplateSyntaxError(code);
 }
 
 const ESCAPES: Record<string, string> = { n: "\n", t: "\t", r: "\r", b: "\b", f: "\f", v: "\v", "0": "\0" };
@@ -153,7 +131,7 @@ function tokenize(text: string): Token[] {
       }
       if (c === 47 && text.charCodeAt(i + 1) === 42) {
         const end = text.indexOf("*/", i + 2);
-        if (end < 0) fail("unclosed comment");
+        if (end < 0) fail("comment");
         if (text.slice(i, end).includes("\n")) nl = true;
         i = end + 2;
         continue;
@@ -178,29 +156,29 @@ function tokenize(text: string): Token[] {
           let j = i + 1;
           const s = text.charCodeAt(j);
           if (s === 43 || s === 45) j++;
-          if (!isDigit(text.charCodeAt(j))) fail("bad number");
+          if (!isDigit(text.charCodeAt(j))) fail("number");
           i = j;
           while (isDigit(text.charCodeAt(i))) i++;
         }
-        if (isNameStart(text.charCodeAt(i))) fail("bad number");
+        if (isNameStart(text.charCodeAt(i))) fail("number");
         tokens.push({ t: NUM, v: "", n: Number(text.slice(start, i)), nl });
       } else if (c === 39 || c === 34) {
         i++;
         let value = "";
         let from = i;
         for (;;) {
-          if (i >= len) fail("unclosed text");
+          if (i >= len) fail("text");
           const d = text.charCodeAt(i);
           if (d === c) break;
-          if (d === 10 || d === 13) fail("line break in text");
+          if (d === 10 || d === 13) fail("text");
           if (d === 92) {
             value += text.slice(from, i);
             const e = text[i + 1];
-            if (e === undefined) fail("unclosed text");
+            if (e === undefined) fail("text");
             if (e === "x" || e === "u") {
               const size = e === "x" ? 2 : 4;
               const hex = text.slice(i + 2, i + 2 + size);
-              if (!/^[0-9a-fA-F]+$/.test(hex) || hex.length !== size) fail("bad escape");
+              if (!/^[0-9a-fA-F]+$/.test(hex) || hex.length !== size) fail("escape");
               value += String.fromCharCode(Number.parseInt(hex, 16));
               i += 2 + size;
             } else if (e === "\n") {
@@ -224,13 +202,13 @@ function tokenize(text: string): Token[] {
         if (PUNCS3.includes(three)) p = three;
         else if (PUNCS2.includes(two)) p = two;
         else if (PUNCS1.includes(text[i] as string)) p = text[i] as string;
-        else fail(`unexpected character ${text[i]}`);
+        else fail("char");
         i += p.length;
         tokens.push({ t: PUNC, v: p, n: 0, nl });
       }
       nl = false;
     }
-    if (!closed) fail("unclosed tag");
+    if (!closed) fail("tag");
     if (print) tokens.push({ t: PEND, v: "", n: 0, nl: true });
     pos = i;
   }
@@ -285,7 +263,7 @@ class Parser {
     return false;
   }
   private expect(v: string): void {
-    if (!this.eat(v)) fail(`expected ${v}`);
+    if (!this.eat(v)) fail(v);
   }
 
   program(): Program {
@@ -299,7 +277,7 @@ class Parser {
     if (this.eat(";")) return;
     const t = this.peek();
     if (t.nl || t.t === EOF || (t.t === PUNC && t.v === "}")) return;
-    fail("expected ;");
+    fail(";");
   }
 
   private statement(): Stmt {
@@ -312,7 +290,7 @@ class Parser {
       this.pos++;
       const e = this.expression();
       this.eat(";");
-      if (this.next().t !== PEND) fail("expected end of printed expression");
+      if (this.next().t !== PEND) fail("%>");
       return { k: "print", e };
     }
     if (t.t === PUNC) {
@@ -320,7 +298,7 @@ class Parser {
         this.pos++;
         const b: Stmt[] = [];
         while (!this.isPunc("}")) {
-          if (this.peek().t === EOF) fail("unclosed block");
+          if (this.peek().t === EOF) fail("}");
           b.push(this.statement());
         }
         this.pos++;
@@ -368,7 +346,7 @@ class Parser {
         this.expect(")");
         return { k: "for", init, test, upd, body: this.statement() };
       }
-      if (t.v === "else") fail("else without if");
+      if (t.v === "else") fail("else");
     }
     const e = this.expression();
     this.endStatement();
@@ -387,7 +365,7 @@ class Parser {
 
   private bindingName(): string {
     const t = this.next();
-    if (t.t !== NAME || RESERVED.has(t.v) || isKeyword(t.v) || unsafeKeys.has(t.v)) fail("expected a name");
+    if (t.t !== NAME || NOT_NAMES.has(t.v) || unsafeKeys.has(t.v)) fail("name");
     return t.v;
   }
 
@@ -399,7 +377,7 @@ class Parser {
     const left = this.conditional();
     const t = this.peek();
     if (t.t === PUNC && ASSIGN.has(t.v)) {
-      if (left.k !== "name") fail("only local values can be assigned");
+      if (left.k !== "name") fail("assign");
       this.pos++;
       this.locals.add(left.n);
       return { k: "asg", op: t.v, n: left.n, v: this.assignment() };
@@ -437,7 +415,7 @@ class Parser {
       if (t.v === "++" || t.v === "--") {
         this.pos++;
         const target = this.unary();
-        if (target.k !== "name") fail("only local values can be counted");
+        if (target.k !== "name") fail("count");
         this.locals.add(target.n);
         return { k: "upd", op: t.v, pre: true, n: target.n };
       }
@@ -445,7 +423,7 @@ class Parser {
     const e = this.postfix();
     const after = this.peek();
     if (after.t === PUNC && (after.v === "++" || after.v === "--") && !after.nl) {
-      if (e.k !== "name") fail("only local values can be counted");
+      if (e.k !== "name") fail("count");
       this.pos++;
       this.locals.add(e.n);
       return { k: "upd", op: after.v, pre: false, n: e.n };
@@ -458,14 +436,14 @@ class Parser {
     for (;;) {
       if (this.eat(".")) {
         const t = this.next();
-        if (t.t !== NAME) fail("expected a member name");
-        if (unsafeKeys.has(t.v)) fail("member not reachable");
+        if (t.t !== NAME) fail("member");
+        if (unsafeKeys.has(t.v)) fail("unsafe");
         e = { k: "mem", o: e, p: t.v };
       } else if (this.eat("[")) {
         const p = this.expression();
         this.expect("]");
         if (p.k === "lit" && typeof p.v === "string") {
-          if (unsafeKeys.has(p.v)) fail("member not reachable");
+          if (unsafeKeys.has(p.v)) fail("unsafe");
           e = { k: "mem", o: e, p: p.v };
         } else {
           e = { k: "idx", o: e, p };
@@ -495,10 +473,10 @@ class Parser {
         if (t.v === "true") return { k: "lit", v: true };
         if (t.v === "false") return { k: "lit", v: false };
         if (t.v === "null") return { k: "lit", v: null };
-        if (RESERVED.has(t.v) || isKeyword(t.v)) {
-          fail(`${t.v} is not part of the template language`);
+        if (NOT_NAMES.has(t.v)) {
+          fail(t.v);
         }
-        if (unsafeKeys.has(t.v)) fail("name not reachable");
+        if (unsafeKeys.has(t.v)) fail("unsafe");
         return { k: "name", n: t.v };
       case PUNC:
         if (t.v === "(") {
@@ -523,8 +501,8 @@ class Parser {
             let name: string;
             if (key.t === NAME || key.t === STR) name = key.v;
             else if (key.t === NUM) name = String(key.n);
-            else fail("expected a member name");
-            if (unsafeKeys.has(name)) fail("member not reachable");
+            else fail("member");
+            if (unsafeKeys.has(name)) fail("unsafe");
             this.expect(":");
             keys.push(name);
             vals.push(this.assignment());
@@ -535,13 +513,8 @@ class Parser {
         }
         break;
     }
-    fail("unexpected token");
+    fail("token");
   }
-}
-
-/** The literals and statement words the template language keeps: none of them can name a value. */
-function isKeyword(v: string): boolean {
-  return v === "true" || v === "false" || v === "null" || v === "var" || v === "if" || v === "else" || v === "for";
 }
 
 export function parse(text: string): Program {
