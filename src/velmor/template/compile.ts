@@ -1,7 +1,7 @@
 // Turns a template's syntax tree into a tree of closures, once per template text. Rendering then only calls
 // closures: no `eval`, no `new Function`, so it runs under a script policy without 'unsafe-eval'.
 import { unsafeKeys } from "../merge.ts";
-import { type Expr, parse, type Stmt } from "./parse.ts";
+import { type Expr, type Program, parse, type Stmt } from "./parse.ts";
 
 export const TEMPLATE_ERROR = "{Template Error}";
 
@@ -156,423 +156,426 @@ const BINARY: Record<string, Binary> = {
 };
 /* biome-ignore-end lint/suspicious/noDoubleEquals: the template language compares loosely on purpose */
 
-class Compiler {
-  private readonly slots = new Map<string, number>();
-  private readonly free = new Map<string, number>();
-  constructor(locals: Set<string>) {
-    for (const n of locals) this.slots.set(n, this.slots.size);
-  }
-  /** The number of local slots, which come first in the frame's values. */
-  get size(): number {
-    return this.slots.size;
-  }
-  /** The names the template reads from the data or the helpers, in the order of their values after the locals. */
-  get freeNames(): string[] {
-    return [...this.free.keys()];
-  }
-  /** A name's index in the frame's values: its local slot, else its place among the free names. */
-  private index(n: string): number {
-    const s = this.slots.get(n);
-    if (s !== undefined) return s;
-    let i = this.free.get(n);
-    if (i === undefined) {
-      i = this.free.size;
-      this.free.set(n, i);
-    }
-    return this.slots.size + i;
-  }
+// The compiler's name tables for the one program being compiled. Compiling is synchronous and never starts
+// another compile, so module state is safe; plain functions over it stay as fast as methods and shrink in
+// the shipped code. `var`, not `let`: every read of a module-level `let` from a function pays a check that
+// it is initialised.
+/** Local names by slot. */
+var slots = new Map<string, number>();
+/** The names the template reads from the data or the helpers, by their place after the locals. */
+var free = new Map<string, number>();
 
-  private slot(n: string): number {
-    const s = this.slots.get(n);
-    if (s === undefined) throw new TemplateFault(n);
-    return s;
+/** A name's index in the frame's values: its local slot, else its place among the free names. */
+function index(n: string): number {
+  const s = slots.get(n);
+  if (s !== undefined) return s;
+  let i = free.get(n);
+  if (i === undefined) {
+    i = free.size;
+    free.set(n, i);
   }
+  return slots.size + i;
+}
 
-  /** A member chain on a name (`row.a.b`) read in one closure, the most frequent shape in row templates. */
-  private chain(e: Expr & { k: "mem" }): Eval | undefined {
-    const keys: string[] = [];
-    let base: Expr = e;
-    while (base.k === "mem") {
-      keys.unshift(base.p);
-      base = base.o;
+function localSlot(n: string): number {
+  const s = slots.get(n);
+  if (s === undefined) throw new TemplateFault(n);
+  return s;
+}
+
+/** A member chain on a name (`row.a.b`) read in one closure, the most frequent shape in row templates. */
+function chain(e: Expr & { k: "mem" }): Eval | undefined {
+  const keys: string[] = [];
+  let base: Expr = e;
+  while (base.k === "mem") {
+    keys.unshift(base.p);
+    base = base.o;
+  }
+  if (base.k !== "name") return undefined;
+  const i = index(base.n);
+  if (keys.length === 1) {
+    const p = keys[0] as string;
+    return (f) => member(f.v[i], p);
+  }
+  if (keys.length === 2) {
+    const [p, q] = keys as [string, string];
+    return (f) => {
+      const o = f.v[i];
+      if (o === undefined || o === null) fault(p);
+      const v = (o as Record<string, unknown>)[p];
+      if (v === undefined || v === null) fault(q);
+      if (typeof v === "function") return undefined;
+      const w = (v as Record<string, unknown>)[q];
+      return typeof w === "function" ? undefined : w;
+    };
+  }
+  const n = keys.length;
+  return (f) => {
+    let o = f.v[i];
+    for (let k = 0; k < n; k++) o = member(o, keys[k] as string);
+    return o;
+  };
+}
+
+function expr(e: Expr): Eval {
+  switch (e.k) {
+    case "lit": {
+      const v = e.v;
+      return () => v;
     }
-    if (base.k !== "name") return undefined;
-    const i = this.index(base.n);
-    if (keys.length === 1) {
-      const p = keys[0] as string;
-      return (f) => member(f.v[i], p);
+    case "name": {
+      const i = index(e.n);
+      return (f) => f.v[i];
     }
-    if (keys.length === 2) {
-      const [p, q] = keys as [string, string];
+    case "mem": {
+      const fused = chain(e);
+      if (fused !== undefined) return fused;
+      const o = expr(e.o);
+      const p = e.p;
+      return (f) => member(o(f), p);
+    }
+    case "idx": {
+      const o = expr(e.o);
+      const p = expr(e.p);
+      return (f) => indexed(o(f), p(f));
+    }
+    case "call":
+      return call(e.c, e.a);
+    case "un": {
+      const a = expr(e.a);
+      if (e.op === "!") return (f) => !a(f);
+      if (e.op === "-") return (f) => -(a(f) as number);
+      return (f) => +(a(f) as number);
+    }
+    case "bin":
+      return binary(e.op, e.a, e.b);
+    case "cond": {
+      const t = expr(e.t);
+      const a = expr(e.a);
+      const b = expr(e.b);
+      return (f) => (t(f) ? a(f) : b(f));
+    }
+    case "asg": {
+      const s = localSlot(e.n);
+      const v = expr(e.v);
+      if (e.op === "=") return (f) => (f.v[s] = v(f));
+      const op = BINARY[e.op.slice(0, 1)] as Binary;
+      return (f) => (f.v[s] = op(f.v[s], v(f)));
+    }
+    case "upd": {
+      const s = localSlot(e.n);
+      const step = e.op === "++" ? 1 : -1;
+      if (e.pre) return (f) => (f.v[s] = +(f.v[s] as number) + step);
       return (f) => {
-        const o = f.v[i];
-        if (o === undefined || o === null) fault(p);
-        const v = (o as Record<string, unknown>)[p];
-        if (v === undefined || v === null) fault(q);
-        if (typeof v === "function") return undefined;
-        const w = (v as Record<string, unknown>)[q];
-        return typeof w === "function" ? undefined : w;
+        const old = +(f.v[s] as number);
+        f.v[s] = old + step;
+        return old;
       };
     }
-    const n = keys.length;
-    return (f) => {
-      let o = f.v[i];
-      for (let k = 0; k < n; k++) o = member(o, keys[k] as string);
-      return o;
-    };
-  }
-
-  expr(e: Expr): Eval {
-    switch (e.k) {
-      case "lit": {
-        const v = e.v;
-        return () => v;
-      }
-      case "name": {
-        const i = this.index(e.n);
-        return (f) => f.v[i];
-      }
-      case "mem": {
-        const fused = this.chain(e);
-        if (fused !== undefined) return fused;
-        const o = this.expr(e.o);
-        const p = e.p;
-        return (f) => member(o(f), p);
-      }
-      case "idx": {
-        const o = this.expr(e.o);
-        const p = this.expr(e.p);
-        return (f) => indexed(o(f), p(f));
-      }
-      case "call":
-        return this.call(e.c, e.a);
-      case "un": {
-        const a = this.expr(e.a);
-        if (e.op === "!") return (f) => !a(f);
-        if (e.op === "-") return (f) => -(a(f) as number);
-        return (f) => +(a(f) as number);
-      }
-      case "bin":
-        return this.binary(e.op, e.a, e.b);
-      case "cond": {
-        const t = this.expr(e.t);
-        const a = this.expr(e.a);
-        const b = this.expr(e.b);
-        return (f) => (t(f) ? a(f) : b(f));
-      }
-      case "asg": {
-        const s = this.slot(e.n);
-        const v = this.expr(e.v);
-        if (e.op === "=") return (f) => (f.v[s] = v(f));
-        const op = BINARY[e.op.slice(0, 1)] as Binary;
-        return (f) => (f.v[s] = op(f.v[s], v(f)));
-      }
-      case "upd": {
-        const s = this.slot(e.n);
-        const step = e.op === "++" ? 1 : -1;
-        if (e.pre) return (f) => (f.v[s] = +(f.v[s] as number) + step);
-        return (f) => {
-          const old = +(f.v[s] as number);
-          f.v[s] = old + step;
-          return old;
-        };
-      }
-      case "arr": {
-        const items = e.e.map((x) => this.operand(x));
-        const n = items.length;
-        return (f) => {
-          const list = new Array(n);
-          for (let i = 0; i < n; i++) list[i] = read(f, items[i] as Operand);
-          return list;
-        };
-      }
-      case "obj": {
-        const keys = e.keys;
-        const vals = e.vals.map((x) => this.expr(x));
-        return (f) => {
-          const r: Record<string, unknown> = {};
-          for (let i = 0; i < keys.length; i++) r[keys[i] as string] = (vals[i] as Eval)(f);
-          return r;
-        };
-      }
+    case "arr": {
+      const items = e.e.map((x) => operand(x));
+      const n = items.length;
+      return (f) => {
+        const list = new Array(n);
+        for (let i = 0; i < n; i++) list[i] = read(f, items[i] as Operand);
+        return list;
+      };
+    }
+    case "obj": {
+      const keys = e.keys;
+      const vals = e.vals.map((x) => expr(x));
+      return (f) => {
+        const r: Record<string, unknown> = {};
+        for (let i = 0; i < keys.length; i++) r[keys[i] as string] = (vals[i] as Eval)(f);
+        return r;
+      };
     }
   }
+}
 
-  private binary(op: string, ea: Expr, eb: Expr): Eval {
-    const a = this.expr(ea);
-    const b = this.expr(eb);
-    if (op === "&&") return (f) => a(f) && b(f);
-    if (op === "||") return (f) => a(f) || b(f);
-    // The common shapes get closures of their own: a comparison with a literal, a sum.
-    /* biome-ignore-start lint/suspicious/noDoubleEquals: loose on purpose */
-    if (eb.k === "lit") {
-      const c = eb.v;
-      switch (op) {
-        case "==":
-          return (f) => a(f) == c;
-        case "!=":
-          return (f) => a(f) != c;
-        case "===":
-          return (f) => a(f) === c;
-        case "!==":
-          return (f) => a(f) !== c;
-      }
-    }
-    /* biome-ignore-end lint/suspicious/noDoubleEquals: loose on purpose */
+function binary(op: string, ea: Expr, eb: Expr): Eval {
+  const a = expr(ea);
+  const b = expr(eb);
+  if (op === "&&") return (f) => a(f) && b(f);
+  if (op === "||") return (f) => a(f) || b(f);
+  // The common shapes get closures of their own: a comparison with a literal, a sum.
+  /* biome-ignore-start lint/suspicious/noDoubleEquals: loose on purpose */
+  if (eb.k === "lit") {
+    const c = eb.v;
     switch (op) {
-      case "+":
-        return (f) => (a(f) as number) + (b(f) as number);
-      case "<":
-        return (f) => (a(f) as number) < (b(f) as number);
+      case "==":
+        return (f) => a(f) == c;
+      case "!=":
+        return (f) => a(f) != c;
+      case "===":
+        return (f) => a(f) === c;
+      case "!==":
+        return (f) => a(f) !== c;
     }
-    const fn = BINARY[op] as Binary;
-    return (f) => fn(a(f), b(f));
   }
+  /* biome-ignore-end lint/suspicious/noDoubleEquals: loose on purpose */
+  switch (op) {
+    case "+":
+      return (f) => (a(f) as number) + (b(f) as number);
+    case "<":
+      return (f) => (a(f) as number) < (b(f) as number);
+  }
+  const fn = BINARY[op] as Binary;
+  return (f) => fn(a(f), b(f));
+}
 
-  private call(callee: Expr, args: Expr[]): Eval {
-    const ops = args.map((x) => this.operand(x));
-    const count = ops.length;
-    const values = (f: Frame): unknown[] => {
-      const list = new Array(count);
-      for (let i = 0; i < count; i++) list[i] = read(f, ops[i] as Operand);
-      return list;
-    };
-    if (callee.k === "mem" || callee.k === "idx") {
-      const o = this.expr(callee.o);
-      if (callee.k === "mem") {
-        const name = callee.p;
-        return (f) => {
-          const r = o(f);
-          if (r === undefined || r === null) throw new TemplateFault(name);
-          return method(name, r).apply(r, values(f));
-        };
-      }
-      const key = this.expr(callee.p);
+function call(callee: Expr, args: Expr[]): Eval {
+  const ops = args.map((x) => operand(x));
+  const count = ops.length;
+  const values = (f: Frame): unknown[] => {
+    const list = new Array(count);
+    for (let i = 0; i < count; i++) list[i] = read(f, ops[i] as Operand);
+    return list;
+  };
+  if (callee.k === "mem" || callee.k === "idx") {
+    const o = expr(callee.o);
+    if (callee.k === "mem") {
+      const name = callee.p;
       return (f) => {
         const r = o(f);
-        if (r === undefined || r === null) throw new TemplateFault("[]()");
-        return method(String(key(f)), r).apply(r, values(f));
+        if (r === undefined || r === null) throw new TemplateFault(name);
+        return method(name, r).apply(r, values(f));
       };
     }
-    if (callee.k !== "name" || this.slots.has(callee.n)) {
-      // Only helpers and operations the screen put into the data are called by name.
-      return () => {
-        throw new TemplateFault("()");
-      };
-    }
-    const n = callee.n;
-    const i = this.index(n);
-    const get = (f: Frame): Method => {
-      const fn = f.v[i];
-      if (typeof fn !== "function") throw new TemplateFault(n);
-      return fn as Method;
+    const key = expr(callee.p);
+    return (f) => {
+      const r = o(f);
+      if (r === undefined || r === null) throw new TemplateFault("[]()");
+      return method(String(key(f)), r).apply(r, values(f));
     };
-    switch (count) {
-      case 0:
-        return (f) => get(f)();
-      case 1: {
-        const [x] = ops as [Operand];
-        return (f) => get(f)(read(f, x));
-      }
-      case 2: {
-        const [x, y] = ops as [Operand, Operand];
-        return (f) => get(f)(read(f, x), read(f, y));
-      }
-      case 3: {
-        const [x, y, z] = ops as [Operand, Operand, Operand];
-        return (f) => get(f)(read(f, x), read(f, y), read(f, z));
-      }
-      default:
-        return (f) => get(f)(...values(f));
-    }
   }
-
-  // ---- operands ---------------------------------------------------------------------------------------
-
-  /**
-   * The simple shapes (a literal, a name, a name's member) as data read by one shared function, which the
-   * script engine inlines into the closure that uses it; other shapes become a closure of their own.
-   */
-  operand(e: Expr): Operand {
-    if (e.k === "lit") return { k: LIT, i: 0, p: "", v: e.v, e: undefined };
-    if (e.k === "name") return { k: NAME, i: this.index(e.n), p: "", v: undefined, e: undefined };
-    if (e.k === "mem" && e.o.k === "name") {
-      return { k: MEMBER, i: this.index(e.o.n), p: e.p, v: undefined, e: undefined };
-    }
-    return { k: CLOSURE, i: 0, p: "", v: undefined, e: this.expr(e) };
+  if (callee.k !== "name" || slots.has(callee.n)) {
+    // Only helpers and operations the screen put into the data are called by name.
+    return () => {
+      throw new TemplateFault("()");
+    };
   }
-
-  /** A condition: comparisons of simple operands are read without a closure per side. */
-  private condition(e: Expr): (f: Frame) => boolean {
-    if (e.k === "bin" && hasOwn.call(COMPARISONS, e.op)) {
-      const code = COMPARISONS[e.op] as number;
-      const x = this.operand(e.a);
-      const y = this.operand(e.b);
-      return (f) => compare(code, read(f, x), read(f, y));
+  const n = callee.n;
+  const i = index(n);
+  const get = (f: Frame): Method => {
+    const fn = f.v[i];
+    if (typeof fn !== "function") throw new TemplateFault(n);
+    return fn as Method;
+  };
+  switch (count) {
+    case 0:
+      return (f) => get(f)();
+    case 1: {
+      const [x] = ops as [Operand];
+      return (f) => get(f)(read(f, x));
     }
-    if (e.k === "un" && e.op === "!") {
-      const x = this.operand(e.a);
-      return (f) => !read(f, x);
+    case 2: {
+      const [x, y] = ops as [Operand, Operand];
+      return (f) => get(f)(read(f, x), read(f, y));
     }
-    const x = this.operand(e);
-    return (f) => !!read(f, x);
+    case 3: {
+      const [x, y, z] = ops as [Operand, Operand, Operand];
+      return (f) => get(f)(read(f, x), read(f, y), read(f, z));
+    }
+    default:
+      return (f) => get(f)(...values(f));
   }
+}
 
-  // ---- statements ---------------------------------------------------------------------------------------
-  //
-  // Each statement is compiled with the markup that comes before it (`pre`) and copies that markup first, so
-  // markup never costs a step of its own. A statement whose whole output is fixed comes back as that text.
+// ---- operands ---------------------------------------------------------------------------------------
 
-  stmt(s: Stmt, pre: string): Step {
-    switch (s.k) {
-      case "text":
-        return pre + s.v;
-      case "print":
-        return this.print(s.e, pre);
-      case "expr": {
-        const e = this.expr(s.e);
-        return prefixed(pre, (f) => {
-          e(f);
+/**
+ * The simple shapes (a literal, a name, a name's member) as data read by one shared function, which the
+ * script engine inlines into the closure that uses it; other shapes become a closure of their own.
+ */
+function operand(e: Expr): Operand {
+  if (e.k === "lit") return { k: LIT, i: 0, p: "", v: e.v, e: undefined };
+  if (e.k === "name") return { k: NAME, i: index(e.n), p: "", v: undefined, e: undefined };
+  if (e.k === "mem" && e.o.k === "name") {
+    return { k: MEMBER, i: index(e.o.n), p: e.p, v: undefined, e: undefined };
+  }
+  return { k: CLOSURE, i: 0, p: "", v: undefined, e: expr(e) };
+}
+
+/** A condition: comparisons of simple operands are read without a closure per side. */
+function condition(e: Expr): (f: Frame) => boolean {
+  if (e.k === "bin" && hasOwn.call(COMPARISONS, e.op)) {
+    const code = COMPARISONS[e.op] as number;
+    const x = operand(e.a);
+    const y = operand(e.b);
+    return (f) => compare(code, read(f, x), read(f, y));
+  }
+  if (e.k === "un" && e.op === "!") {
+    const x = operand(e.a);
+    return (f) => !read(f, x);
+  }
+  const x = operand(e);
+  return (f) => !!read(f, x);
+}
+
+// ---- statements ---------------------------------------------------------------------------------------
+//
+// Each statement is compiled with the markup that comes before it (`pre`) and copies that markup first, so
+// markup never costs a step of its own. A statement whose whole output is fixed comes back as that text.
+
+function stmt(s: Stmt, pre: string): Step {
+  switch (s.k) {
+    case "text":
+      return pre + s.v;
+    case "print":
+      return print(s.e, pre);
+    case "expr": {
+      const e = expr(s.e);
+      return prefixed(pre, (f) => {
+        e(f);
+      });
+    }
+    case "var": {
+      const steps: Run[] = [];
+      for (const d of s.d) {
+        if (d.e === undefined) continue;
+        const slot = localSlot(d.n);
+        const x = operand(d.e);
+        steps.push((f) => {
+          f.v[slot] = read(f, x);
         });
       }
-      case "var": {
-        const steps: Run[] = [];
-        for (const d of s.d) {
-          if (d.e === undefined) continue;
-          const slot = this.slot(d.n);
-          const x = this.operand(d.e);
-          steps.push((f) => {
-            f.v[slot] = read(f, x);
-          });
-        }
-        const body = sequence(steps, "");
-        return typeof body === "string" ? pre : prefixed(pre, body);
-      }
-      case "if":
-        return this.choice(s.t, s.a, s.b, pre);
-      case "for": {
-        const init = s.init === undefined ? "" : this.stmt(s.init, "");
-        const test = s.test === undefined ? () => true : this.condition(s.test);
-        const upd = s.upd === undefined ? noop : this.expr(s.upd);
-        const body = this.stmt(s.body, "");
-        return prefixed(pre, (f) => {
-          for (run(f, init); test(f); upd(f)) run(f, body);
-        });
-      }
-      case "block":
-        return this.block(s.b, pre);
+      const body = sequence(steps, "");
+      return typeof body === "string" ? pre : prefixed(pre, body);
+    }
+    case "if":
+      return choice(s.t, s.a, s.b, pre);
+    case "for": {
+      const init = s.init === undefined ? "" : stmt(s.init, "");
+      const test = s.test === undefined ? () => true : condition(s.test);
+      const upd = s.upd === undefined ? noop : expr(s.upd);
+      const body = stmt(s.body, "");
+      return prefixed(pre, (f) => {
+        for (run(f, init); test(f); upd(f)) run(f, body);
+      });
+    }
+    case "block":
+      return block(s.b, pre);
+  }
+}
+
+function block(stmts: Stmt[], pre: string): Step {
+  const steps: Run[] = [];
+  let text = pre;
+  for (const s of stmts) {
+    const r = stmt(s, text);
+    if (typeof r === "string") text = r;
+    else {
+      steps.push(r);
+      text = "";
     }
   }
+  return sequence(steps, text);
+}
 
-  block(stmts: Stmt[], pre: string): Step {
-    const steps: Run[] = [];
-    let text = pre;
-    for (const s of stmts) {
-      const r = this.stmt(s, text);
-      if (typeof r === "string") text = r;
-      else {
-        steps.push(r);
-        text = "";
-      }
-    }
-    return sequence(steps, text);
-  }
-
-  private print(e: Expr, pre: string): Step {
-    // `pre + text` first: two short texts join into a flat one, and the output gains one piece, not two.
-    if (e.k === "lit") return pre + printed(e.v);
-    const x = this.operand(e);
-    if (x.k === MEMBER) {
-      const { i, p } = x;
-      return (f) => {
-        f.o += pre + printed(member(f.v[i], p));
-      };
-    }
+function print(e: Expr, pre: string): Step {
+  // `pre + text` first: two short texts join into a flat one, and the output gains one piece, not two.
+  if (e.k === "lit") return pre + printed(e.v);
+  const x = operand(e);
+  if (x.k === MEMBER) {
+    const { i, p } = x;
     return (f) => {
-      f.o += pre + printed(read(f, x));
+      f.o += pre + printed(member(f.v[i], p));
     };
   }
+  return (f) => {
+    f.o += pre + printed(read(f, x));
+  };
+}
 
-  private choice(test: Expr, sa: Stmt, sb: Stmt | undefined, pre: string): Step {
-    const a = this.stmt(sa, "");
-    const b = sb === undefined ? "" : this.stmt(sb, "");
-    // Branches of markup alone (the tiles and menu entries shown by a flag) append one text made beforehand:
-    // the markup before the statement joined with the branch taken.
-    if (typeof a === "string" && typeof b === "string") return this.pick(test, pre + a, pre + b);
-    const t = this.condition(test);
-    return prefixed(pre, (f) => {
-      if (t(f)) run(f, a);
-      else run(f, b);
-    });
+function choice(test: Expr, sa: Stmt, sb: Stmt | undefined, pre: string): Step {
+  const a = stmt(sa, "");
+  const b = sb === undefined ? "" : stmt(sb, "");
+  // Branches of markup alone (the tiles and menu entries shown by a flag) append one text made beforehand:
+  // the markup before the statement joined with the branch taken.
+  if (typeof a === "string" && typeof b === "string") return pick(test, pre + a, pre + b);
+  const t = condition(test);
+  return prefixed(pre, (f) => {
+    if (t(f)) run(f, a);
+    else run(f, b);
+  });
+}
+
+/** Appends `yes` when the test holds, else `no`; the frequent test shapes are read inline. */
+function pick(e: Expr, yes: string, no: string): Run {
+  if (e.k === "un" && e.op === "!") return pick(e.a, no, yes);
+  if (e.k === "bin" && (e.op === "==" || e.op === "!=" || e.op === "===" || e.op === "!==")) {
+    // Equality is symmetric, so the literal may stand on either side.
+    const lit = e.b.k === "lit" ? e.b : e.a.k === "lit" ? e.a : undefined;
+    const other = lit === e.b ? e.a : e.b;
+    if (lit !== undefined && other.k !== "lit") {
+      const x = operand(other);
+      const c = lit.v;
+      const negated = e.op === "!=" || e.op === "!==";
+      const y = negated ? no : yes;
+      const n = negated ? yes : no;
+      if (e.op === "===" || e.op === "!==") return pickStrict(x, c, y, n);
+      return pickLoose(x, c, y, n);
+    }
   }
-
-  /** Appends `yes` when the test holds, else `no`; the frequent test shapes are read inline. */
-  private pick(e: Expr, yes: string, no: string): Run {
-    if (e.k === "un" && e.op === "!") return this.pick(e.a, no, yes);
-    if (e.k === "bin" && (e.op === "==" || e.op === "!=" || e.op === "===" || e.op === "!==")) {
-      // Equality is symmetric, so the literal may stand on either side.
-      const lit = e.b.k === "lit" ? e.b : e.a.k === "lit" ? e.a : undefined;
-      const other = lit === e.b ? e.a : e.b;
-      if (lit !== undefined && other.k !== "lit") {
-        const x = this.operand(other);
-        const c = lit.v;
-        const negated = e.op === "!=" || e.op === "!==";
-        const y = negated ? no : yes;
-        const n = negated ? yes : no;
-        if (e.op === "===" || e.op === "!==") return this.pickStrict(x, c, y, n);
-        return this.pickLoose(x, c, y, n);
-      }
-    }
-    const x = this.operand(e);
-    if (x.k === MEMBER) {
-      const { i, p } = x;
-      return (f) => {
-        f.o += member(f.v[i], p) ? yes : no;
-      };
-    }
-    const t = this.condition(e);
+  const x = operand(e);
+  if (x.k === MEMBER) {
+    const { i, p } = x;
     return (f) => {
-      f.o += t(f) ? yes : no;
+      f.o += member(f.v[i], p) ? yes : no;
     };
   }
+  const t = condition(e);
+  return (f) => {
+    f.o += t(f) ? yes : no;
+  };
+}
 
-  private pickLoose(x: Operand, c: unknown, yes: string, no: string): Run {
-    // Values of the literal's own type compare strictly, which the engine does without the general loose
-    // comparison; loose and strict equality agree on values of one type.
-    const kind = typeof c;
-    /* biome-ignore-start lint/suspicious/noDoubleEquals: loose on purpose */
-    if (x.k === MEMBER) {
-      const { i, p } = x;
-      return (f) => {
-        const v = member(f.v[i], p);
-        f.o += (typeof v === kind ? v === c : v == c) ? yes : no;
-      };
-    }
-    if (x.k === NAME) {
-      const i = x.i;
-      return (f) => {
-        const v = f.v[i];
-        f.o += (typeof v === kind ? v === c : v == c) ? yes : no;
-      };
-    }
+function pickLoose(x: Operand, c: unknown, yes: string, no: string): Run {
+  // Values of the literal's own type compare strictly, which the engine does without the general loose
+  // comparison; loose and strict equality agree on values of one type.
+  const kind = typeof c;
+  /* biome-ignore-start lint/suspicious/noDoubleEquals: loose on purpose */
+  if (x.k === MEMBER) {
+    const { i, p } = x;
     return (f) => {
-      const v = read(f, x);
+      const v = member(f.v[i], p);
       f.o += (typeof v === kind ? v === c : v == c) ? yes : no;
     };
-    /* biome-ignore-end lint/suspicious/noDoubleEquals: loose on purpose */
   }
-
-  private pickStrict(x: Operand, c: unknown, yes: string, no: string): Run {
-    if (x.k === MEMBER) {
-      const { i, p } = x;
-      return (f) => {
-        f.o += member(f.v[i], p) === c ? yes : no;
-      };
-    }
+  if (x.k === NAME) {
+    const i = x.i;
     return (f) => {
-      f.o += read(f, x) === c ? yes : no;
+      const v = f.v[i];
+      f.o += (typeof v === kind ? v === c : v == c) ? yes : no;
     };
   }
+  return (f) => {
+    const v = read(f, x);
+    f.o += (typeof v === kind ? v === c : v == c) ? yes : no;
+  };
+  /* biome-ignore-end lint/suspicious/noDoubleEquals: loose on purpose */
+}
+
+function pickStrict(x: Operand, c: unknown, yes: string, no: string): Run {
+  if (x.k === MEMBER) {
+    const { i, p } = x;
+    return (f) => {
+      f.o += member(f.v[i], p) === c ? yes : no;
+    };
+  }
+  return (f) => {
+    f.o += read(f, x) === c ? yes : no;
+  };
+}
+
+/** Compiles a program: its steps, the number of local slots, then the free names in the order of their values. */
+function compileProgram(program: Program): { body: Step; size: number; names: string[] } {
+  slots = new Map();
+  free = new Map();
+  for (const n of program.locals) slots.set(n, slots.size);
+  const body = block(program.body, "");
+  return { body, size: slots.size, names: [...free.keys()] };
 }
 
 /** A statement's work: markup to copy, or an operation on the frame. */
@@ -686,11 +689,7 @@ function build(text: string): Render {
   let size: number;
   let names: string[];
   try {
-    const program = parse(text);
-    const compiler = new Compiler(program.locals);
-    body = compiler.block(program.body, "");
-    size = compiler.size;
-    names = compiler.freeNames;
+    ({ body, size, names } = compileProgram(parse(text)));
   } catch {
     return () => TEMPLATE_ERROR;
   }

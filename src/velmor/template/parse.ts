@@ -236,287 +236,290 @@ const BINARY_PRECEDENCE: Record<string, number> = {
 
 const ASSIGN = new Set(["=", "+=", "-=", "*=", "/=", "%="]);
 
-class Parser {
-  private pos = 0;
-  readonly locals = new Set<string>();
-  constructor(private readonly tokens: Token[]) {}
+// The parser's state for the one template being read. Reading is synchronous and never starts another read,
+// so module state is safe; plain functions over it stay as fast as methods and shrink in the shipped code.
+// `var`, not `let`: every read of a module-level `let` from a function pays a check that it is initialised.
+var tokens: Token[] = [];
+var pos = 0;
+var locals = new Set<string>();
 
-  private peek(): Token {
-    return this.tokens[this.pos] as Token;
+function peek(): Token {
+  return tokens[pos] as Token;
+}
+function next(): Token {
+  return tokens[pos++] as Token;
+}
+function isPunc(v: string): boolean {
+  const t = peek();
+  return t.t === PUNC && t.v === v;
+}
+function isWord(v: string): boolean {
+  const t = peek();
+  return t.t === NAME && t.v === v;
+}
+function eat(v: string): boolean {
+  if (isPunc(v)) {
+    pos++;
+    return true;
   }
-  private next(): Token {
-    return this.tokens[this.pos++] as Token;
-  }
-  private isPunc(v: string): boolean {
-    const t = this.peek();
-    return t.t === PUNC && t.v === v;
-  }
-  private isWord(v: string): boolean {
-    const t = this.peek();
-    return t.t === NAME && t.v === v;
-  }
-  private eat(v: string): boolean {
-    if (this.isPunc(v)) {
-      this.pos++;
-      return true;
-    }
-    return false;
-  }
-  private expect(v: string): void {
-    if (!this.eat(v)) fail(v);
-  }
+  return false;
+}
+function expect(v: string): void {
+  if (!eat(v)) fail(v);
+}
 
-  program(): Program {
-    const body: Stmt[] = [];
-    while (this.peek().t !== EOF) body.push(this.statement());
-    return { body, locals: this.locals };
-  }
+/** A statement without ";" ends at a line break, a tag boundary, "}" or the end. */
+function endStatement(): void {
+  if (eat(";")) return;
+  const t = peek();
+  if (t.nl || t.t === EOF || (t.t === PUNC && t.v === "}")) return;
+  fail(";");
+}
 
-  /** A statement without ";" ends at a line break, a tag boundary, "}" or the end. */
-  private endStatement(): void {
-    if (this.eat(";")) return;
-    const t = this.peek();
-    if (t.nl || t.t === EOF || (t.t === PUNC && t.v === "}")) return;
-    fail(";");
+function statement(): Stmt {
+  const t = peek();
+  if (t.t === TEXT) {
+    pos++;
+    return { k: "text", v: t.v };
   }
-
-  private statement(): Stmt {
-    const t = this.peek();
-    if (t.t === TEXT) {
-      this.pos++;
-      return { k: "text", v: t.v };
-    }
-    if (t.t === PRINT) {
-      this.pos++;
-      const e = this.expression();
-      this.eat(";");
-      if (this.next().t !== PEND) fail("%>");
-      return { k: "print", e };
-    }
-    if (t.t === PUNC) {
-      if (t.v === "{") {
-        this.pos++;
-        const b: Stmt[] = [];
-        while (!this.isPunc("}")) {
-          if (this.peek().t === EOF) fail("}");
-          b.push(this.statement());
-        }
-        this.pos++;
-        return { k: "block", b };
+  if (t.t === PRINT) {
+    pos++;
+    const e = expression();
+    eat(";");
+    if (next().t !== PEND) fail("%>");
+    return { k: "print", e };
+  }
+  if (t.t === PUNC) {
+    if (t.v === "{") {
+      pos++;
+      const b: Stmt[] = [];
+      while (!isPunc("}")) {
+        if (peek().t === EOF) fail("}");
+        b.push(statement());
       }
-      if (t.v === ";") {
-        this.pos++;
-        return { k: "block", b: [] };
+      pos++;
+      return { k: "block", b };
+    }
+    if (t.v === ";") {
+      pos++;
+      return { k: "block", b: [] };
+    }
+  }
+  if (t.t === NAME) {
+    if (t.v === "var") {
+      pos++;
+      const s = varDeclarations();
+      endStatement();
+      return s;
+    }
+    if (t.v === "if") {
+      pos++;
+      expect("(");
+      const test = expression();
+      expect(")");
+      const a = statement();
+      let b: Stmt | undefined;
+      if (isWord("else")) {
+        pos++;
+        b = statement();
       }
+      return { k: "if", t: test, a, b };
     }
-    if (t.t === NAME) {
-      if (t.v === "var") {
-        this.pos++;
-        const s = this.varDeclarations();
-        this.endStatement();
-        return s;
+    if (t.v === "for") {
+      pos++;
+      expect("(");
+      let init: Stmt | undefined;
+      if (isWord("var")) {
+        pos++;
+        init = varDeclarations();
+      } else if (!isPunc(";")) {
+        init = { k: "expr", e: expression() };
       }
-      if (t.v === "if") {
-        this.pos++;
-        this.expect("(");
-        const test = this.expression();
-        this.expect(")");
-        const a = this.statement();
-        let b: Stmt | undefined;
-        if (this.isWord("else")) {
-          this.pos++;
-          b = this.statement();
-        }
-        return { k: "if", t: test, a, b };
-      }
-      if (t.v === "for") {
-        this.pos++;
-        this.expect("(");
-        let init: Stmt | undefined;
-        if (this.isWord("var")) {
-          this.pos++;
-          init = this.varDeclarations();
-        } else if (!this.isPunc(";")) {
-          init = { k: "expr", e: this.expression() };
-        }
-        this.expect(";");
-        const test = this.isPunc(";") ? undefined : this.expression();
-        this.expect(";");
-        const upd = this.isPunc(")") ? undefined : this.expression();
-        this.expect(")");
-        return { k: "for", init, test, upd, body: this.statement() };
-      }
-      if (t.v === "else") fail("else");
+      expect(";");
+      const test = isPunc(";") ? undefined : expression();
+      expect(";");
+      const upd = isPunc(")") ? undefined : expression();
+      expect(")");
+      return { k: "for", init, test, upd, body: statement() };
     }
-    const e = this.expression();
-    this.endStatement();
-    return { k: "expr", e };
+    if (t.v === "else") fail("else");
   }
+  const e = expression();
+  endStatement();
+  return { k: "expr", e };
+}
 
-  private varDeclarations(): Stmt {
-    const d: { n: string; e: Expr | undefined }[] = [];
-    do {
-      const n = this.bindingName();
-      this.locals.add(n);
-      d.push({ n, e: this.eat("=") ? this.assignment() : undefined });
-    } while (this.eat(","));
-    return { k: "var", d };
+function varDeclarations(): Stmt {
+  const d: { n: string; e: Expr | undefined }[] = [];
+  do {
+    const n = bindingName();
+    locals.add(n);
+    d.push({ n, e: eat("=") ? assignment() : undefined });
+  } while (eat(","));
+  return { k: "var", d };
+}
+
+function bindingName(): string {
+  const t = next();
+  if (t.t !== NAME || NOT_NAMES.has(t.v) || unsafeKeys.has(t.v)) fail("name");
+  return t.v;
+}
+
+function expression(): Expr {
+  return assignment();
+}
+
+function assignment(): Expr {
+  const left = conditional();
+  const t = peek();
+  if (t.t === PUNC && ASSIGN.has(t.v)) {
+    if (left.k !== "name") fail("assign");
+    pos++;
+    locals.add(left.n);
+    return { k: "asg", op: t.v, n: left.n, v: assignment() };
   }
+  return left;
+}
 
-  private bindingName(): string {
-    const t = this.next();
-    if (t.t !== NAME || NOT_NAMES.has(t.v) || unsafeKeys.has(t.v)) fail("name");
-    return t.v;
-  }
+function conditional(): Expr {
+  const test = binary(1);
+  if (!eat("?")) return test;
+  const a = assignment();
+  expect(":");
+  return { k: "cond", t: test, a, b: assignment() };
+}
 
-  private expression(): Expr {
-    return this.assignment();
-  }
-
-  private assignment(): Expr {
-    const left = this.conditional();
-    const t = this.peek();
-    if (t.t === PUNC && ASSIGN.has(t.v)) {
-      if (left.k !== "name") fail("assign");
-      this.pos++;
-      this.locals.add(left.n);
-      return { k: "asg", op: t.v, n: left.n, v: this.assignment() };
-    }
-    return left;
-  }
-
-  private conditional(): Expr {
-    const test = this.binary(1);
-    if (!this.eat("?")) return test;
-    const a = this.assignment();
-    this.expect(":");
-    return { k: "cond", t: test, a, b: this.assignment() };
-  }
-
-  private binary(min: number): Expr {
-    let left = this.unary();
-    for (;;) {
-      const t = this.peek();
-      if (t.t !== PUNC) return left;
-      const prec = BINARY_PRECEDENCE[t.v];
-      if (prec === undefined || prec < min) return left;
-      this.pos++;
-      left = { k: "bin", op: t.v, a: left, b: this.binary(prec + 1) };
-    }
-  }
-
-  private unary(): Expr {
-    const t = this.peek();
-    if (t.t === PUNC) {
-      if (t.v === "!" || t.v === "-" || t.v === "+") {
-        this.pos++;
-        return { k: "un", op: t.v, a: this.unary() };
-      }
-      if (t.v === "++" || t.v === "--") {
-        this.pos++;
-        const target = this.unary();
-        if (target.k !== "name") fail("count");
-        this.locals.add(target.n);
-        return { k: "upd", op: t.v, pre: true, n: target.n };
-      }
-    }
-    const e = this.postfix();
-    const after = this.peek();
-    if (after.t === PUNC && (after.v === "++" || after.v === "--") && !after.nl) {
-      if (e.k !== "name") fail("count");
-      this.pos++;
-      this.locals.add(e.n);
-      return { k: "upd", op: after.v, pre: false, n: e.n };
-    }
-    return e;
-  }
-
-  private postfix(): Expr {
-    let e = this.primary();
-    for (;;) {
-      if (this.eat(".")) {
-        const t = this.next();
-        if (t.t !== NAME) fail("member");
-        if (unsafeKeys.has(t.v)) fail("unsafe");
-        e = { k: "mem", o: e, p: t.v };
-      } else if (this.eat("[")) {
-        const p = this.expression();
-        this.expect("]");
-        if (p.k === "lit" && typeof p.v === "string") {
-          if (unsafeKeys.has(p.v)) fail("unsafe");
-          e = { k: "mem", o: e, p: p.v };
-        } else {
-          e = { k: "idx", o: e, p };
-        }
-      } else if (this.eat("(")) {
-        const a: Expr[] = [];
-        if (!this.isPunc(")")) {
-          do a.push(this.assignment());
-          while (this.eat(","));
-        }
-        this.expect(")");
-        e = { k: "call", c: e, a };
-      } else {
-        return e;
-      }
-    }
-  }
-
-  private primary(): Expr {
-    const t = this.next();
-    switch (t.t) {
-      case NUM:
-        return { k: "lit", v: t.n };
-      case STR:
-        return { k: "lit", v: t.v };
-      case NAME:
-        if (t.v === "true") return { k: "lit", v: true };
-        if (t.v === "false") return { k: "lit", v: false };
-        if (t.v === "null") return { k: "lit", v: null };
-        if (NOT_NAMES.has(t.v)) {
-          fail(t.v);
-        }
-        if (unsafeKeys.has(t.v)) fail("unsafe");
-        return { k: "name", n: t.v };
-      case PUNC:
-        if (t.v === "(") {
-          const e = this.expression();
-          this.expect(")");
-          return e;
-        }
-        if (t.v === "[") {
-          const e: Expr[] = [];
-          while (!this.isPunc("]")) {
-            e.push(this.assignment());
-            if (!this.eat(",")) break;
-          }
-          this.expect("]");
-          return { k: "arr", e };
-        }
-        if (t.v === "{") {
-          const keys: string[] = [];
-          const vals: Expr[] = [];
-          while (!this.isPunc("}")) {
-            const key = this.next();
-            let name: string;
-            if (key.t === NAME || key.t === STR) name = key.v;
-            else if (key.t === NUM) name = String(key.n);
-            else fail("member");
-            if (unsafeKeys.has(name)) fail("unsafe");
-            this.expect(":");
-            keys.push(name);
-            vals.push(this.assignment());
-            if (!this.eat(",")) break;
-          }
-          this.expect("}");
-          return { k: "obj", keys, vals };
-        }
-        break;
-    }
-    fail("token");
+function binary(min: number): Expr {
+  let left = unary();
+  for (;;) {
+    const t = peek();
+    if (t.t !== PUNC) return left;
+    const prec = BINARY_PRECEDENCE[t.v];
+    if (prec === undefined || prec < min) return left;
+    pos++;
+    left = { k: "bin", op: t.v, a: left, b: binary(prec + 1) };
   }
 }
 
+function unary(): Expr {
+  const t = peek();
+  if (t.t === PUNC) {
+    if (t.v === "!" || t.v === "-" || t.v === "+") {
+      pos++;
+      return { k: "un", op: t.v, a: unary() };
+    }
+    if (t.v === "++" || t.v === "--") {
+      pos++;
+      const target = unary();
+      if (target.k !== "name") fail("count");
+      locals.add(target.n);
+      return { k: "upd", op: t.v, pre: true, n: target.n };
+    }
+  }
+  const e = postfix();
+  const after = peek();
+  if (after.t === PUNC && (after.v === "++" || after.v === "--") && !after.nl) {
+    if (e.k !== "name") fail("count");
+    pos++;
+    locals.add(e.n);
+    return { k: "upd", op: after.v, pre: false, n: e.n };
+  }
+  return e;
+}
+
+function postfix(): Expr {
+  let e = primary();
+  for (;;) {
+    if (eat(".")) {
+      const t = next();
+      if (t.t !== NAME) fail("member");
+      if (unsafeKeys.has(t.v)) fail("unsafe");
+      e = { k: "mem", o: e, p: t.v };
+    } else if (eat("[")) {
+      const p = expression();
+      expect("]");
+      if (p.k === "lit" && typeof p.v === "string") {
+        if (unsafeKeys.has(p.v)) fail("unsafe");
+        e = { k: "mem", o: e, p: p.v };
+      } else {
+        e = { k: "idx", o: e, p };
+      }
+    } else if (eat("(")) {
+      const a: Expr[] = [];
+      if (!isPunc(")")) {
+        do a.push(assignment());
+        while (eat(","));
+      }
+      expect(")");
+      e = { k: "call", c: e, a };
+    } else {
+      return e;
+    }
+  }
+}
+
+function primary(): Expr {
+  const t = next();
+  switch (t.t) {
+    case NUM:
+      return { k: "lit", v: t.n };
+    case STR:
+      return { k: "lit", v: t.v };
+    case NAME:
+      if (t.v === "true") return { k: "lit", v: true };
+      if (t.v === "false") return { k: "lit", v: false };
+      if (t.v === "null") return { k: "lit", v: null };
+      if (NOT_NAMES.has(t.v)) {
+        fail(t.v);
+      }
+      if (unsafeKeys.has(t.v)) fail("unsafe");
+      return { k: "name", n: t.v };
+    case PUNC:
+      if (t.v === "(") {
+        const e = expression();
+        expect(")");
+        return e;
+      }
+      if (t.v === "[") {
+        const e: Expr[] = [];
+        while (!isPunc("]")) {
+          e.push(assignment());
+          if (!eat(",")) break;
+        }
+        expect("]");
+        return { k: "arr", e };
+      }
+      if (t.v === "{") {
+        const keys: string[] = [];
+        const vals: Expr[] = [];
+        while (!isPunc("}")) {
+          const key = next();
+          let name: string;
+          if (key.t === NAME || key.t === STR) name = key.v;
+          else if (key.t === NUM) name = String(key.n);
+          else fail("member");
+          if (unsafeKeys.has(name)) fail("unsafe");
+          expect(":");
+          keys.push(name);
+          vals.push(assignment());
+          if (!eat(",")) break;
+        }
+        expect("}");
+        return { k: "obj", keys, vals };
+      }
+      break;
+  }
+  fail("token");
+}
+
+/** Reads a template text as one program by recursive descent. */
 export function parse(text: string): Program {
-  return new Parser(tokenize(text)).program();
+  tokens = tokenize(text);
+  pos = 0;
+  locals = new Set<string>();
+  const body: Stmt[] = [];
+  while (peek().t !== EOF) body.push(statement());
+  const program = { body, locals };
+  tokens = [];
+  return program;
 }

@@ -10,6 +10,7 @@
 import type { Collection } from "../dom/collection.ts";
 import { shallowMerge } from "../merge.ts";
 import { defineWidget, type WidgetMethod } from "../registry.ts";
+import { newElement } from "./elements.ts";
 
 export interface CalendarOptions {
   className: string;
@@ -162,8 +163,7 @@ export const calendar = defineWidget<CalendarOptions, CalendarInstance>("calenda
     const time = this.options.time === true;
     this.panel = this._createElement();
     this.panel.style.display = "none";
-    this.modal = doc.createElement("div");
-    this.modal.className = "widget-calendar-modal";
+    this.modal = newElement(doc, "widget-calendar-modal");
     this.modal.style.display = "none";
     doc.body.append(this.panel, this.modal);
     this.spinners = {};
@@ -203,34 +203,23 @@ export const calendar = defineWidget<CalendarOptions, CalendarInstance>("calenda
   _createElement() {
     const doc = this.element.ownerDocument;
     const time = this.options.time === true;
-    const panel = doc.createElement("div");
-    panel.className = String(this.options.className);
+    const panel = newElement(doc, String(this.options.className));
     if (time) panel.classList.add("widget-calendar-time");
-    const head = doc.createElement("div");
-    head.className = "calendar-head";
-    const current = doc.createElement("div");
-    current.className = "calendar-current";
-    head.append(current);
-    const body = doc.createElement("div");
-    body.className = "calendar-body";
+    const head = newElement(doc, "calendar-head");
+    head.append(newElement(doc, "calendar-current"));
+    const body = newElement(doc, "calendar-body");
     const row = (className: string, parts: typeof columns) => {
-      const line = doc.createElement("div");
-      line.className = className;
+      const line = newElement(doc, className);
       for (const column of parts) {
-        const cell = doc.createElement("div");
-        cell.className = `calendar-${column.part}`;
-        const label = doc.createElement("div");
-        label.className = "calendar-label";
-        label.textContent = column.label;
-        cell.append(label);
+        const cell = newElement(doc, `calendar-${column.part}`);
+        cell.append(newElement(doc, "calendar-label", column.label));
         line.append(cell);
       }
       return line;
     };
     body.append(row("calendar-date", columns.slice(0, 3)));
     if (time) body.append(row("calendar-time", columns.slice(3)));
-    const foot = doc.createElement("div");
-    foot.className = "calendar-foot";
+    const foot = newElement(doc, "calendar-foot");
     foot.append(button(doc, "calendar-ok", "确定"), button(doc, "calendar-clear", "清除"));
     panel.append(head, body, foot);
     return panel;
@@ -264,8 +253,7 @@ export const calendar = defineWidget<CalendarOptions, CalendarInstance>("calenda
 
   _createSelectPanel(element, options) {
     const doc = element.ownerDocument;
-    const root = doc.createElement("div");
-    root.className = "calendar-select-panel";
+    const root = newElement(doc, "calendar-select-panel");
     const prev = button(doc, "calendar-select-prev", "+");
     const field = doc.createElement("input");
     field.type = "text";

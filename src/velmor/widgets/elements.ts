@@ -21,3 +21,19 @@ export function firstElement(value: unknown): HTMLElement | null {
   }
   return null;
 }
+
+/**
+ * A new element with its class and, when given, its text (set as text, never as markup): the widgets build
+ * most of their parts this way, and one helper keeps the shipped code short.
+ */
+export function newElement<K extends keyof HTMLElementTagNameMap = "div">(
+  doc: Document,
+  className: string,
+  text?: string,
+  tag?: K,
+): HTMLElementTagNameMap[K] {
+  const element = doc.createElement(tag ?? "div") as HTMLElementTagNameMap[K];
+  element.className = className;
+  if (text !== undefined) element.textContent = text;
+  return element;
+}

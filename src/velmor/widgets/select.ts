@@ -16,7 +16,7 @@ import { shallowMerge } from "../merge.ts";
 import type { Velmor } from "../namespace.ts";
 import { defineWidget, getNumber, type WidgetMethod } from "../registry.ts";
 import { isReplyRecord } from "../replies.ts";
-import { firstElement } from "./elements.ts";
+import { firstElement, newElement } from "./elements.ts";
 import { type RowOutcome, RowRequests } from "./rowLoader.ts";
 
 /** Completion of `getData`: the whole reply. */
@@ -287,8 +287,7 @@ export const select = defineWidget<SelectOptions, SelectInstance>("select", (v) 
     this.page = 1;
     const doc = this.element.ownerDocument;
     this.loadElement = resolveHost(v, this.element, this.options.loadElement);
-    const block = doc.createElement("div");
-    block.className = String(this.options.className);
+    const block = newElement(doc, String(this.options.className));
     this.selectElement = block;
     this.loadElement.append(block);
     this.hiddenElement = findHiddenField(this);
@@ -399,21 +398,14 @@ export const select = defineWidget<SelectOptions, SelectInstance>("select", (v) 
     if (!Array.isArray(rows)) return rows;
     const doc = this.element.ownerDocument;
     if (rows.length === 0) {
-      const empty = doc.createElement("div");
-      empty.className = emptyLook;
-      empty.textContent = emptyText;
-      return [empty];
+      return [newElement(doc, emptyLook, emptyText)];
     }
     const { filedValue, filedText } = this.options;
     return rows.map((row) => {
       const record = isReplyRecord(row) ? row : {};
-      const item = doc.createElement("div");
-      item.className = `select${this.number}-item`;
-      const label = doc.createElement("div");
-      label.className = `select${this.number}-text`;
+      const item = newElement(doc, `select${this.number}-item`);
       // server texts are shown as text, never as markup
-      label.textContent = text(record[filedText]);
-      item.append(label);
+      item.append(newElement(doc, `select${this.number}-text`, text(record[filedText])));
       setElementData(item, filedValue, record[filedValue]);
       setElementData(item, filedText, record[filedText]);
       return item;
