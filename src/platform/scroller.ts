@@ -197,215 +197,6 @@ interface Animation {
   frame: number;
 }
 
-class KineticScroller implements Scroller {
-  readonly wrapper: HTMLElement;
-  readonly content: HTMLElement;
-  private readonly topOffset: number;
-  private readonly bounce: boolean;
-  private readonly momentum: boolean;
-  private readonly deceleration: number;
-  private readonly bounceTime: number;
-  private position: number;
-  private top: number;
-  private wrapperHeight = 0;
-  private contentHeight = 0;
-  private drag: Drag | null = null;
-  private animation: Animation | null = null;
-  /** A drag moved the content and its end has not been told yet. */
-  private inGesture = false;
-  private readonly listeners: ScrollerListeners;
-  private readonly removers: (() => void)[] = [];
-
-  constructor(wrapper: HTMLElement, options: ScrollerOptions = {}) {
-    const content = scrollerContent(wrapper, options);
-    this.wrapper = wrapper;
-    this.content = content;
-    this.listeners = new ScrollerListeners(options);
-    this.topOffset = options.topOffset ?? 0;
-    this.bounce = options.bounce ?? true;
-    this.momentum = options.momentum ?? true;
-    this.deceleration = options.deceleration ?? 0.0015;
-    this.bounceTime = options.bounceTime ?? 300;
-    this.top = 0 - this.topOffset;
-    this.position = this.top;
-
-    wrapper.style.overflow = "hidden";
-    // `top` moves only a positioned element; a content already positioned by the style sheet keeps its own
-    const position = getComputedStyle(content).position;
-    if (position === "static" || position === "") content.style.position = "relative";
-    this.measure();
-    this.write(this.position);
-
-    this.listen("touchstart", (e) => this.onTouchStart(e), { passive: true });
-    this.listen("touchmove", (e) => this.onTouchMove(e), { passive: false });
-    this.listen("touchend", (e) => this.onTouchEnd(e), { passive: true });
-    this.listen("touchcancel", (e) => this.onTouchEnd(e), { passive: true });
-  }
-
-  get y(): number {
-    return this.position;
-  }
-
-  get topBound(): number {
-    return this.top;
-  }
-
-  get bottomBound(): number {
-    return Math.min(this.top, this.wrapperHeight - this.contentHeight);
-  }
-
-  setTopBound(y: number): void {
-    this.top = y;
-  }
-
-  refresh(): void {
-    this.measure();
-    this.top = 0 - this.topOffset;
-    this.emit("refresh");
-    // a running fling or spring settles onto the new bounds when it stops; a held finger on release
-    if (this.drag || this.animation) return;
-    this.settle();
-  }
-
-  scrollTo(y: number, time = 0): void {
-    this.stop();
-    this.inGesture = false;
-    if (time > 0) this.animate(y, time, easeOutCubic, () => {});
-    else this.write(y);
-  }
-
-  on(event: ScrollerEventName, listener: ScrollerListener): () => void {
-    return this.listeners.on(event, listener);
-  }
-
-  destroy(): void {
-    this.stop();
-    this.drag = null;
-    for (const remove of this.removers.splice(0)) remove();
-    this.listeners.clear();
-  }
-
-  private listen(type: string, handler: (e: TouchEvent) => void, options: AddEventListenerOptions): void {
-    const listener = handler as EventListener;
-    this.wrapper.addEventListener(type, listener, options);
-    this.removers.push(() => this.wrapper.removeEventListener(type, listener, options));
-  }
-
-  private bounds(): Bounds {
-    return { top: this.top, bottom: this.bottomBound };
-  }
-
-  private measure(): void {
-    this.wrapperHeight = this.wrapper.clientHeight;
-    this.contentHeight = this.content.offsetHeight;
-  }
-
-  private write(y: number): void {
-    this.position = y;
-    this.content.style.top = `${y}px`;
-  }
-
-  private emit(event: ScrollerEventName): void {
-    this.listeners.emit(event, { y: this.position, topBound: this.top, bottomBound: this.bottomBound }, this);
-  }
-
-  private onTouchStart(e: TouchEvent): void {
-    if (claimed.has(e)) return;
-    claimed.add(e);
-    if (this.drag) return;
-    const touch = e.changedTouches[0];
-    if (!touch) return;
-    // contents change without a refresh (a panel shown, an image loaded): the sizes are taken anew
-    this.measure();
-    // a finger on moving content stops it where it is
-    this.stop();
-    this.drag = {
-      id: touch.identifier,
-      startFinger: touch.clientY,
-      lastFinger: touch.clientY,
-      moved: false,
-      samples: [],
-    };
-  }
-
-  private onTouchMove(e: TouchEvent): void {
-    if (e.cancelable) e.preventDefault();
-    const drag = this.drag;
-    const touch = drag && findTouch(e.changedTouches, drag.id);
-    if (!drag || !touch) return;
-    const finger = touch.clientY;
-    if (!drag.moved) {
-      if (Math.abs(finger - drag.startFinger) < DRAG_THRESHOLD_PX) return;
-      drag.moved = true;
-      this.inGesture = true;
-    }
-    const delta = finger - drag.lastFinger;
-    if (delta === 0) return;
-    drag.lastFinger = finger;
-    this.write(dragPosition(this.position, delta, this.bounds(), this.bounce));
-    const now = performance.now();
-    drag.samples.push({ t: now, y: this.position });
-    while (drag.samples.length > 2 && now - drag.samples[0]!.t > VELOCITY_WINDOW_MS) drag.samples.shift();
-    this.emit("scroll");
-  }
-
-  private onTouchEnd(e: TouchEvent): void {
-    const drag = this.drag;
-    if (!drag || !findTouch(e.changedTouches, drag.id)) return;
-    this.drag = null;
-    const bounds = this.bounds();
-    if (this.momentum && this.position === settlePosition(this.position, bounds)) {
-      const velocity = e.type === "touchend" ? releaseVelocity(drag.samples, performance.now()) : 0;
-      const overshoot = this.bounce ? Math.min(this.wrapperHeight / 4, Math.abs(velocity) * 40) : 0;
-      const fling = flingTarget(this.position, velocity, bounds, this.deceleration, overshoot);
-      if (fling.duration > 0) {
-        this.animate(fling.y, fling.duration, easeOutQuad, () => this.settle());
-        return;
-      }
-    }
-    this.settle();
-  }
-
-  /**
-   * Springs back onto the bounds in force now, then tells the end of a drag. The bounds are read again when
-   * the spring stops, since a refresh may have changed them meanwhile (a held header let go).
-   */
-  private settle(): void {
-    const target = settlePosition(this.position, this.bounds());
-    if (target === this.position) this.end();
-    else this.animate(target, this.bounceTime, easeOutCubic, () => this.settle());
-  }
-
-  private end(): void {
-    if (!this.inGesture) return;
-    this.inGesture = false;
-    this.emit("scrollEnd");
-  }
-
-  private animate(to: number, duration: number, ease: (t: number) => number, done: () => void): void {
-    this.stop();
-    const animation: Animation = { from: this.position, to, start: performance.now(), duration, ease, done, frame: 0 };
-    const step = () => {
-      const t = Math.min(1, (performance.now() - animation.start) / animation.duration);
-      this.write(t >= 1 ? animation.to : animation.from + (animation.to - animation.from) * animation.ease(t));
-      if (t >= 1) {
-        this.animation = null;
-        animation.done();
-      } else {
-        animation.frame = requestAnimationFrame(step);
-      }
-    };
-    this.animation = animation;
-    animation.frame = requestAnimationFrame(step);
-  }
-
-  private stop(): void {
-    if (!this.animation) return;
-    cancelAnimationFrame(this.animation.frame);
-    this.animation = null;
-  }
-}
-
 function findTouch(list: TouchList, id: number): Touch | undefined {
   for (let i = 0; i < list.length; i++) {
     const touch = list[i];
@@ -414,6 +205,188 @@ function findTouch(list: TouchList, id: number): Touch | undefined {
   return undefined;
 }
 
-export function createScroller(wrapper: HTMLElement, options?: ScrollerOptions): Scroller {
-  return new KineticScroller(wrapper, options);
+/**
+ * The scroller's state lives in the closure rather than in private fields: the names then shrink in the
+ * shipped code, which every screen loads.
+ */
+export function createScroller(wrapper: HTMLElement, options: ScrollerOptions = {}): Scroller {
+  const content = scrollerContent(wrapper, options);
+  const listeners = new ScrollerListeners(options);
+  const topOffset = options.topOffset ?? 0;
+  const bounce = options.bounce ?? true;
+  const momentum = options.momentum ?? true;
+  const deceleration = options.deceleration ?? 0.0015;
+  const bounceTime = options.bounceTime ?? 300;
+  let top = 0 - topOffset;
+  let position = top;
+  let wrapperHeight = 0;
+  let contentHeight = 0;
+  let drag: Drag | null = null;
+  let animation: Animation | null = null;
+  /** A drag moved the content and its end has not been told yet. */
+  let inGesture = false;
+  const removers: (() => void)[] = [];
+
+  const bottomBound = () => Math.min(top, wrapperHeight - contentHeight);
+  const bounds = (): Bounds => ({ top, bottom: bottomBound() });
+
+  const measure = () => {
+    wrapperHeight = wrapper.clientHeight;
+    contentHeight = content.offsetHeight;
+  };
+
+  const write = (y: number) => {
+    position = y;
+    content.style.top = `${y}px`;
+  };
+
+  const emit = (event: ScrollerEventName) => {
+    listeners.emit(event, { y: position, topBound: top, bottomBound: bottomBound() }, scroller);
+  };
+
+  const listen = (type: string, handler: (e: TouchEvent) => void, listenOptions: AddEventListenerOptions) => {
+    const listener = handler as EventListener;
+    wrapper.addEventListener(type, listener, listenOptions);
+    removers.push(() => wrapper.removeEventListener(type, listener, listenOptions));
+  };
+
+  const stop = () => {
+    if (!animation) return;
+    cancelAnimationFrame(animation.frame);
+    animation = null;
+  };
+
+  const animate = (to: number, duration: number, ease: (t: number) => number, done: () => void) => {
+    stop();
+    const run: Animation = { from: position, to, start: performance.now(), duration, ease, done, frame: 0 };
+    const step = () => {
+      const t = Math.min(1, (performance.now() - run.start) / run.duration);
+      write(t >= 1 ? run.to : run.from + (run.to - run.from) * run.ease(t));
+      if (t >= 1) {
+        animation = null;
+        run.done();
+      } else {
+        run.frame = requestAnimationFrame(step);
+      }
+    };
+    animation = run;
+    run.frame = requestAnimationFrame(step);
+  };
+
+  const end = () => {
+    if (!inGesture) return;
+    inGesture = false;
+    emit("scrollEnd");
+  };
+
+  /**
+   * Springs back onto the bounds in force now, then tells the end of a drag. The bounds are read again when
+   * the spring stops, since a refresh may have changed them meanwhile (a held header let go).
+   */
+  const settle = (): void => {
+    const target = settlePosition(position, bounds());
+    if (target === position) end();
+    else animate(target, bounceTime, easeOutCubic, settle);
+  };
+
+  const onTouchStart = (e: TouchEvent) => {
+    if (claimed.has(e)) return;
+    claimed.add(e);
+    if (drag) return;
+    const touch = e.changedTouches[0];
+    if (!touch) return;
+    // contents change without a refresh (a panel shown, an image loaded): the sizes are taken anew
+    measure();
+    // a finger on moving content stops it where it is
+    stop();
+    drag = { id: touch.identifier, startFinger: touch.clientY, lastFinger: touch.clientY, moved: false, samples: [] };
+  };
+
+  const onTouchMove = (e: TouchEvent) => {
+    if (e.cancelable) e.preventDefault();
+    const touch = drag && findTouch(e.changedTouches, drag.id);
+    if (!drag || !touch) return;
+    const finger = touch.clientY;
+    if (!drag.moved) {
+      if (Math.abs(finger - drag.startFinger) < DRAG_THRESHOLD_PX) return;
+      drag.moved = true;
+      inGesture = true;
+    }
+    const delta = finger - drag.lastFinger;
+    if (delta === 0) return;
+    drag.lastFinger = finger;
+    write(dragPosition(position, delta, bounds(), bounce));
+    const now = performance.now();
+    drag.samples.push({ t: now, y: position });
+    while (drag.samples.length > 2 && now - drag.samples[0]!.t > VELOCITY_WINDOW_MS) drag.samples.shift();
+    emit("scroll");
+  };
+
+  const onTouchEnd = (e: TouchEvent) => {
+    const released = drag;
+    if (!released || !findTouch(e.changedTouches, released.id)) return;
+    drag = null;
+    const limits = bounds();
+    if (momentum && position === settlePosition(position, limits)) {
+      const velocity = e.type === "touchend" ? releaseVelocity(released.samples, performance.now()) : 0;
+      const overshoot = bounce ? Math.min(wrapperHeight / 4, Math.abs(velocity) * 40) : 0;
+      const fling = flingTarget(position, velocity, limits, deceleration, overshoot);
+      if (fling.duration > 0) {
+        animate(fling.y, fling.duration, easeOutQuad, settle);
+        return;
+      }
+    }
+    settle();
+  };
+
+  const scroller: Scroller = {
+    wrapper,
+    content,
+    get y() {
+      return position;
+    },
+    get topBound() {
+      return top;
+    },
+    get bottomBound() {
+      return bottomBound();
+    },
+    setTopBound(y) {
+      top = y;
+    },
+    refresh() {
+      measure();
+      top = 0 - topOffset;
+      emit("refresh");
+      // a running fling or spring settles onto the new bounds when it stops; a held finger on release
+      if (drag || animation) return;
+      settle();
+    },
+    scrollTo(y, time = 0) {
+      stop();
+      inGesture = false;
+      if (time > 0) animate(y, time, easeOutCubic, () => {});
+      else write(y);
+    },
+    on: (event, listener) => listeners.on(event, listener),
+    destroy() {
+      stop();
+      drag = null;
+      for (const remove of removers.splice(0)) remove();
+      listeners.clear();
+    },
+  };
+
+  wrapper.style.overflow = "hidden";
+  // `top` moves only a positioned element; a content already positioned by the style sheet keeps its own
+  const style = getComputedStyle(content).position;
+  if (style === "static" || style === "") content.style.position = "relative";
+  measure();
+  write(position);
+
+  listen("touchstart", onTouchStart, { passive: true });
+  listen("touchmove", onTouchMove, { passive: false });
+  listen("touchend", onTouchEnd, { passive: true });
+  listen("touchcancel", onTouchEnd, { passive: true });
+  return scroller;
 }
