@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FakePlatformOptions } from "../../platform/fake.ts";
 import { $ } from "../dom/collection.ts";
 import { fragmentPage, type PageListInstance, type PageListOptions } from "./pageList.ts";
-import { instanceOf, query, type RowKit, respond, respondText, rowKit, rows, settle, tap } from "./rowLoaderTesting.ts";
+import { endRequest, instanceOf, query, type RowKit, respond, rowKit, rows, settle, tap } from "./rowLoaderTesting.ts";
 
 const url = "http://crm.test/mobile/service.htm?from=getChanceData";
 const template =
@@ -303,14 +303,7 @@ describe("failures", () => {
     ["a bare text", "text", []],
   ] as const;
 
-  async function end(how: (typeof failures)[number][1]) {
-    const call = next();
-    if (how === "timeOut") call.timeOut();
-    else if (how === "fail") call.fail();
-    else if (how === "text") return respondText(call, "nologin");
-    else return respond(call, how);
-    await settle();
-  }
+  const end = (how: (typeof failures)[number][1]) => endRequest(next(), how);
 
   it.each(failures)("a page step ended by %s goes back to the page shown", async (_n, how, said) => {
     open("http://app.test/chance.html#2");

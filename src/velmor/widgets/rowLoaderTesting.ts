@@ -70,6 +70,15 @@ export async function respondText(call: FakeHttpCall, text: string): Promise<voi
   await settle();
 }
 
+/** Ends a held request one of the ways a request ends: time-out, failed load, bare text or a reply value. */
+export async function endRequest(call: FakeHttpCall, how: unknown): Promise<void> {
+  if (how === "timeOut") call.timeOut();
+  else if (how === "fail") call.fail();
+  else if (how === "text") return respondText(call, "nologin");
+  else return respond(call, how);
+  await settle();
+}
+
 /** Rows `{ id, name }` numbered from `from`. */
 export function rows(count: number, from = 1): { id: number; name: string }[] {
   return Array.from({ length: count }, (_, i) => ({ id: from + i, name: `row ${from + i}` }));

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { $ } from "../dom/collection.ts";
-import { instanceOf, query, type RowKit, respond, respondText, rowKit, settle, tap } from "./rowLoaderTesting.ts";
+import { endRequest, instanceOf, query, type RowKit, respond, rowKit, settle, tap } from "./rowLoaderTesting.ts";
 import type { SelectInstance, SelectOptions } from "./select.ts";
 
 const url = "http://crm.test/mobile/service.htm?from=getCustomerName";
@@ -355,14 +355,7 @@ describe("requests in flight and failures", () => {
     ["a bare text", "text"],
   ] as const;
 
-  async function end(how: (typeof failures)[number][1]) {
-    const call = next();
-    if (how === "timeOut") call.timeOut();
-    else if (how === "fail") call.fail();
-    else if (how === "text") return respondText(call, "nologin");
-    else return respond(call, how);
-    await settle();
-  }
+  const end = (how: (typeof failures)[number][1]) => endRequest(next(), how);
 
   it.each(failures)("a scroll load ended by %s: counter back, cover down, no alert", async (_n, how) => {
     const { widget } = await loaded(20, { scrollLoad: true });
