@@ -44,10 +44,8 @@ export interface AppEntry {
   initial?: () => void;
 }
 
-/** Request options of `ajaxJsonp`; any other member is kept and means nothing to the transport. */
-export interface AjaxOptions<Reply = unknown> {
-  /** The whole service address with its fixed parameters. */
-  url: string;
+/** Request options of `ajaxJsonp`, less the address; any other member is kept and means nothing to the transport. */
+export interface AjaxRequestOptions<Reply = unknown> {
   /** More parameters: a record (form-encoded; lists as repeated names) or a query text already encoded. */
   data?: Record<string, unknown> | string;
   /** Called with the reply value; the transport does not check its shape. */
@@ -64,6 +62,13 @@ export interface AjaxOptions<Reply = unknown> {
   timeout?: number;
   [option: string]: unknown;
 }
+
+/**
+ * A request names either a service action of the signed-in server (`action`, sent as `from`) or a whole
+ * address (`url`, with its fixed parameters).
+ */
+export type AjaxOptions<Reply = unknown> = AjaxRequestOptions<Reply> &
+  ({ action: string; url?: undefined } | { url: string; action?: undefined });
 
 /** The template operation with the global template data. */
 export interface TemplateOperation {
@@ -85,13 +90,19 @@ export interface Velmor {
   /** The raw value of a query parameter of the address, up to "&" or "#"; nothing when absent. */
   getUrlParam(address: string, name: string): string | undefined;
   ajaxJsonp<Reply = unknown>(options: AjaxOptions<Reply>): void;
+  /**
+   * The address of a service action on the signed-in server, with `params` percent-encoded after `from`:
+   * what the list and select widgets take as their `url`.
+   */
+  serviceUrl(action: string, params?: Record<string, unknown>): string;
   /** An element, or an element collection whose first member is one. */
   isElement(value: unknown): boolean;
   eqReplace(value: unknown, test: unknown, replacement: unknown): unknown;
   splitDate(text: unknown, part?: unknown): string | undefined;
   template: TemplateOperation;
-  user?: UserModule;
-  system?: SystemModule;
+  /** Installed by every namespace before any screen code runs. */
+  user: UserModule;
+  system: SystemModule;
   /** Title "提示", one button "确定"; returns at once, the callback runs when the dialog is closed. */
   alert(message: string, callback?: () => void): void;
   /** Title "确认", "确定" then "取消"; the callback gets 1 for "确定", 2 for "取消" or a dismissal. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ConnectionType, HttpResponse, Platform } from "../platform/types.ts";
 import { $ } from "./dom/collection.ts";
-import type { AjaxOptions, Velmor } from "./namespace.ts";
+import type { AjaxRequestOptions, Velmor } from "./namespace.ts";
 import { getUrlParam, installTransport, isElement } from "./transport.ts";
 
 describe("getUrlParam", () => {
@@ -75,7 +75,7 @@ function transportPlatform(browser: boolean) {
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Sends one request recording the handlers in the order they ran. */
-function send(v: Velmor, extra: Partial<AjaxOptions> = {}) {
+function send(v: Velmor, extra: Partial<AjaxRequestOptions> = {}) {
   const calls: unknown[][] = [];
   v.ajaxJsonp({
     url: "http://crm.example/mobile/service.htm?from=list",
@@ -252,7 +252,7 @@ describe("ajaxJsonp network state", () => {
 });
 
 describe("ajaxJsonp request address", () => {
-  function urlOf(options: Partial<AjaxOptions>): string {
+  function urlOf(options: Partial<AjaxRequestOptions>): string {
     const t = transportPlatform(true);
     t.v.ajaxJsonp({ url: "http://crm.example/mobile/service.htm?from=list", ...options });
     return t.requests[0]?.url ?? "";
@@ -280,6 +280,39 @@ describe("ajaxJsonp request address", () => {
     const t = transportPlatform(true);
     t.v.ajaxJsonp({ url: "http://crm.example/mobile/login.htm#x", data: { a: 1 } });
     expect(t.requests[0]?.url).toMatch(/^http:\/\/crm\.example\/mobile\/login\.htm\?a=1&callback=velmor\w+$/);
+  });
+
+  it.each([
+    [
+      "an action on the signed-in server",
+      "http://crm.example",
+      "getChanceData",
+      undefined,
+      "http://crm.example/mobile/service.htm?from=getChanceData",
+    ],
+    ["before any server is stored", undefined, "logout", undefined, "/mobile/service.htm?from=logout"],
+    [
+      "values after the action, encoded",
+      "http://s",
+      "browseCus",
+      { id: "1&from=delete" },
+      "http://s/mobile/service.htm?from=browseCus&id=1%26from%3Ddelete",
+    ],
+    [
+      "an action name that carries a separator stays one value",
+      "http://s",
+      "a&b=c",
+      undefined,
+      "http://s/mobile/service.htm?from=a%26b%3Dc",
+    ],
+  ])("serviceUrl: %s", (_name, server, action, params, expected) => {
+    const t = transportPlatform(true);
+    t.v.system = { serverUrl: server } as Velmor["system"];
+    expect(t.v.serviceUrl(action, params)).toBe(expected);
+    t.v.ajaxJsonp({ action, data: { page: 1 } });
+    expect(t.requests[0]?.url).toMatch(
+      new RegExp(`^${t.v.serviceUrl(action).replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}&page=1&callback=velmor\\w+$`),
+    );
   });
 
   it("the caller may name the callback parameter", () => {

@@ -63,6 +63,15 @@ export function encodeData(data: Record<string, unknown>): string {
   return pairs.join("&");
 }
 
+/** The service address every action shares, below the server address. */
+export const servicePath = "/mobile/service.htm";
+
+/** `<server>/mobile/service.htm?from=<action>` with `params` after it, every value percent-encoded. */
+export function serviceAddress(server: string, action: string, params?: Record<string, unknown>): string {
+  const url = `${server}${servicePath}?from=${encodeURIComponent(action)}`;
+  return params ? appendQuery(url, encodeData(params)) : url;
+}
+
 function appendQuery(url: string, query: string): string {
   if (query === "") return url;
   if (!url.includes("?")) return `${url}?${query}`;
@@ -99,6 +108,8 @@ type Outcome = { kind: "reply"; value: unknown } | { kind: "failed" };
 export function installTransport(v: Velmor, platform: Platform): void {
   v.getUrlParam = getUrlParam;
   v.isElement = isElement;
+  // the server address is read at each call: the log-in screen sets it just before its first request
+  v.serviceUrl = (action, params) => serviceAddress(v.system?.serverUrl ?? "", action, params);
   v.ajaxJsonp = <Reply>(caller: AjaxOptions<Reply>): void => {
     const options = shallowMerge(
       { dataType: "jsonp", jsonp: defaultCallbackParam, timeout: defaultTimeoutMs } as AjaxOptions<Reply>,
@@ -129,8 +140,9 @@ export function installTransport(v: Velmor, platform: Platform): void {
       const callbackName = newCallbackName();
       const param = typeof options.jsonp === "string" && options.jsonp !== "" ? options.jsonp : defaultCallbackParam;
       const timeout = typeof options.timeout === "number" && options.timeout > 0 ? options.timeout : defaultTimeoutMs;
-      const hash = options.url.indexOf("#");
-      let url = hash === -1 ? options.url : options.url.slice(0, hash);
+      const address = typeof options.action === "string" ? v.serviceUrl(options.action) : String(options.url ?? "");
+      const hash = address.indexOf("#");
+      let url = hash === -1 ? address : address.slice(0, hash);
       const data = options.data;
       if (typeof data === "string") url = appendQuery(url, data);
       else if (data !== null && typeof data === "object") url = appendQuery(url, encodeData(data));

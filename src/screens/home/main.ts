@@ -20,7 +20,7 @@ velmor.app("home", () => {
 
   let rendered = false;
   velmor.ajaxJsonp({
-    url: `${velmor.system?.serverUrl ?? ""}/mobile/service.htm?from=getAuditTotal`,
+    action: "getAuditTotal",
     success(reply) {
       rendered = true;
       render(countsRecord(reply));

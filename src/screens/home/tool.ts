@@ -4,5 +4,5 @@ import { velmor } from "../../velmor/index.ts";
 velmor.app("home", () => {
   velmor.$(".system-home").scrollArea();
   // sent once as on every home tab; the entries carry no counts
-  velmor.ajaxJsonp({ url: `${velmor.system?.serverUrl ?? ""}/mobile/service.htm?from=getAuditTotal` });
+  velmor.ajaxJsonp({ action: "getAuditTotal" });
 });

@@ -3,12 +3,11 @@
  * address, user record, remembered password, field-label map) and opens the home screen.
  */
 import { velmor } from "../../velmor/index.ts";
-import { FIELD_NAME_KEY } from "../../velmor/modules/fieldName.ts";
 import { buildFieldNameMap } from "../../velmor/modules/labelMap.ts";
 import { type CommandReply, isReplyRecord } from "../../velmor/replies.ts";
+import { listSearchKeys, storedKeys } from "../../velmor/storedKeys.ts";
 import { demoServerUrl, normaliseLoginUrl, passwordKey } from "./loginAddress.ts";
 
-const SEARCH_KEYS = ["searchKey", "searchType", "searchGroup"];
 const TRIAL_TEXT = "试用进入>>";
 const TRIAL_BUSY_TEXT = "正在进入...";
 
@@ -19,8 +18,8 @@ interface LoginReply extends CommandReply {
 velmor.app("login", () => {
   const { $, platform } = velmor;
   const store = platform.store;
-  const system = velmor.system!;
-  const user = velmor.user!;
+  const system = velmor.system;
+  const user = velmor.user;
   const field = (name: string) => document.getElementById(name) as HTMLInputElement;
   const account = field("account");
   const username = field("username");
@@ -31,10 +30,10 @@ velmor.app("login", () => {
   if (storedAccount) account.value = String(storedAccount);
   if (storedName) username.value = String(storedName);
 
-  for (const key of SEARCH_KEYS) store.removeItem(key);
+  for (const key of listSearchKeys) store.removeItem(key);
 
   // the configured address, or the demo server with the demo account
-  const configured = store.getItem("authKey") === "1" ? normaliseLoginUrl(system.loginUrl) : undefined;
+  const configured = store.getItem(storedKeys.authKey) === "1" ? normaliseLoginUrl(system.loginUrl) : undefined;
   const address = configured ?? demoServerUrl(new URL(platform.location.href()).origin);
   if (!configured) {
     username.value = __SETTINGS__.demo.username;
@@ -68,7 +67,7 @@ velmor.app("login", () => {
           failed();
           return;
         }
-        store.setItem(FIELD_NAME_KEY, JSON.stringify(buildFieldNameMap(reply.result)));
+        store.setItem(storedKeys.fieldName, JSON.stringify(buildFieldNameMap(reply.result)));
         platform.location.assign("main.html");
       },
       error: failed,

@@ -3,11 +3,12 @@
  * page entry (no bridge wait, no signed-in set-up), and its alerts are the web view's own.
  */
 import { velmor } from "../../velmor/index.ts";
+import { storedKeys } from "../../velmor/storedKeys.ts";
 import { demoServerUrl, normaliseLoginUrl } from "./loginAddress.ts";
 
 function start(): void {
   const { $, platform } = velmor;
-  const system = velmor.system!;
+  const system = velmor.system;
   const demoAddress = demoServerUrl(new URL(platform.location.href()).origin);
   const box = $("#serverUrl");
   const text = box.find("textarea");
@@ -40,7 +41,7 @@ function start(): void {
       window.alert(`请填写合法的url地址，如${demoAddress}`);
       return;
     }
-    platform.store.setItem("authKey", "1");
+    platform.store.setItem(storedKeys.authKey, "1");
     system.setLoginUrl(address);
     textArea.value = address;
     window.alert("服务器配置设置成功，请返回登录！");

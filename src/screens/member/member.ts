@@ -11,7 +11,7 @@ velmor.app("member", () => {
   content.loading("hide");
 
   velmor.ajaxJsonp({
-    url: `${velmor.system?.serverUrl ?? ""}/mobile/service.htm?from=getAuditTotal`,
+    action: "getAuditTotal",
     success(reply) {
       $("#auditTotal").text(String(countsTotal(reply)));
     },

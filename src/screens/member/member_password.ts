@@ -14,7 +14,7 @@ velmor.app("member", () => {
   const userId = (velmor.template.getData("user") as { id?: unknown } | undefined)?.id;
 
   form.submitForm<CommandReply>({
-    url: `${velmor.system?.serverUrl ?? ""}/mobile/service.htm?from=changePassword&id=${encodeURIComponent(String(userId))}`,
+    url: velmor.serviceUrl("changePassword", { id: userId }),
     before() {
       // the first failing check is the only one shown
       if (value("oldPassword") === "") return alertAndStop("请输入原始密码！");
@@ -42,9 +42,9 @@ velmor.app("member", () => {
 
   /** The remembered password of this server, account and user becomes the new one. */
   function rememberNewPassword(password: string): void {
-    const address = velmor.system?.serverUrl;
+    const address = velmor.system.serverUrl;
     if (!platform.credentials.available || !address) return;
-    const key = passwordKey(address, velmor.user?.getCurrentUser("comId"), velmor.user?.getCurrentUser("username"));
+    const key = passwordKey(address, velmor.user.getCurrentUser("comId"), velmor.user.getCurrentUser("username"));
     platform.credentials.set(key, password).catch(() => {
       // nothing remembered: the log-in screen leaves the field empty
     });

@@ -3,8 +3,6 @@
  * log-in from the `columnLabel` rows of `getMobileCustomColumn`; printed by the form and detail templates.
  */
 
-export const FIELD_NAME_KEY = "fieldName";
-
 /**
  * The keys the screens' templates print captions under. They are always present, empty when the server
  * sent no row for them, so a missing group prints empty captions instead of failing a whole screen.

@@ -6,10 +6,10 @@
 import type { Platform } from "../../platform/types.ts";
 import type { Velmor } from "../namespace.ts";
 import { isReplyRecord, resultMessage } from "../replies.ts";
+import { storedKeys } from "../storedKeys.ts";
 import { safeUrl } from "../url.ts";
-import { FIELD_NAME_KEY, fieldNameFromStored } from "./fieldName.ts";
+import { fieldNameFromStored } from "./fieldName.ts";
 import { readStoredRecord } from "./storedJson.ts";
-import { CURRENT_USER_KEY } from "./user.ts";
 
 /** Members copied into the template data `user` under the same name. */
 const SAME_NAME_FIELDS = [
@@ -68,7 +68,7 @@ export function installInitial(v: Velmor, platform: Platform): void {
     const root = doc.getElementById("mainPage");
 
     if (v.app.name !== "login") {
-      const stored = readStoredRecord(platform.store, CURRENT_USER_KEY);
+      const stored = readStoredRecord(platform.store, storedKeys.currentUser);
       if (stored?.id) v.template.setData({ user: templateUser(v, stored) });
 
       let panelBuilt = false;
@@ -122,7 +122,7 @@ export function installInitial(v: Velmor, platform: Platform): void {
       if (address !== null && fragment) back.setAttribute("href", withFragment(address, fragment));
     });
 
-    v.template.setData({ fieldName: fieldNameFromStored(readStoredRecord(platform.store, FIELD_NAME_KEY)) });
+    v.template.setData({ fieldName: fieldNameFromStored(readStoredRecord(platform.store, storedKeys.fieldName)) });
   };
 
   function signOut(): void {
@@ -131,7 +131,7 @@ export function installInitial(v: Velmor, platform: Platform): void {
     content.loading("setText", "退出中...");
     content.loading("show");
     v.ajaxJsonp({
-      url: `${v.system?.serverUrl ?? ""}/mobile/service.htm?from=logout`,
+      action: "logout",
       success(reply) {
         if (!isReplyRecord(reply)) return;
         if (reply.result === "success") platform.location.replace("index.html");

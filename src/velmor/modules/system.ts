@@ -1,9 +1,7 @@
 /** The server addresses: the configured log-in address and the address of the last successful log-in. */
 import type { Platform } from "../../platform/types.ts";
 import type { SystemModule, Velmor } from "../namespace.ts";
-
-export const LOGIN_URL_KEY = "loginUrl";
-export const SERVER_URL_KEY = "serverUrl";
+import { storedKeys } from "../storedKeys.ts";
 
 export function installSystemModule(v: Velmor, platform: Platform): void {
   const store = platform.store;
@@ -11,16 +9,16 @@ export function installSystemModule(v: Velmor, platform: Platform): void {
   // The namespace keeps a copy of these members, so the setters update that copy.
   const own = (): SystemModule => v.system as SystemModule;
   const system: SystemModule = {
-    loginUrl: store.getItem(LOGIN_URL_KEY) ?? undefined,
-    serverUrl: store.getItem(SERVER_URL_KEY) ?? undefined,
+    loginUrl: store.getItem(storedKeys.loginUrl) ?? undefined,
+    serverUrl: store.getItem(storedKeys.serverUrl) ?? undefined,
     setLoginUrl(address: unknown) {
       if (typeof address !== "string") return;
-      store.setItem(LOGIN_URL_KEY, address);
+      store.setItem(storedKeys.loginUrl, address);
       own().loginUrl = address;
     },
     setServerUrl(address: unknown) {
       if (typeof address !== "string") return;
-      store.setItem(SERVER_URL_KEY, address);
+      store.setItem(storedKeys.serverUrl, address);
       own().serverUrl = address;
     },
   };
