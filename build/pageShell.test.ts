@@ -29,6 +29,17 @@ describe("page shell", () => {
     expect(render("")).toContain('<div id="mainPage" class="widget-page"><p>body</p></div>');
   });
 
+  it.each([
+    ["a screen of a module with a sheet", "src/screens/login/index.ts", ["./css/velmor.css", "./css/login.css"]],
+    ["a screen outside any module folder", "src/screens/sample.ts", ["./css/velmor.css"]],
+    ["a module without a sheet of its own", "src/screens/nosuchmodule/list.ts", ["./css/velmor.css"]],
+    ["a test page", "tests/browser/pages/smoke.ts", ["./css/velmor.css"]],
+  ])("links the shared sheet and the module's own: %s", (_case, script, sheets) => {
+    const page = renderShell(`<velmor-page script="${script}"></velmor-page>`, pageFile);
+    const linked = Array.from(page.matchAll(/<link rel="stylesheet" href="([^"]*)">/g), (m) => m[1]);
+    expect(linked).toEqual(sheets);
+  });
+
   it("expands the tab bar with the named tab current", () => {
     const page = render("", '<velmor-tabbar current="tool"></velmor-tabbar>');
     expect(page).toContain('<i class="ico-test3_on"></i><span class="text_on">办公</span>');

@@ -1,3 +1,4 @@
+import { existsSync } from "node:fs";
 import { dirname, relative, resolve } from "node:path";
 import type { Plugin } from "vite";
 
@@ -9,9 +10,9 @@ import type { Plugin } from "vite";
  *   </velmor-page>
  *
  * and the build wraps it in the document with the shared head (title, viewport, Content Security Policy,
- * style sheet), the root `mainPage` and, when `title` is given, the bar with `backLink` and `bar-title`.
- * `back-id` renames the bar's left link (the home screens' sign-out is `quit`). Without `back` the bar has
- * no left link.
+ * the shared style sheet and the module's own), the root `mainPage` and, when `title` is given, the bar
+ * with `backLink` and `bar-title`. `back-id` renames the bar's left link (the home screens' sign-out is
+ * `quit`). Without `back` the bar has no left link.
  *
  * `<velmor-tabbar current="main"></velmor-tabbar>` stands for the bottom tab bar of the home screens, with
  * the item of the named tab (main, work, tool or member) shown as the current one.
@@ -59,6 +60,17 @@ export const CONTENT_SECURITY_POLICY = [
 const root = resolve(import.meta.dirname, "..");
 const styleSheet = resolve(root, "app/css/velmor.css");
 
+/**
+ * A screen's own looks live in its module's sheet, named after the folder of its script under
+ * `src/screens/` (`src/screens/login/index.ts` loads `app/css/login.css`), so a page loads the shared
+ * sheet and its own module's, never another module's.
+ */
+export function moduleStyleSheet(script: string): string | undefined {
+  const module = /^src\/screens\/([\w-]+)\//.exec(script)?.[1];
+  const file = module && resolve(root, `app/css/${module}.css`);
+  return file && existsSync(file) ? file : undefined;
+}
+
 const namedCharacters: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"', apos: "'" };
 
 /** An attribute value as HTML reads it: character references stand for their characters. */
@@ -96,6 +108,7 @@ export function renderShell(source: string, pageFile: string): string {
   );
   if (!attrs.script) throw new Error(`${pageFile}: <velmor-page> needs a script attribute`);
   const script = relativeTo(pageFile, resolve(root, attrs.script));
+  const sheets = [styleSheet, moduleStyleSheet(attrs.script)].filter((file) => file !== undefined);
   let bar = "";
   if (attrs.title !== undefined) {
     const back =
@@ -113,7 +126,7 @@ export function renderShell(source: string, pageFile: string): string {
 <meta name="format-detection" content="telephone=no">
 <title>${WINDOW_TITLE}</title>
 <link rel="icon" href="data:,">
-<link rel="stylesheet" href="${relativeTo(pageFile, styleSheet)}">
+${sheets.map((file) => `<link rel="stylesheet" href="${relativeTo(pageFile, file)}">`).join("\n")}
 </head>
 <body>
 <div id="mainPage" class="widget-page">${bar}${inner}</div>
