@@ -27,7 +27,7 @@ import type {
   StatusBar,
   UploadRequest,
   UploadResponse,
-} from "./types.ts";
+} from "../platform/types.ts";
 
 /** One call to a fake service, open until settled; settling it a second time changes nothing. */
 export interface FakeCall<Req, Res> {

@@ -5,7 +5,7 @@ import {
   ScrollerListeners,
   type ScrollerOptions,
   scrollerContent,
-} from "./scroller.ts";
+} from "../platform/scroller.ts";
 
 /**
  * A scroller for DOM tests, where nothing has a size: the test sets the bounds, drives the finger's moves

@@ -1,24 +1,14 @@
 /**
- * DOM-test kit of the row loaders: a namespace over the fake platform with the transport, the templates,
- * the scroll areas on fake scrollers and the kinds under test, plus helpers to answer and read requests.
+ * DOM-test kit of the row loaders: the whole namespace over the fake platform, scroll areas on fake
+ * scrollers, plus helpers to answer and read requests.
  * Tests call `vi.useFakeTimers()` first.
  */
 import { vi } from "vitest";
-import { type FakeHttpCall, type FakePlatform, type FakePlatformOptions, fakePlatform } from "../../platform/fake.ts";
-import { type FakeScrollerFactory, fakeScrollerFactory } from "../../platform/fakeScroller.ts";
-import { $ } from "../dom/collection.ts";
-import { installScrollArea, setScrollerFactory } from "../extensions/scrollArea.ts";
-import type { Velmor } from "../namespace.ts";
-import type { AnyWidgetKind } from "../registry.ts";
-import { createWidgetRegistry } from "../registry.ts";
-import { installTemplate } from "../templateBlock.ts";
-import { installTransport } from "../transport.ts";
-import { calendar } from "./calendar.ts";
-import { list } from "./list.ts";
-import { loading } from "./loading.ts";
-import { pageList } from "./pageList.ts";
-import { select } from "./select.ts";
-import { installWidgets } from "./table.ts";
+import { setScrollerFactory } from "../velmor/extensions/scrollArea.ts";
+import type { Velmor } from "../velmor/namespace.ts";
+import { createVelmor } from "../velmor/namespace.ts";
+import { type FakeHttpCall, type FakePlatform, type FakePlatformOptions, fakePlatform } from "./fakePlatform.ts";
+import { type FakeScrollerFactory, fakeScrollerFactory } from "./fakeScroller.ts";
 
 export interface RowKit {
   v: Velmor;
@@ -29,15 +19,7 @@ export interface RowKit {
 
 export function rowKit(options: FakePlatformOptions = {}): RowKit {
   const platform = fakePlatform(options);
-  const v = { $, platform } as unknown as Velmor;
-  v.alert = (message, callback) => platform.dialogs.alert(message, callback);
-  v.confirm = (message, callback) => platform.dialogs.confirm(message, callback);
-  v.widget = createWidgetRegistry(v);
-  installTransport(v, platform);
-  installTemplate(v);
-  installScrollArea(v);
-  const kinds: Record<string, AnyWidgetKind> = { list, pageList, loading, select, calendar };
-  installWidgets(v, kinds);
+  const v = createVelmor(platform);
   const scrollers = fakeScrollerFactory();
   const restore = setScrollerFactory(scrollers);
   return { v, platform, scrollers, restore };
@@ -84,4 +66,4 @@ export function rows(count: number, from = 1): { id: number; name: string }[] {
   return Array.from({ length: count }, (_, i) => ({ id: from + i, name: `row ${from + i}` }));
 }
 
-export { instanceOf, tap } from "./widgetTesting.ts";
+export { instanceOf, tap } from "./widgets.ts";

@@ -7,10 +7,10 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { vi } from "vitest";
 import { GENERATED_FRAGMENTS, renderShell } from "../../build/pageShell.ts";
-import { type FakePlatform, type FakePlatformOptions, fakePlatform } from "../platform/fake.ts";
-import { FakeScroller } from "../platform/fakeScroller.ts";
 import { setScrollerFactory } from "../velmor/extensions/scrollArea.ts";
 import { createVelmor, type Velmor } from "../velmor/namespace.ts";
+import { type FakePlatform, type FakePlatformOptions, fakePlatform } from "./fakePlatform.ts";
+import { FakeScroller } from "./fakeScroller.ts";
 
 const root = resolve(import.meta.dirname, "../..");
 const namespaceModule = resolve(root, "src/velmor/index.ts");

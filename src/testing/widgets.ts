@@ -2,10 +2,10 @@
  * DOM-test helpers shared by the widget tests: a bare namespace with the kinds under test registered, the
  * instance a kind stored on its element, and the taps, touches and swipes a user makes.
  */
-import { $ } from "../dom/collection.ts";
-import type { Velmor } from "../namespace.ts";
-import { type AnyWidgetKind, createWidgetRegistry } from "../registry.ts";
-import { installWidgets } from "./table.ts";
+import { $ } from "../velmor/dom/collection.ts";
+import type { Velmor } from "../velmor/namespace.ts";
+import { type AnyWidgetKind, createWidgetRegistry } from "../velmor/registry.ts";
+import { installWidgets } from "../velmor/widgets/table.ts";
 
 /** A namespace of collections and the registry (plus the members given), with the kinds registered. */
 export function widgetNamespace(kinds: Record<string, AnyWidgetKind>, members: Partial<Velmor> = {}): Velmor {

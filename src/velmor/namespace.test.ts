@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fakePlatform } from "../platform/fake.ts";
+import { fakePlatform } from "../testing/fakePlatform.ts";
 import { $ } from "./dom/collection.ts";
 import { createVelmor } from "./namespace.ts";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fakePlatform } from "../platform/fake.ts";
+import { fakePlatform } from "../testing/fakePlatform.ts";
 import type { Collection } from "./dom/collection.ts";
 import { shallowMerge } from "./merge.ts";
 import { createVelmor } from "./namespace.ts";

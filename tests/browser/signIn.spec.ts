@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import settings from "../../config/settings.json" with { type: "json" };
-import { ALL_TILES } from "../../src/screens/home/homeTiles.testdata.ts";
+import { ALL_TILES } from "../../src/testing/homeTiles.ts";
 import { answerDialog, centreOf, expect, replyJsonp, swipe, test } from "./fixtures.ts";
 
 // the seeded user lihua hides the sales documents and attendance

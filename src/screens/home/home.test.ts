@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { FakePlatform } from "../../platform/fake.ts";
-import { answer, fail, openScreen, storedUser } from "../screenHarness.ts";
-import { ALL_TILES } from "./homeTiles.testdata.ts";
+import type { FakePlatform } from "../../testing/fakePlatform.ts";
+import { ALL_TILES } from "../../testing/homeTiles.ts";
+import { answer, fail, openScreen, storedUser } from "../../testing/screenHarness.ts";
 
 const SERVER = "http://crm.example.com";
 const TILE_FLAGS = [

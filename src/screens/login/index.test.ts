@@ -1,7 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { FakePlatform } from "../../platform/fake.ts";
+import type { FakePlatform } from "../../testing/fakePlatform.ts";
+import {
+  answer,
+  fail,
+  input,
+  openScreen,
+  paramsOf,
+  settle,
+  storedUser,
+  submit,
+  tap,
+  type,
+} from "../../testing/screenHarness.ts";
 import { SCREEN_LABEL_KEYS } from "../../velmor/modules/fieldName.ts";
-import { answer, fail, input, openScreen, paramsOf, settle, storedUser, submit, tap, type } from "../screenHarness.ts";
 import { passwordKey } from "./loginAddress.ts";
 
 const PAGE_ORIGIN = "http://app.test";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { input, openScreen, tap } from "../screenHarness.ts";
+import { input, openScreen, tap } from "../../testing/screenHarness.ts";
 
 const PAGE_ORIGIN = "http://app.test";
 const COMPANY = "http://crm.example.com";

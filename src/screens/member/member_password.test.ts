@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { FakePlatform } from "../../platform/fake.ts";
+import type { FakePlatform } from "../../testing/fakePlatform.ts";
+import { answer, fail, input, openScreen, storedUser, submit, type } from "../../testing/screenHarness.ts";
 import { passwordKey } from "../login/loginAddress.ts";
-import { answer, fail, input, openScreen, storedUser, submit, type } from "../screenHarness.ts";
 
 const SERVER = "http://crm.example.com";
 const OWN_KEY = passwordKey(SERVER, "acme", "lihua");

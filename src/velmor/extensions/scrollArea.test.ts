@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type FakeScrollerFactory, fakeScrollerFactory } from "../../platform/fakeScroller.ts";
+import { type FakeScrollerFactory, fakeScrollerFactory } from "../../testing/fakeScroller.ts";
 import { $ } from "../dom/collection.ts";
 import type { Velmor } from "../namespace.ts";
 import { installScrollArea, setScrollerFactory } from "./scrollArea.ts";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakeHttpCall, type FakePlatform, fakePlatform } from "../../platform/fake.ts";
+import { type FakeHttpCall, type FakePlatform, fakePlatform } from "../../testing/fakePlatform.ts";
 import { $ } from "../dom/collection.ts";
 import type { Velmor } from "../namespace.ts";
 import { installTransport } from "../transport.ts";

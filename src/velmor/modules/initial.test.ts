@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakePlatform, fakePlatform } from "../../platform/fake.ts";
-import { FakeScroller } from "../../platform/fakeScroller.ts";
-import { answer, commonFragment, fail, settle, storedUser, tap } from "../../screens/screenHarness.ts";
+import { type FakePlatform, fakePlatform } from "../../testing/fakePlatform.ts";
+import { FakeScroller } from "../../testing/fakeScroller.ts";
+import { answer, commonFragment, fail, settle, storedUser, tap } from "../../testing/screenHarness.ts";
 import { setScrollerFactory } from "../extensions/scrollArea.ts";
 import { createVelmor, type Velmor } from "../namespace.ts";
 import { SCREEN_LABEL_KEYS } from "./fieldName.ts";

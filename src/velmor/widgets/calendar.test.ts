@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { instanceOf, type RowKit, rowKit, tap } from "../../testing/rowLoader.ts";
 import { $ } from "../dom/collection.ts";
 import { type CalendarInstance, type CalendarOptions, convertDate, formatDate, getDayNumber } from "./calendar.ts";
-import { instanceOf, type RowKit, rowKit, tap } from "./rowLoaderTesting.ts";
 
 // a fixed zone with daylight saving, and a fixed moment: 2024-03-07 09:05:00 local
 const zone = process.env.TZ;

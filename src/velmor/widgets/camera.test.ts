@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { type FakePlatform, fakePlatform } from "../../platform/fake.ts";
+import { type FakePlatform, fakePlatform } from "../../testing/fakePlatform.ts";
+import { instanceOf, tap } from "../../testing/widgets.ts";
 import { $ } from "../dom/collection.ts";
 import { createVelmor } from "../namespace.ts";
 import { type CameraInstance, type CameraOptions, camera } from "./camera.ts";
 import { installWidgets } from "./table.ts";
-import { instanceOf, tap } from "./widgetTesting.ts";
 
 let images: MockInstance<(value: string) => void>;
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { instanceOf, tap, touch, widgetNamespace } from "../../testing/widgets.ts";
 import { $ } from "../dom/collection.ts";
 import { type DownInstance, type DownOptions, down } from "./down.ts";
-import { instanceOf, tap, touch, widgetNamespace } from "./widgetTesting.ts";
 
 const customerKinds = [
   ["0", "全部客户"],

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { instanceOf, tap, widgetNamespace } from "../../testing/widgets.ts";
 import { $ } from "../dom/collection.ts";
 import { type LetterFilterInstance, type LetterFilterOptions, letterFilter } from "./letterFilter.ts";
-import { instanceOf, tap, widgetNamespace } from "./widgetTesting.ts";
 
 afterEach(() => {
   document.body.innerHTML = "";

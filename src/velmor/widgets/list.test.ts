@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { FakeScroller } from "../../platform/fakeScroller.ts";
+import type { FakeScroller } from "../../testing/fakeScroller.ts";
+import { instanceOf, query, type RowKit, respond, respondText, rowKit, rows, settle } from "../../testing/rowLoader.ts";
 import { $ } from "../dom/collection.ts";
 import type { ListInstance, ListOptions } from "./list.ts";
-import { instanceOf, query, type RowKit, respond, respondText, rowKit, rows, settle } from "./rowLoaderTesting.ts";
 
 const url = "http://crm.test/mobile/service.htm?from=getRelated";
 const template = `<% for (var i = 0; i < result.length; i++) { %><p class="row"><%= result[i].name %></p><% } %>`;

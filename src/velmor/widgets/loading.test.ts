@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { widgetNamespace } from "../../testing/widgets.ts";
 import { $ } from "../dom/collection.ts";
 import { type LoadingInstance, loading } from "./loading.ts";
-import { widgetNamespace } from "./widgetTesting.ts";
 
 function setup() {
   widgetNamespace({ loading });

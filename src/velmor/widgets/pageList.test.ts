@@ -1,8 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { FakePlatformOptions } from "../../platform/fake.ts";
+import type { FakePlatformOptions } from "../../testing/fakePlatform.ts";
+import {
+  endRequest,
+  instanceOf,
+  query,
+  type RowKit,
+  respond,
+  rowKit,
+  rows,
+  settle,
+  tap,
+} from "../../testing/rowLoader.ts";
 import { $ } from "../dom/collection.ts";
 import { fragmentPage, type PageListInstance, type PageListOptions } from "./pageList.ts";
-import { endRequest, instanceOf, query, type RowKit, respond, rowKit, rows, settle, tap } from "./rowLoaderTesting.ts";
 
 const url = "http://crm.test/mobile/service.htm?from=getChanceData";
 const template =

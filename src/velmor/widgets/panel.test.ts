@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fakePlatform } from "../../platform/fake.ts";
+import { fakePlatform } from "../../testing/fakePlatform.ts";
+import { instanceOf, swipe, tap, widgetNamespace } from "../../testing/widgets.ts";
 import { $ } from "../dom/collection.ts";
 import { isElement } from "../transport.ts";
 import { type PanelInstance, type PanelOptions, panel } from "./panel.ts";
 import { search } from "./search.ts";
-import { instanceOf, swipe, tap, widgetNamespace } from "./widgetTesting.ts";
 
 function setup() {
   const platform = fakePlatform();

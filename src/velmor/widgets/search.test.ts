@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { instanceOf, tap, widgetNamespace } from "../../testing/widgets.ts";
 import { $ } from "../dom/collection.ts";
 import { type SearchInstance, type SearchOptions, search } from "./search.ts";
-import { instanceOf, tap, widgetNamespace } from "./widgetTesting.ts";
 
 function setup(options: Partial<SearchOptions> = {}) {
   widgetNamespace({ search });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { endRequest, instanceOf, query, type RowKit, respond, rowKit, settle, tap } from "../../testing/rowLoader.ts";
 import { $ } from "../dom/collection.ts";
-import { endRequest, instanceOf, query, type RowKit, respond, rowKit, settle, tap } from "./rowLoaderTesting.ts";
 import type { SelectInstance, SelectOptions } from "./select.ts";
 
 const url = "http://crm.test/mobile/service.htm?from=getCustomerName";

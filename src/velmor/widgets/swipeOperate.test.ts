@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { instanceOf, swipe, touch, widgetNamespace } from "../../testing/widgets.ts";
 import { $ } from "../dom/collection.ts";
 import { type SwipeOperateInstance, type SwipeOperateOptions, swipeOperate } from "./swipeOperate.ts";
-import { instanceOf, swipe, touch, widgetNamespace } from "./widgetTesting.ts";
 
 afterEach(() => {
   document.body.innerHTML = "";

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakeScrollerFactory, fakeScrollerFactory } from "../../platform/fakeScroller.ts";
+import { type FakeScrollerFactory, fakeScrollerFactory } from "../../testing/fakeScroller.ts";
+import { instanceOf, tap, widgetNamespace } from "../../testing/widgets.ts";
 import { $ } from "../dom/collection.ts";
 import { installScrollArea, setScrollerFactory } from "../extensions/scrollArea.ts";
 import { type TabInstance, type TabOptions, tab } from "./tab.ts";
-import { instanceOf, tap, widgetNamespace } from "./widgetTesting.ts";
 
 let scrollers: FakeScrollerFactory;
 let restore: () => void;
