@@ -40,6 +40,16 @@ describe("page shell", () => {
     expect(linked).toEqual(sheets);
   });
 
+  it.each([
+    ["a file that is not there", "templates/nothing.html"],
+    ["a path out of the template folder", "templates/../css/velmor.css"],
+    ["an absolute path", "/etc/hostname"],
+  ])("refuses to include %s", (_case, src) => {
+    expect(() => render("", `<velmor-include src="${src}"></velmor-include>`)).toThrow(
+      /names no file under app\/templates/,
+    );
+  });
+
   it("expands the tab bar with the named tab current", () => {
     const page = render("", '<velmor-tabbar current="tool"></velmor-tabbar>');
     expect(page).toContain('<i class="ico-test3_on"></i><span class="text_on">办公</span>');

@@ -1,4 +1,4 @@
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { dirname, relative, resolve } from "node:path";
 import type { Plugin } from "vite";
 
@@ -16,6 +16,10 @@ import type { Plugin } from "vite";
  *
  * `<velmor-tabbar current="main"></velmor-tabbar>` stands for the bottom tab bar of the home screens, with
  * the item of the named tab (main, work, tool or member) shown as the current one.
+ *
+ * `<velmor-include src="templates/orderRow.html"></velmor-include>` stands for a file under `app/templates/`,
+ * so a template several pages share is kept once and still lands inside each page (screens read their
+ * templates by element id, synchronously).
  */
 
 /** The four tabs in bar order (which gives each its icon number): its name, its text and the page it opens. */
@@ -71,6 +75,17 @@ export function moduleStyleSheet(script: string): string | undefined {
   return file && existsSync(file) ? file : undefined;
 }
 
+const templateFolder = resolve(root, "app/templates");
+
+/** The text of a shared template file; only files under `app/templates/` may be included. */
+export function includedTemplate(src: string, pageFile: string): string {
+  const file = resolve(templateFolder, src.replace(/^templates\//, ""));
+  if (!file.startsWith(`${templateFolder}/`) || !existsSync(file)) {
+    throw new Error(`${pageFile}: <velmor-include src="${src}"> names no file under app/templates/`);
+  }
+  return readFileSync(file, "utf8").trimEnd();
+}
+
 const namedCharacters: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"', apos: "'" };
 
 /** An attribute value as HTML reads it: character references stand for their characters. */
@@ -103,9 +118,13 @@ export function renderShell(source: string, pageFile: string): string {
   const match = /<velmor-page\b([^>]*)>([\s\S]*)<\/velmor-page>/.exec(source);
   if (!match) return source;
   const attrs = attributes(match[1]!);
-  const inner = match[2]!.replace(/<velmor-tabbar\b([^>]*)><\/velmor-tabbar>/g, (_all, tabAttrs: string) =>
-    renderTabBar(attributes(tabAttrs).current ?? ""),
-  );
+  const inner = match[2]!
+    .replace(/<velmor-include\b([^>]*?)\/?>(?:<\/velmor-include>)?/g, (_all, includeAttrs: string) =>
+      includedTemplate(attributes(includeAttrs).src ?? "", pageFile),
+    )
+    .replace(/<velmor-tabbar\b([^>]*)><\/velmor-tabbar>/g, (_all, tabAttrs: string) =>
+      renderTabBar(attributes(tabAttrs).current ?? ""),
+    );
   if (!attrs.script) throw new Error(`${pageFile}: <velmor-page> needs a script attribute`);
   const script = relativeTo(pageFile, resolve(root, attrs.script));
   const sheets = [styleSheet, moduleStyleSheet(attrs.script)].filter((file) => file !== undefined);
