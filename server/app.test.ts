@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
-import { auditCounters } from "./actions/auditTotal.ts";
+import { auditCounters } from "./actions/audit/auditTotal.ts";
 import { VISIBILITY_FLAGS } from "./lib/users.ts";
 import { LOGIN_REFUSED } from "./routes/login.ts";
 import { UNKNOWN_ACTION } from "./routes/service.ts";

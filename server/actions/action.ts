@@ -3,7 +3,9 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import type { CallbackParam } from "../lib/callback.ts";
 import type { Params } from "../lib/params.ts";
 import { type CommandReply, commandReply, type Json } from "../lib/replies.ts";
+import { checkRights } from "../lib/rights.ts";
 import type { SessionUser } from "../lib/session.ts";
+import type { VisibilityFlag } from "../lib/users.ts";
 
 export interface ActionContext {
   db: Database;
@@ -12,7 +14,10 @@ export interface ActionContext {
 }
 
 export interface SignedInContext extends ActionContext {
-  /** The session's user: every action acts for this user, whatever ids the request carries. */
+  /**
+   * The session's user: every action acts for this user, whatever ids the request carries. Its `flags` and
+   * `manager` mark are what `checkRights` reads.
+   */
   user: SessionUser;
 }
 
@@ -55,12 +60,12 @@ interface OpenActionDefinition<P> extends ActionBase<P> {
   run(ctx: ActionContext & { user: SessionUser | undefined }, params: P): Json | Promise<Json>;
 }
 
-/** An action as the dispatcher sees it. */
+/** An action as its definition gives it, before its group names the module flag it needs. */
 export interface Action {
   readonly name: string;
   readonly callbackParam: CallbackParam;
   readonly signedIn: boolean;
-  handle(ctx: ActionContext, user: SessionUser | undefined, params: Params): Promise<Json | CommandReply>;
+  run(ctx: ActionContext, user: SessionUser | undefined, params: Params): Promise<Json | CommandReply>;
 }
 
 export function defineAction<P>(definition: SignedInActionDefinition<P> | OpenActionDefinition<P>): Action {
@@ -69,7 +74,7 @@ export function defineAction<P>(definition: SignedInActionDefinition<P> | OpenAc
     name: definition.name,
     callbackParam: definition.callbackParam ?? "callback",
     signedIn,
-    async handle(ctx, user, query) {
+    async run(ctx, user, query) {
       const params = definition.params(query);
       if (isRefusal(params)) return commandReply(params.message);
       if (definition.signedIn === false) return definition.run({ ...ctx, user }, params);
@@ -79,14 +84,45 @@ export function defineAction<P>(definition: SignedInActionDefinition<P> | OpenAc
   };
 }
 
-export type ActionLookup = (name: string) => Action | undefined;
+/**
+ * The actions of one module folder (`server/actions/<module>/index.ts`) and the visibility flag that every one
+ * of them needs; `null` for the actions every signed-in user may call. An action is in exactly one group.
+ */
+export interface ActionGroup {
+  readonly flag: VisibilityFlag | null;
+  readonly actions: readonly Action[];
+}
+
+export function actionGroup(flag: VisibilityFlag | null, actions: readonly Action[]): ActionGroup {
+  for (const action of actions) {
+    if (flag && !action.signedIn) throw new Error(`${action.name} needs no session, so it cannot need ${flag}`);
+  }
+  return { flag, actions };
+}
+
+/** An action as the dispatcher sees it: the module flag is checked before the action reads its parameters. */
+export interface RegisteredAction extends Action {
+  readonly flag: VisibilityFlag | null;
+  handle(ctx: ActionContext, user: SessionUser | undefined, params: Params): Promise<Json | CommandReply>;
+}
+
+export type ActionLookup = (name: string) => RegisteredAction | undefined;
 
 /** Looks actions up by name; an inherited member of an object is never an action. */
-export function actionRegistry(list: readonly Action[]): ActionLookup {
-  const byName = new Map<string, Action>();
-  for (const action of list) {
-    if (byName.has(action.name)) throw new Error(`action ${action.name} is registered twice`);
-    byName.set(action.name, action);
+export function actionRegistry(groups: readonly ActionGroup[]): ActionLookup {
+  const byName = new Map<string, RegisteredAction>();
+  for (const { flag, actions } of groups) {
+    for (const action of actions) {
+      if (byName.has(action.name)) throw new Error(`action ${action.name} is registered twice`);
+      byName.set(action.name, {
+        ...action,
+        flag,
+        async handle(ctx, user, params) {
+          const denied = flag ? checkRights(user, { module: flag }) : undefined;
+          return denied ?? action.run(ctx, user, params);
+        },
+      });
+    }
   }
   return (name) => byName.get(name);
 }

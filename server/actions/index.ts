@@ -1,9 +1,17 @@
+/**
+ * Every action of `/mobile/service.htm`, by the name in `from`, one group per module folder.
+ *
+ * A module's actions live in `server/actions/<module>/`, one action per file, defined with `defineAction`
+ * (its parameters read and checked in `params`, its work in `run`, which gets the session's user as
+ * `ctx.user`). The folder's `index.ts` exports one group, `actionGroup(flag, [actions])`, where `flag` is the
+ * visibility flag of `SessionUser.flags` every action of the folder needs ("customer1" for customers); add
+ * the group to the list below. Record rights are the action's own: `checkRights` in `lib/rights.ts`.
+ */
 import { actionRegistry } from "./action.ts";
-import { getAuditTotal } from "./auditTotal.ts";
-import { changePassword } from "./changePassword.ts";
-import { getMobileCustomColumn } from "./customColumns.ts";
-import { logout } from "./logout.ts";
-import { trialEntry } from "./trialEntry.ts";
+import { auditActions } from "./audit/index.ts";
+import { systemActions } from "./system/index.ts";
 
-/** Every action of `/mobile/service.htm`, by the name in `from`. */
-export const findAction = actionRegistry([trialEntry, logout, getMobileCustomColumn, getAuditTotal, changePassword]);
+export const findAction = actionRegistry([
+  systemActions, // log-in companions, log-out, labels, password
+  auditActions, // counts of what waits for the user
+]);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { actionRegistry, defineAction } from "../actions/action.ts";
+import { actionGroup, actionRegistry, defineAction } from "../actions/action.ts";
 import { settings, type TestServer, testServer } from "../testServer.ts";
 import { listPage, MAX_PAGE_SIZE, readPaging } from "./paging.ts";
 import { Params } from "./params.ts";
@@ -29,7 +29,7 @@ const allNames = [...specialNames, ...ordinary, ...lookAlikes];
 let s: TestServer;
 let cookie: string;
 beforeEach(async () => {
-  s = testServer({ actions: actionRegistry([listCompanies]) });
+  s = testServer({ actions: actionRegistry([actionGroup(null, [listCompanies])]) });
   s.db.exec("CREATE TABLE companies (id INTEGER PRIMARY KEY, name TEXT NOT NULL)");
   const add = s.db.prepare("INSERT INTO companies (name) VALUES (?)");
   for (const name of allNames) add.run(name);

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { parseCookies, serializeCookie } from "./cookies.ts";
+import { VISIBILITY_FLAGS, type VisibilityFlag } from "./users.ts";
 
 export const SESSION_COOKIE = "velmor_session";
 
@@ -11,7 +12,13 @@ export interface SessionUser {
   comId: string;
   username: string;
   name: string;
+  /** Module visibility flags as stored: "none" hides the module (see `checkRights`). */
+  flags: Readonly<Record<VisibilityFlag, string>>;
+  /** A manager may change records of other owners. */
+  manager: boolean;
 }
+
+type SessionRow = Omit<SessionUser, "flags" | "manager"> & { manager: number } & Record<VisibilityFlag, string>;
 
 // Only a digest of the token is stored, so a copy of the database opens no session.
 function digest(token: string): string {
@@ -24,13 +31,17 @@ export function sessionToken(request: FastifyRequest): string | undefined {
 
 export function sessionUser(db: Database, token: string | undefined): SessionUser | undefined {
   if (!token) return undefined;
-  return db
+  const row = db
     .prepare(
-      `SELECT u.id, u.com_id AS comId, u.username, u.name
+      `SELECT u.id, u.com_id AS comId, u.username, u.name, u.manager,
+              ${VISIBILITY_FLAGS.map((f) => `u.${f}`).join(", ")}
          FROM sessions s JOIN users u ON u.id = s.user_id
         WHERE s.token_hash = ?`,
     )
-    .get(digest(token)) as SessionUser | undefined;
+    .get(digest(token)) as SessionRow | undefined;
+  if (!row) return undefined;
+  const flags = Object.fromEntries(VISIBILITY_FLAGS.map((f) => [f, row[f]])) as Record<VisibilityFlag, string>;
+  return { id: row.id, comId: row.comId, username: row.username, name: row.name, flags, manager: row.manager === 1 };
 }
 
 /** Opens a session for the user and hands the browser its token in an http-only cookie. */

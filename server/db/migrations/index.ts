@@ -1,6 +1,14 @@
 import type { Migration } from "../migration.ts";
 import { columnLabels } from "./columnLabels.ts";
+import { managers } from "./managers.ts";
 import { users } from "./users.ts";
 
-/** Every schema step, oldest first; new steps go at the end. */
-export const migrations: readonly Migration[] = [users, columnLabels];
+/**
+ * Every schema step, oldest first. A new step is a file of its own in this folder (`NNN-name`, the next
+ * number) added at the end of this list; an applied step is never edited, a change is a new step.
+ */
+export const migrations: readonly Migration[] = [
+  users, // 001
+  columnLabels, // 002
+  managers, // 003
+];

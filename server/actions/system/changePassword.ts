@@ -1,7 +1,7 @@
-import { hashPassword, verifyPassword } from "../lib/passwords.ts";
-import { commandReply, SUCCESS } from "../lib/replies.ts";
-import { passwordHashOf, setPasswordHash } from "../lib/users.ts";
-import { defineAction, refuse } from "./action.ts";
+import { hashPassword, verifyPassword } from "../../lib/passwords.ts";
+import { commandReply, SUCCESS } from "../../lib/replies.ts";
+import { passwordHashOf, setPasswordHash } from "../../lib/users.ts";
+import { defineAction, refuse } from "../action.ts";
 
 /** Changes the password of the session's user; the `id` the form sends along is not trusted. */
 export const changePassword = defineAction({

@@ -1,6 +1,6 @@
-import { commandReply, SUCCESS } from "../lib/replies.ts";
-import { endSession } from "../lib/session.ts";
-import { defineAction, noParams } from "./action.ts";
+import { commandReply, SUCCESS } from "../../lib/replies.ts";
+import { endSession } from "../../lib/session.ts";
+import { defineAction, noParams } from "../action.ts";
 
 /** Ends the session; without one there is nothing to end, which is a success too. */
 export const logout = defineAction({

@@ -1,6 +1,6 @@
 import type { Database } from "better-sqlite3";
-import type { SessionUser } from "../lib/session.ts";
-import { defineAction, noParams } from "./action.ts";
+import type { SessionUser } from "../../lib/session.ts";
+import { defineAction, noParams } from "../action.ts";
 
 /** How many records of one kind wait for the user (an approval, or attention). */
 export type AuditCounter = (db: Database, user: SessionUser) => number;

@@ -1,0 +1,8 @@
+import { actionGroup } from "../action.ts";
+import { changePassword } from "./changePassword.ts";
+import { getMobileCustomColumn } from "./customColumns.ts";
+import { logout } from "./logout.ts";
+import { trialEntry } from "./trialEntry.ts";
+
+/** Log-in companions and the user's own settings: open to every signed-in user, some to anyone. */
+export const systemActions = actionGroup(null, [trialEntry, logout, getMobileCustomColumn, changePassword]);
