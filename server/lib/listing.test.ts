@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { actionGroup, actionRegistry, defineAction } from "../actions/action.ts";
 import { settings, type TestServer, testServer } from "../testServer.ts";
-import { listPage, MAX_PAGE_SIZE, readPaging } from "./paging.ts";
+import { clampPaging, listPage, MAX_PAGE, MAX_PAGE_SIZE, readPaging } from "./paging.ts";
 import { Params } from "./params.ts";
 import { LIKE_ESCAPE, likeContains } from "./search.ts";
 
@@ -50,11 +50,31 @@ describe("readPaging", () => {
     [{ page: "1.5", pageSize: "2.5" }, 1, 10],
     [{ page: " 2", pageSize: "1e3" }, 1, 10],
     [{ page: "0x10" }, 1, 10],
-    [{ page: "1234567890123456" }, 1, 10],
+    [{ page: "1234567890123456" }, MAX_PAGE, 10],
+    [{ page: "9".repeat(400) }, MAX_PAGE, 10],
+    [{ page: String(MAX_PAGE) }, MAX_PAGE, 10],
+    [{ page: String(MAX_PAGE + 1) }, MAX_PAGE, 10],
     [{ pageSize: "20000" }, 1, MAX_PAGE_SIZE],
     [{ pageSize: String(MAX_PAGE_SIZE) }, 1, MAX_PAGE_SIZE],
   ])("reads %o as page %i of %i rows", (query, page, pageSize) => {
     expect(readPaging(new Params(query))).toEqual({ page, pageSize });
+  });
+
+  it.each([
+    [
+      { page: Number.NaN, pageSize: Number.POSITIVE_INFINITY },
+      { page: 1, pageSize: MAX_PAGE_SIZE },
+    ],
+    [
+      { page: -3, pageSize: 2.7 },
+      { page: 1, pageSize: 2 },
+    ],
+    [
+      { page: 1e300, pageSize: 0 },
+      { page: MAX_PAGE, pageSize: 1 },
+    ],
+  ])("clamps paging made in code, %o", (paging, clamped) => {
+    expect(clampPaging(paging)).toEqual(clamped);
   });
 });
 
@@ -76,6 +96,16 @@ describe("a paged list over HTTP", () => {
     for (const page of ["4", "999999999999999"]) {
       expect(await list({ page })).toEqual({ result: [], pageCount: 3, allNum: total });
     }
+  });
+
+  it.each([
+    ["the largest page of the largest size", { page: "999999999999999", pageSize: "10000" }, 1],
+    ["a page number past every limit", { page: "9".repeat(40), pageSize: "9".repeat(40) }, 1],
+    ["the largest page in range", { page: String(MAX_PAGE), pageSize: String(MAX_PAGE_SIZE) }, 1],
+  ])("answers %s with an empty page, not a failure", async (_case, query, pageCount) => {
+    const res = await s.call("listCompanies", query, cookie);
+    expect(res.status).toBe(200);
+    expect(res.value).toEqual({ result: [], pageCount, allNum: total });
   });
 
   it("caps the page size", async () => {

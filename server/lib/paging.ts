@@ -1,8 +1,14 @@
+/**
+ * Paging of every list action: read it in the action's `params` with `readPaging(p)`, answer with
+ * `listPage(db, { sql, values }, paging)`. Both keep `page` and `pageSize` in range before any arithmetic.
+ */
 import type { Database } from "better-sqlite3";
 import type { Params } from "./params.ts";
 import type { Json, ListReply } from "./replies.ts";
 
 export const DEFAULT_PAGE_SIZE = 10;
+export const MAX_PAGE = 1_000_000;
+/** The largest page the screens ask for: the contact and project pickers take everything in one page. */
 export const MAX_PAGE_SIZE = 10000;
 
 export interface Paging {
@@ -10,20 +16,26 @@ export interface Paging {
   pageSize: number;
 }
 
-// Fifteen digits stay exact as numbers; a longer page number is no page the client can have shown.
-const WHOLE = /^\d{1,15}$/;
-
+/** A whole number of the text, given in decimal digits and above zero; anything else counts as not given. */
 function positiveWhole(text: string): number | undefined {
-  if (!WHOLE.test(text)) return undefined;
+  if (!/^\d+$/.test(text)) return undefined;
   const n = Number(text);
   return n > 0 ? n : undefined;
 }
 
-/** `page`: a positive whole number, else 1. `pageSize`: a positive whole number, else 10, at most 10000. */
+const clamp = (n: number, max: number) => Math.min(Math.max(Math.trunc(n) || 1, 1), max);
+
+/** Paging in range (page 1 to 1000000, size 1 to 10000), so that no offset outgrows what SQLite takes. */
+export function clampPaging(paging: Paging): Paging {
+  return { page: clamp(paging.page, MAX_PAGE), pageSize: clamp(paging.pageSize, MAX_PAGE_SIZE) };
+}
+
+/** `page` and `pageSize` of the request: a positive whole number each (else 1 and 10), clamped to range. */
 export function readPaging(params: Params): Paging {
-  const page = positiveWhole(params.text("page")) ?? 1;
-  const pageSize = Math.min(positiveWhole(params.text("pageSize")) ?? DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE);
-  return { page, pageSize };
+  return clampPaging({
+    page: positiveWhole(params.text("page")) ?? 1,
+    pageSize: positiveWhole(params.text("pageSize")) ?? DEFAULT_PAGE_SIZE,
+  });
 }
 
 /** A list query: SQL made of constant text only, with every outside value in `values`. */
@@ -41,9 +53,9 @@ export function listPage<Row extends Json = { [column: string]: Json }>(
   query: ListQuery,
   paging: Paging,
 ): ListReply<Row> {
+  const { page, pageSize } = clampPaging(paging);
   const values = query.values ?? [];
   const { n } = db.prepare(`SELECT COUNT(*) AS n FROM (${query.sql})`).get(...values) as { n: number };
-  const offset = BigInt(paging.page - 1) * BigInt(paging.pageSize);
-  const rows = db.prepare(`${query.sql} LIMIT ? OFFSET ?`).all(...values, paging.pageSize, offset) as Row[];
-  return { result: rows, pageCount: Math.max(1, Math.ceil(n / paging.pageSize)), allNum: n };
+  const rows = db.prepare(`${query.sql} LIMIT ? OFFSET ?`).all(...values, pageSize, (page - 1) * pageSize) as Row[];
+  return { result: rows, pageCount: Math.max(1, Math.ceil(n / pageSize)), allNum: n };
 }
