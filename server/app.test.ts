@@ -22,7 +22,6 @@ describe("log-in", () => {
   it("signs the demo account in with an empty company account and answers every field the client reads", async () => {
     const res = await s.get("/mobile/login.htm", { account: "", username: demo.username, password: demo.password });
     expect(res.status).toBe(200);
-    expect(res.headers["content-type"]).toMatch(/^application\/javascript/);
     const { result, user } = res.value as { result: string; user: Record<string, unknown> };
     expect(result).toBe("success");
     expect(user).toMatchObject({
@@ -68,6 +67,23 @@ describe("log-in", () => {
     expect(res.status).toBe(200);
     expect(res.value).toEqual({ result: message });
     expect(res.headers["set-cookie"]).toBeUndefined();
+  });
+});
+
+describe("reply type", () => {
+  it.each<[string, string, Record<string, string>, boolean]>([
+    ["a log-in", "/mobile/login.htm", { username: demo.username, password: demo.password }, false],
+    ["a refused log-in", "/mobile/login.htm", { username: demo.username, password: "wrong" }, false],
+    ["a call without a session", "/mobile/service.htm", { from: "getAuditTotal" }, false],
+    ["a signed-in call", "/mobile/service.htm", { from: "getAuditTotal" }, true],
+    ["the labels", "/mobile/service.htm", { from: "getMobileCustomColumn", jsonpcallback: "j" }, true],
+    ["an unknown action", "/mobile/service.htm", { from: "noSuchAction" }, true],
+    ["a refused callback name", "/mobile/service.htm", { from: "getAuditTotal", callback: "a.b" }, false],
+  ])("of %s is plain text that no browser sniffs", async (_case, path, query, signedIn) => {
+    const cookie = signedIn ? await s.login(demo.username, demo.password) : undefined;
+    const res = await s.get(path, query, cookie);
+    expect(res.headers["content-type"]).toBe("text/plain; charset=utf-8");
+    expect(res.headers["x-content-type-options"]).toBe("nosniff");
   });
 });
 
