@@ -103,8 +103,14 @@ export interface Position {
   accuracy: number;
 }
 
+/** Why no position came: the user or the phone refused it, none came in time, or none can be had at all. */
+export type PositionFailureReason = "denied" | "timeout" | "unavailable";
+
 export interface Geolocation {
-  /** Exactly one outcome: the position, or a rejection (refusal, failure or the watchdog's time-out). */
+  /**
+   * Exactly one outcome, at the latest `options.timeout` ms after the call (a permission prompt included):
+   * the position, or a rejection with a `PositionFailure` that carries its reason.
+   */
   getPosition(options: PositionOptions): Promise<Position>;
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { fakePlatform } from "./fakePlatform.ts";
 
 describe("fakePlatform", () => {
@@ -58,22 +58,28 @@ describe("fakePlatform", () => {
     expect(p.browser).toBe(false);
   });
 
-  it("keeps a position that is never given waiting, and answers a queued one", async () => {
+  it("answers a queued reading, refuses with each reason and times a lookup that is never answered out", async () => {
+    vi.useFakeTimers();
     const p = fakePlatform();
     const options = { maximumAge: 3000, timeout: 10000, enableHighAccuracy: true };
+    p.geolocation.queueReading(31.2, 121.5);
+    await expect(p.geolocation.getPosition(options)).resolves.toMatchObject({ latitude: 31.2, longitude: 121.5 });
+    for (const reason of ["denied", "timeout", "unavailable"] as const) {
+      p.geolocation.queueRefusal(reason);
+      await expect(p.geolocation.getPosition(options)).rejects.toMatchObject({ reason });
+    }
+
     let outcome = "none";
     p.geolocation.getPosition(options).then(
       () => (outcome = "position"),
-      () => (outcome = "failure"),
+      (error) => (outcome = error.reason),
     );
-    await Promise.resolve();
+    await vi.advanceTimersByTimeAsync(9999);
     expect(outcome).toBe("none");
     expect(p.geolocation.lookups.next().request).toEqual(options);
-
-    p.geolocation.lookups.queue({ latitude: 31.2, longitude: 121.5, accuracy: 5 });
-    await expect(p.geolocation.getPosition(options)).resolves.toMatchObject({ latitude: 31.2 });
-    p.geolocation.lookups.queueFailure(new Error("refused"));
-    await expect(p.geolocation.getPosition(options)).rejects.toThrow("refused");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBe("timeout");
+    vi.useRealTimers();
   });
 
   it("hands the camera's pictures and uploads the outcomes the test gives, a non-JSON body included", async () => {

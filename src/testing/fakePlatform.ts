@@ -6,6 +6,7 @@
  * test can answer requests out of order, leave one for ever, or fail it. Dialogs wait for `answer`.
  */
 
+import { failureReason, oneReading, PositionFailure } from "../platform/position.ts";
 import type {
   Bridge,
   Camera,
@@ -23,6 +24,7 @@ import type {
   PictureSource,
   Platform,
   Position,
+  PositionFailureReason,
   PositionOptions,
   StatusBar,
   UploadRequest,
@@ -295,12 +297,35 @@ export class FakeCredentials implements CredentialStore {
   }
 }
 
+/** A reading as the phone reports it. */
+export function reading(latitude: number, longitude: number, accuracy = 10): Position {
+  return { latitude, longitude, accuracy };
+}
+
+/**
+ * The position service under the same one-outcome watchdog as the real ones: a lookup the test never
+ * settles is a service that never answers, and fails as "timeout" after `options.timeout` ms.
+ */
 export class FakeGeolocation implements Geolocation {
-  /** Each lookup; one that is never settled is a position that never arrives. */
+  /** Each lookup; settle one with `resolve(reading(...))` or `reject(new PositionFailure(reason))`. */
   readonly lookups = new FakeCalls<PositionOptions, Position>();
 
   getPosition(options: PositionOptions): Promise<Position> {
-    return this.lookups.take({ ...options });
+    return oneReading(options, (outcome) =>
+      this.lookups.take({ ...options }).then(outcome.position, (error) => outcome.fail(failureReason(error))),
+    );
+  }
+
+  /** Answers the next lookup with a reading. */
+  queueReading(latitude: number, longitude: number): this {
+    this.lookups.queue(reading(latitude, longitude));
+    return this;
+  }
+
+  /** Refuses the next lookup with the reason. */
+  queueRefusal(reason: PositionFailureReason): this {
+    this.lookups.queueFailure(new PositionFailure(reason));
+    return this;
   }
 }
 

@@ -204,12 +204,30 @@ describe("web geolocation", () => {
     await expect(position).resolves.toEqual({ latitude: 31.23, longitude: 121.47, accuracy: 8 });
   });
 
-  it("fails a refused lookup, and a missing service", async () => {
+  it.each([
+    [1, "denied"],
+    [2, "unavailable"],
+    [3, "timeout"],
+    [99, "unavailable"],
+  ])("fails a lookup the service ends with code %i as %s", async (code, reason) => {
     const { service, lookups } = fakeService();
     const position = webGeolocation(() => service).getPosition(options);
-    lookups[0]?.failure({ code: 1, message: "denied" } as GeolocationPositionError);
-    await expect(position).rejects.toThrow("denied");
-    await expect(webGeolocation(() => undefined).getPosition(options)).rejects.toThrow();
+    lookups[0]?.failure({ code, message: "" } as GeolocationPositionError);
+    await expect(position).rejects.toMatchObject({ reason });
+  });
+
+  it("fails as unavailable where the page has no service (an insecure page), and when it throws", async () => {
+    await expect(webGeolocation(() => undefined).getPosition(options)).rejects.toMatchObject({
+      reason: "unavailable",
+    });
+    const throwing = {
+      getCurrentPosition() {
+        throw new Error("blocked");
+      },
+    } as unknown as globalThis.Geolocation;
+    await expect(webGeolocation(() => throwing).getPosition(options)).rejects.toMatchObject({
+      reason: "unavailable",
+    });
   });
 
   it("gives up by its own watchdog when the service never answers, and drops a late answer", async () => {
@@ -220,13 +238,15 @@ describe("web geolocation", () => {
       .getPosition(options)
       .then(
         () => outcomes.push("position"),
-        () => outcomes.push("failure"),
+        (error) => outcomes.push(error.reason),
       );
-    await vi.advanceTimersByTimeAsync(10000);
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(outcomes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
     lookups[0]?.success(reading);
     lookups[0]?.failure({ code: 2, message: "x" } as GeolocationPositionError);
     await vi.runAllTimersAsync();
-    expect(outcomes).toEqual(["failure"]);
+    expect(outcomes).toEqual(["timeout"]);
   });
 });
 

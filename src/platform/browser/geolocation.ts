@@ -1,41 +1,27 @@
-import type { Geolocation, Position } from "../types.ts";
+import { oneReading } from "../position.ts";
+import type { Geolocation, PositionFailureReason } from "../types.ts";
+
+/** The standard's error codes: 1 permission denied, 2 position unavailable, 3 timeout. */
+export function webFailureReason(code: unknown): PositionFailureReason {
+  if (code === 1) return "denied";
+  if (code === 3) return "timeout";
+  return "unavailable";
+}
 
 /**
- * The web view's position service. Its own time-out counts only from the moment the user allowed the
- * lookup, and some engines never answer at all, so a watchdog of the same length makes sure one outcome
- * always arrives; whatever comes after it is dropped.
+ * The web view's position service. A page without one (an insecure page has none) can have no position.
  */
 export function webGeolocation(
   service: () => globalThis.Geolocation | undefined = () => navigator.geolocation,
 ): Geolocation {
   return {
     getPosition(options) {
-      return new Promise<Position>((resolve, reject) => {
+      return oneReading(options, (outcome) => {
         const geo = service();
-        if (!geo) {
-          reject(new Error("no position service"));
-          return;
-        }
-        let settled = false;
-        const watchdog = setTimeout(() => {
-          if (settled) return;
-          settled = true;
-          reject(new Error("position timed out"));
-        }, options.timeout);
+        if (!geo) return outcome.fail("unavailable");
         geo.getCurrentPosition(
-          (position) => {
-            if (settled) return;
-            settled = true;
-            clearTimeout(watchdog);
-            const { latitude, longitude, accuracy } = position.coords;
-            resolve({ latitude, longitude, accuracy });
-          },
-          (error) => {
-            if (settled) return;
-            settled = true;
-            clearTimeout(watchdog);
-            reject(new Error(error.message || "position unavailable"));
-          },
+          (position) => outcome.position(position.coords),
+          (error) => outcome.fail(webFailureReason(error?.code)),
           { maximumAge: options.maximumAge, timeout: options.timeout, enableHighAccuracy: options.enableHighAccuracy },
         );
       });

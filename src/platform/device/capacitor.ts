@@ -4,6 +4,7 @@ import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { Camera, CameraResultType, CameraSource } from "@capacitor/camera";
 import { Capacitor, CapacitorHttp } from "@capacitor/core";
 import { Dialog } from "@capacitor/dialog";
+import { Geolocation } from "@capacitor/geolocation";
 import { Network } from "@capacitor/network";
 import { StatusBar } from "@capacitor/status-bar";
 import type { DevicePlugins } from "./plugins.ts";
@@ -27,6 +28,7 @@ export const devicePlugins: DevicePlugins = {
   http: {
     request: (options) => CapacitorHttp.request(options),
   },
+  geolocation: Geolocation,
   secureStorage: {
     getItem: (key) => SecureStorage.getItem(key),
     setItem: (key, value) => SecureStorage.setItem(key, value),

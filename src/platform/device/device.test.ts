@@ -4,6 +4,7 @@ import { deviceBridge } from "./bridge.ts";
 import { nativeCamera } from "./camera.ts";
 import { nativeCredentials } from "./credentials.ts";
 import { nativeDialogs } from "./dialogs.ts";
+import { nativeGeolocation } from "./geolocation.ts";
 import { nativeHttp } from "./http.ts";
 import { nativeNetwork } from "./network.ts";
 import { type DevicePlugins, isNativeShell, type NativeHttpOptions, type PluginLoader } from "./plugins.ts";
@@ -22,6 +23,11 @@ function plugins(native = true, overrides: Partial<DevicePlugins> = {}) {
     camera: { getPhoto: vi.fn(async () => ({ webPath: "capacitor://localhost/_capacitor_file_/p.jpg" })) },
     http: { request: vi.fn(async () => ({ status: 200, data: "cb({})" })) },
     secureStorage: { getItem: vi.fn(async () => "secret"), setItem: vi.fn(async () => {}) },
+    geolocation: {
+      checkPermissions: vi.fn(async () => ({ location: "granted" })),
+      requestPermissions: vi.fn(async () => ({ location: "granted" })),
+      getCurrentPosition: vi.fn(async () => ({ coords: { latitude: 31.2304, longitude: 121.4737, accuracy: 9 } })),
+    },
     ...overrides,
   };
   const load: PluginLoader = async () => p;
@@ -260,5 +266,92 @@ describe("native credentials", () => {
     [{}, false],
   ])("tells the native shell from the global bridge (%#)", (win, native) => {
     expect(isNativeShell(win)).toBe(native);
+  });
+});
+
+describe("native geolocation", () => {
+  const options = { maximumAge: 3000, timeout: 10000, enableHighAccuracy: true };
+  const nativeError = (code: string | number) => Promise.reject(Object.assign(new Error("x"), { code }));
+  type Geo = DevicePlugins["geolocation"];
+  const geo = (overrides: Partial<Geo>): Geo => ({ ...plugins().p.geolocation, ...overrides });
+
+  it("reads the position through the plugin with the reading options, without asking once granted", async () => {
+    const { p, load } = plugins();
+    await expect(nativeGeolocation(load).getPosition(options)).resolves.toEqual({
+      latitude: 31.2304,
+      longitude: 121.4737,
+      accuracy: 9,
+    });
+    expect(p.geolocation.getCurrentPosition).toHaveBeenCalledWith(options);
+    expect(p.geolocation.requestPermissions).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["prompt", "granted", true],
+    ["prompt-with-rationale", "granted", true],
+    ["prompt", "denied", false],
+  ])("in the shell asks when the state is %s; answered %s it reads: %s", async (state, answer, reads) => {
+    const { p, load } = plugins(true, {
+      geolocation: geo({
+        checkPermissions: vi.fn(async () => ({ location: state })),
+        requestPermissions: vi.fn(async () => ({ location: answer })),
+      }),
+    });
+    const outcome = nativeGeolocation(load).getPosition(options);
+    if (reads) await expect(outcome).resolves.toMatchObject({ latitude: 31.2304 });
+    else await expect(outcome).rejects.toMatchObject({ reason: "denied" });
+    expect(p.geolocation.requestPermissions).toHaveBeenCalledWith({ permissions: ["location"] });
+    expect(p.geolocation.getCurrentPosition).toHaveBeenCalledTimes(reads ? 1 : 0);
+  });
+
+  it("refuses at once where the permission was denied before, without asking again", async () => {
+    const { p, load } = plugins(true, {
+      geolocation: geo({ checkPermissions: vi.fn(async () => ({ location: "denied" })) }),
+    });
+    await expect(nativeGeolocation(load).getPosition(options)).rejects.toMatchObject({ reason: "denied" });
+    expect(p.geolocation.requestPermissions).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["OS-PLUG-GLOC-0003", "denied"],
+    ["OS-PLUG-GLOC-0008", "denied"],
+    ["OS-PLUG-GLOC-0010", "timeout"],
+    ["OS-PLUG-GLOC-0007", "unavailable"],
+    ["OS-PLUG-GLOC-0002", "unavailable"],
+    [1, "denied"],
+    [3, "timeout"],
+  ])("fails a lookup the plugin rejects with %s as %s", async (code, reason) => {
+    const { load } = plugins(true, { geolocation: geo({ getCurrentPosition: () => nativeError(code) }) });
+    await expect(nativeGeolocation(load).getPosition(options)).rejects.toMatchObject({ reason });
+  });
+
+  it("fails as unavailable when location is switched off (the permission check throws)", async () => {
+    const { load } = plugins(true, { geolocation: geo({ checkPermissions: () => nativeError("OS-PLUG-GLOC-0007") }) });
+    await expect(nativeGeolocation(load).getPosition(options)).rejects.toMatchObject({ reason: "unavailable" });
+  });
+
+  it("off the shell leaves the asking to the web view and reads through the plugin's web side", async () => {
+    const { p, load } = plugins(false);
+    await expect(nativeGeolocation(load).getPosition(options)).resolves.toMatchObject({ longitude: 121.4737 });
+    expect(p.geolocation.checkPermissions).not.toHaveBeenCalled();
+    expect(p.geolocation.requestPermissions).not.toHaveBeenCalled();
+  });
+
+  it("counts the time-out from the call, a permission prompt that is never answered included", async () => {
+    vi.useFakeTimers();
+    const { load } = plugins(true, {
+      geolocation: geo({
+        checkPermissions: vi.fn(async () => ({ location: "prompt" })),
+        requestPermissions: () => new Promise(() => {}),
+      }),
+    });
+    const seen: string[] = [];
+    nativeGeolocation(load)
+      .getPosition(options)
+      .catch((error) => seen.push(error.reason));
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(seen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen).toEqual(["timeout"]);
   });
 });

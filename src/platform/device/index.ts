@@ -1,7 +1,6 @@
 /** The device build's platform: the Capacitor plugins inside the native shell, web services beside them. */
 
 import { fetchFragments } from "../browser/fragments.ts";
-import { webGeolocation } from "../browser/geolocation.ts";
 import { windowFetch } from "../browser/http.ts";
 import { windowLocation } from "../browser/location.ts";
 import { localStore } from "../browser/store.ts";
@@ -10,6 +9,7 @@ import { deviceBridge } from "./bridge.ts";
 import { nativeCamera } from "./camera.ts";
 import { nativeCredentials } from "./credentials.ts";
 import { nativeDialogs } from "./dialogs.ts";
+import { nativeGeolocation } from "./geolocation.ts";
 import { nativeHttp } from "./http.ts";
 import { nativeNetwork } from "./network.ts";
 import { isNativeShell, loadDevicePlugins, type PluginLoader } from "./plugins.ts";
@@ -26,7 +26,7 @@ export function createDevicePlatform(load: PluginLoader = loadDevicePlugins): Pl
     http: nativeHttp(load, windowFetch),
     store: localStore(),
     credentials: nativeCredentials(load, isNativeShell()),
-    geolocation: webGeolocation(),
+    geolocation: nativeGeolocation(load),
     fragments: fetchFragments(),
     location: windowLocation(),
   };

@@ -39,6 +39,16 @@ export interface DevicePlugins {
     getPhoto(options: { quality: number; source: "camera" | "library" }): Promise<{ webPath?: string }>;
   };
   http: { request(options: NativeHttpOptions): Promise<{ status: number; data: unknown }> };
+  geolocation: {
+    /** `location` is "granted", "denied", "prompt" or "prompt-with-rationale"; throws when location is off. */
+    checkPermissions(): Promise<{ location: string }>;
+    requestPermissions(options: { permissions: "location"[] }): Promise<{ location: string }>;
+    getCurrentPosition(options: {
+      maximumAge: number;
+      timeout: number;
+      enableHighAccuracy: boolean;
+    }): Promise<{ coords: { latitude: number; longitude: number; accuracy: number } }>;
+  };
   secureStorage: {
     getItem(key: string): Promise<string | null>;
     setItem(key: string, value: string): Promise<void>;
