@@ -2,14 +2,17 @@
  * DOM-test helpers shared by the widget tests: a bare namespace with the kinds under test registered, the
  * instance a kind stored on its element, and the taps, touches and swipes a user makes.
  */
-import { $ } from "../velmor/dom/collection.ts";
+import { $, createDollar } from "../velmor/dom/collection.ts";
 import type { Velmor } from "../velmor/namespace.ts";
 import { type AnyWidgetKind, createWidgetRegistry } from "../velmor/registry.ts";
 import { installWidgets } from "../velmor/widgets/table.ts";
 
-/** A namespace of collections and the registry (plus the members given), with the kinds registered. */
+/**
+ * A namespace of its own collections and the registry (plus the members given), with the kinds registered:
+ * tests call the kinds through its `$`.
+ */
 export function widgetNamespace(kinds: Record<string, AnyWidgetKind>, members: Partial<Velmor> = {}): Velmor {
-  const v = { $, ...members } as unknown as Velmor;
+  const v = { $: createDollar(), ...members } as unknown as Velmor;
   v.widget = createWidgetRegistry(v);
   installWidgets(v, kinds);
   return v;

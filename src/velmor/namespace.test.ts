@@ -17,7 +17,7 @@ describe("createVelmor", () => {
       "function",
       "function",
     ]);
-    expect([v.app.name, v.$, typeof v.user, typeof v.system]).toEqual(["", $, "object", "object"]);
+    expect([v.app.name, typeof v.user, typeof v.system]).toEqual(["", "object", "object"]);
   });
 
   it("the system module reads the stored server address, which the entry publishes to the templates", () => {
@@ -38,6 +38,30 @@ describe("createVelmor", () => {
     const move = new Event("touchmove", { cancelable: true, bubbles: true });
     document.body.dispatchEvent(move);
     expect(move.defaultPrevented).toBe(true);
+  });
+});
+
+describe("two namespaces in one document", () => {
+  it("each one's element methods send through its own platform, whichever was built last", () => {
+    document.body.innerHTML = `<form id="a"></form><form id="b"></form><div id="rows"></div>`;
+    const first = fakePlatform();
+    const second = fakePlatform();
+    const v1 = createVelmor(first);
+    const v2 = createVelmor(second);
+    v1.$("#a").submitForm({ url: "http://one.example/save" });
+    v2.$("#b").submitForm({ url: "http://two.example/save" });
+    // a collection derived from the first namespace's keeps its methods
+    v1.$(document.body).find("#rows").list({ url: "http://one.example/rows", template: "" });
+    for (const id of ["a", "b"]) {
+      document.getElementById(id)?.dispatchEvent(new Event("submit", { cancelable: true }));
+    }
+    expect([first.http.urls().map((url) => new URL(url).pathname), second.http.urls().length]).toEqual([
+      ["/rows", "/save"],
+      1,
+    ]);
+    expect(second.http.urls()[0]).toMatch(/^http:\/\/two\.example\/save/);
+    expect([v1.$.fn === v2.$.fn, "submitForm" in $.fn, "list" in $.fn]).toEqual([false, false, false]);
+    document.body.innerHTML = "";
   });
 });
 

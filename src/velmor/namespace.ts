@@ -5,7 +5,7 @@
  */
 
 import type { Platform } from "../platform/types.ts";
-import { $ } from "./dom/collection.ts";
+import { createDollar, type Dollar } from "./dom/collection.ts";
 import { installEntry } from "./entry.ts";
 import { installScrollArea } from "./extensions/scrollArea.ts";
 import { installSerializeForm } from "./extensions/serializeForm.ts";
@@ -107,8 +107,8 @@ export interface Velmor {
   alert(message: string, callback?: () => void): void;
   /** Title "确认", "确定" then "取消"; the callback gets 1 for "确定", 2 for "取消" or a dismissal. */
   confirm(message: string, callback: (button: 1 | 2) => void): void;
-  /** The element collection factory. */
-  $: typeof $;
+  /** The element collection factory of this namespace: its collections carry this namespace's element methods. */
+  $: Dollar;
   platform: Platform;
 }
 
@@ -126,7 +126,7 @@ const moduleBlock: readonly BlockInstaller[] = [installUserModule, installSystem
 
 /** Builds the namespace of one screen, block by block. */
 export function createVelmor(platform: Platform): Velmor {
-  const v = { platform, $ } as Velmor;
+  const v = { platform, $: createDollar() } as Velmor;
   // namespace: module, widget, app (and the dialogs the entry installs)
   v.widget = createWidgetRegistry(v);
   installEntry(v, platform);

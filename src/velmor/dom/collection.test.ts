@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { $, Collection } from "./collection.ts";
+import { $, Collection, createDollar } from "./collection.ts";
 import { elementData, setElementData } from "./data.ts";
 
 afterEach(() => {
@@ -55,15 +55,40 @@ describe("$", () => {
     expect(ps).toBeInstanceOf(Collection);
   });
 
-  it("shares its prototype with widgets, which type their methods by declaration merging", () => {
-    expect($.fn).toBe(Collection.prototype);
-    $.fn.countItems = function (this: Collection, className: string) {
+  it("a factory of its own carries the methods added to its prototype, typed by declaration merging", () => {
+    const own = createDollar();
+    own.fn.countItems = function (this: Collection, className: string) {
       return this.find(`.${className}`).length;
     };
-    page('<div id="list"><i class="row"></i><i class="row"></i></div>');
-    const count: number = $("#list").countItems("row");
+    page('<section><div id="list"><i class="row"></i><i class="row"></i></div></section>');
+    const count: number = own("#list").countItems("row");
     expect(count).toBe(2);
-    delete ($.fn as Partial<Collection>).countItems;
+    expect(own("#list")).toBeInstanceOf(Collection);
+    expect(["countItems" in $.fn, "countItems" in createDollar().fn, "countItems" in $("#list")]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it.each([
+    ["find", (c: Collection) => c.find("#list")],
+    ["closest", (c: Collection) => c.find("i").closest("div")],
+    ["parent", (c: Collection) => c.find("i").parent()],
+    ["children", (c: Collection) => c.children()],
+    ["siblings", (c: Collection) => c.find("i").first().siblings()],
+    ["filter", (c: Collection) => c.find("i").filter(() => true)],
+    ["eq, first, last", (c: Collection) => c.find("i").eq(0).first().last()],
+  ])("a collection derived by %s keeps its factory's methods", (_name, derive) => {
+    const own = createDollar();
+    own.fn.countItems = () => 1;
+    page('<section><div id="list"><i class="row"></i><i class="row"></i></div></section>');
+    const derived = derive(own("section"));
+    expect([derived.length > 0, typeof derived.countItems, typeof own("i", own("section")).countItems]).toEqual([
+      true,
+      "function",
+      "function",
+    ]);
   });
 });
 

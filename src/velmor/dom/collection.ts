@@ -3,8 +3,8 @@
  *
  * A collection is array-like (`length`, `c[0]`, iterable) and holds elements, or the document or the
  * window for binding events on them. Reading methods read the first element; changing methods change every
- * element and return the collection. Widgets add element methods on `$.fn` (the prototype) and type them by
- * declaration merging:
+ * element and return the collection. Widgets add element methods on their namespace's `$.fn` (the prototype
+ * of that namespace's collections, see `createDollar`) and type them by declaration merging:
  *
  * ```ts
  * declare module "../dom/collection.ts" {
@@ -124,28 +124,30 @@ export class Collection implements Iterable<HTMLElement> {
       if (typeof node.querySelectorAll !== "function") continue;
       found.push(...Array.from(node.querySelectorAll(selector)));
     }
-    return new Collection(found);
+    return derive(this, found);
   }
 
   closest(selector: string): Collection {
-    return new Collection(elementsOf(this).map((el) => el.closest(selector) as Element));
+    const found = elementsOf(this).map((el) => el.closest(selector) as Element);
+    return derive(this, found);
   }
 
   parent(selector?: string): Collection {
     const parents = elementsOf(this).map((el) => el.parentElement as Element);
-    return new Collection(parents.filter((el) => el && (selector === undefined || el.matches(selector))));
+    const found = parents.filter((el) => el && (selector === undefined || el.matches(selector)));
+    return derive(this, found);
   }
 
   children(selector?: string): Collection {
     const all = elementsOf(this).flatMap((el) => Array.from(el.children));
-    return new Collection(selector === undefined ? all : all.filter((el) => el.matches(selector)));
+    return derive(this, selector === undefined ? all : all.filter((el) => el.matches(selector)));
   }
 
   siblings(selector?: string): Collection {
     const all = elementsOf(this).flatMap((el) =>
       Array.from(el.parentElement?.children ?? []).filter((other) => other !== el),
     );
-    return new Collection(selector === undefined ? all : all.filter((el) => el.matches(selector)));
+    return derive(this, selector === undefined ? all : all.filter((el) => el.matches(selector)));
   }
 
   /** Position of the first element among its parent's element children; -1 without one. */
@@ -157,8 +159,11 @@ export class Collection implements Iterable<HTMLElement> {
 
   filter(test: string | ((this: HTMLElement, index: number, el: HTMLElement) => boolean)): Collection {
     const all = this.get();
-    if (typeof test === "string") return new Collection(all.filter((item) => isElement(item) && item.matches(test)));
-    return new Collection(all.filter((item, index) => test.call(item, index, item)));
+    const kept =
+      typeof test === "string"
+        ? all.filter((item) => isElement(item) && item.matches(test))
+        : all.filter((item, index) => test.call(item, index, item));
+    return derive(this, kept);
   }
 
   /** Whether any item matches the selector, is the element, or is in the collection. */
@@ -170,7 +175,7 @@ export class Collection implements Iterable<HTMLElement> {
 
   eq(index: number): Collection {
     const item = this.get(index);
-    return new Collection(item ? [item] : []);
+    return derive(this, item ? [item] : []);
   }
 
   first(): Collection {
@@ -465,31 +470,52 @@ function measure(c: Collection, side: "width" | "height"): number {
   return Math.max(0, inner - (Number.isFinite(padding) ? padding : 0));
 }
 
+/** A collection of the same kind (and so with the same element methods) as `c`. */
+function derive(c: Collection, items: Iterable<Item>): Collection {
+  return new (c.constructor as typeof Collection)(items);
+}
+
 export interface Dollar {
   /** Markup (text beginning with "<") is parsed into its elements; any other text is a selector. */
   (selector: string, context?: ParentNode | Collection | null): Collection;
   (source?: CollectionSource): Collection;
-  /** The collection's prototype: element methods added here reach every collection. */
+  /**
+   * The prototype of the collections this factory makes, and of every collection derived from them
+   * (`find`, `children`, `eq`, ...): element methods added here reach all of those, and no other factory's.
+   */
   readonly fn: Collection;
 }
 
-function collect(source: CollectionSource, context?: ParentNode | Collection | null): Collection {
-  if (source === null || source === undefined) return new Collection();
-  if (typeof source === "string") {
-    if (looksLikeMarkup(source)) {
-      const doc =
-        context instanceof Collection ? ownerDocument(context[0]) : ownerDocument(context as Node | undefined);
-      return new Collection(parseMarkup(source, doc).children);
+function dollarOf(Kind: typeof Collection): Dollar {
+  const collect = (source: CollectionSource, context?: ParentNode | Collection | null): Collection => {
+    if (source === null || source === undefined) return new Kind();
+    if (typeof source === "string") {
+      if (looksLikeMarkup(source)) {
+        const doc =
+          context instanceof Collection ? ownerDocument(context[0]) : ownerDocument(context as Node | undefined);
+        return new Kind(parseMarkup(source, doc).children);
+      }
+      if (context instanceof Collection) return new Kind(context.find(source));
+      return new Kind((context ?? document).querySelectorAll(source));
     }
-    if (context instanceof Collection) return context.find(source);
-    return new Collection((context ?? document).querySelectorAll(source));
-  }
-  if (source instanceof Collection) return new Collection(source);
-  if (isWindow(source) || typeof (source as Node).nodeType === "number") return new Collection([source as Item]);
-  return new Collection(Array.from(source as ArrayLike<Node>));
+    if (source instanceof Collection) return new Kind(source);
+    if (isWindow(source) || typeof (source as Node).nodeType === "number") return new Kind([source as Item]);
+    return new Kind(Array.from(source as ArrayLike<Node>));
+  };
+  return Object.assign(collect, { fn: Kind.prototype }) as Dollar;
 }
 
-export const $: Dollar = Object.assign(collect, { fn: Collection.prototype }) as Dollar;
+/** Collections with the plain methods only: what the framework's own code and tests use without a namespace. */
+export const $: Dollar = dollarOf(Collection);
+
+/**
+ * A factory of its own, for one namespace: the element methods a namespace installs on its `fn` belong to
+ * its collections, so two namespaces in one document (DOM tests build one per test) never reach each other's
+ * widgets, requests or platform.
+ */
+export function createDollar(): Dollar {
+  return dollarOf(class extends Collection {});
+}
 
 // Swipes are recognised on every screen, whoever listens for them.
 if (typeof document !== "undefined") installSwipe(document);

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { instanceOf, type RowKit, rowKit, tap } from "../../testing/rowLoader.ts";
-import { $ } from "../dom/collection.ts";
+import type { Dollar } from "../dom/collection.ts";
 import { type CalendarInstance, type CalendarOptions, convertDate, formatDate, getDayNumber } from "./calendar.ts";
 
 // a fixed zone with daylight saving, and a fixed moment: 2024-03-07 09:05:00 local
@@ -13,11 +13,14 @@ afterAll(() => {
 });
 
 let kit: RowKit;
+/** The collections of the kit's namespace, which carry its widgets. */
+let $: Dollar;
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date("2024-03-07T08:05:00Z"));
   kit = rowKit();
+  $ = kit.v.$;
   document.body.innerHTML = `<form><input id="date" readonly></form>`;
 });
 

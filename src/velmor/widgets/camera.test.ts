@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { type FakePlatform, fakePlatform } from "../../testing/fakePlatform.ts";
 import { instanceOf, tap } from "../../testing/widgets.ts";
-import { $ } from "../dom/collection.ts";
+import type { Dollar } from "../dom/collection.ts";
 import { createVelmor } from "../namespace.ts";
 import { type CameraInstance, type CameraOptions, camera } from "./camera.ts";
 import { installWidgets } from "./table.ts";
+
+/** The collections of the test's namespace, which carry its widgets. */
+let $: Dollar;
 
 let images: MockInstance<(value: string) => void>;
 
@@ -25,6 +28,7 @@ function setup(options: Options = {}, platform: FakePlatform = fakePlatform()) {
   document.body.innerHTML = `<div id="mainPage"><div class="contaier"><div id="imagePreview"><p>old</p></div></div></div>`;
   const v = createVelmor(platform);
   installWidgets(v, { camera });
+  $ = v.$;
   const root = document.getElementById("mainPage") as HTMLElement;
   const preview = document.getElementById("imagePreview") as HTMLElement;
   Object.defineProperty(preview, "clientWidth", { value: 300 });

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { instanceOf, tap, touch, widgetNamespace } from "../../testing/widgets.ts";
-import { $ } from "../dom/collection.ts";
+import type { Dollar } from "../dom/collection.ts";
 import { type DownInstance, type DownOptions, down } from "./down.ts";
+
+/** The collections of the test's namespace, which carry its widgets. */
+let $: Dollar;
 
 const customerKinds = [
   ["0", "全部客户"],
@@ -11,7 +14,7 @@ const customerKinds = [
 ] as const;
 
 function setup(options: Partial<DownOptions> = {}) {
-  widgetNamespace({ down });
+  ({ $ } = widgetNamespace({ down }));
   document.body.innerHTML = `<header class="bar"><a id="backLink">返回</a><h1 class="bar-title">客户资料</h1></header><div class="contaier"><p id="row">row</p></div>`;
   const label = document.querySelector(".bar-title") as HTMLElement;
   $(label).down(options);

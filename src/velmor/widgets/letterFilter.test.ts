@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { instanceOf, tap, widgetNamespace } from "../../testing/widgets.ts";
-import { $ } from "../dom/collection.ts";
+import type { Dollar } from "../dom/collection.ts";
 import { type LetterFilterInstance, type LetterFilterOptions, letterFilter } from "./letterFilter.ts";
+
+/** The collections of the test's namespace, which carry its widgets. */
+let $: Dollar;
 
 afterEach(() => {
   document.body.innerHTML = "";
@@ -9,7 +12,7 @@ afterEach(() => {
 
 function setup(options: Partial<LetterFilterOptions> = {}) {
   document.body.innerHTML = `<div id="picker" class="panel-search"><div class="list">rows</div></div>`;
-  widgetNamespace({ letterFilter });
+  ({ $ } = widgetNamespace({ letterFilter }));
   const host = document.getElementById("picker") as HTMLElement;
   $(host).letterFilter(options);
   const instance = instanceOf<LetterFilterInstance>(host, "letterFilter");

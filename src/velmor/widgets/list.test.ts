@@ -1,17 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FakeScroller } from "../../testing/fakeScroller.ts";
 import { instanceOf, query, type RowKit, respond, respondText, rowKit, rows, settle } from "../../testing/rowLoader.ts";
-import { $ } from "../dom/collection.ts";
+import type { Dollar } from "../dom/collection.ts";
 import type { ListInstance, ListOptions } from "./list.ts";
 
 const url = "http://crm.test/mobile/service.htm?from=getRelated";
 const template = `<% for (var i = 0; i < result.length; i++) { %><p class="row"><%= result[i].name %></p><% } %>`;
 
 let kit: RowKit;
+/** The collections of the kit's namespace, which carry its widgets. */
+let $: Dollar;
 
 beforeEach(() => {
   vi.useFakeTimers();
   kit = rowKit();
+  $ = kit.v.$;
   document.body.innerHTML = `<div id="list"><p class="former">kept</p></div>`;
 });
 
@@ -372,6 +375,7 @@ describe("failures", () => {
   it("offline the transport's alert is the only one", async () => {
     kit.restore();
     kit = rowKit({ browser: false });
+    $ = kit.v.$;
     kit.platform.network.type = "none";
     build();
     await vi.advanceTimersByTimeAsync(600);
@@ -382,6 +386,7 @@ describe("failures", () => {
   it("on the device a failed load with a connection is alerted", async () => {
     kit.restore();
     kit = rowKit({ browser: false });
+    $ = kit.v.$;
     build();
     await settle();
     next().fail();

@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { widgetNamespace } from "../../testing/widgets.ts";
-import { $ } from "../dom/collection.ts";
+import type { Dollar } from "../dom/collection.ts";
 import { type LoadingInstance, loading } from "./loading.ts";
 
+/** The collections of the test's namespace, which carry its widgets. */
+let $: Dollar;
+
 function setup() {
-  widgetNamespace({ loading });
+  ({ $ } = widgetNamespace({ loading }));
   document.body.innerHTML = `<div class="contaier"><p class="content">rows</p></div>`;
   const host = document.querySelector<HTMLElement>(".contaier") as HTMLElement;
   const overlays = () => Array.from(host.children).filter((el) => el.querySelector(":scope > .inner"));

@@ -11,7 +11,7 @@ import {
   settle,
   tap,
 } from "../../testing/rowLoader.ts";
-import { $ } from "../dom/collection.ts";
+import type { Dollar } from "../dom/collection.ts";
 import { fragmentPage, type PageListInstance, type PageListOptions } from "./pageList.ts";
 
 const url = "http://crm.test/mobile/service.htm?from=getChanceData";
@@ -21,10 +21,13 @@ const template =
   `<% } %>`;
 
 let kit: RowKit;
+/** The collections of the kit's namespace, which carry its widgets. */
+let $: Dollar;
 
 function open(href = "http://app.test/chance.html", options: FakePlatformOptions = {}) {
   kit?.restore();
   kit = rowKit({ href, ...options });
+  $ = kit.v.$;
   document.body.innerHTML = `<div class="contaier"><div id="orderList"></div></div>`;
 }
 

@@ -1,15 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakePlatform } from "../../testing/fakePlatform.ts";
 import { instanceOf, swipe, tap, widgetNamespace } from "../../testing/widgets.ts";
-import { $ } from "../dom/collection.ts";
+import type { Dollar } from "../dom/collection.ts";
 import { isElement } from "../transport.ts";
 import { type PanelInstance, type PanelOptions, panel } from "./panel.ts";
 import { search } from "./search.ts";
+
+/** The collections of the test's namespace, which carry its widgets. */
+let $: Dollar;
 
 function setup() {
   const platform = fakePlatform();
   const fragments = platform.fragments;
   const v = widgetNamespace({ panel, search }, { platform, isElement });
+  $ = v.$;
   document.body.innerHTML = `<div id="mainPage" class="widget-page"><header class="bar"><h1 class="bar-title">客户</h1></header><div class="contaier"><p id="row">row</p></div></div>`;
   const root = document.getElementById("mainPage") as HTMLElement;
   const build = (options: Partial<PanelOptions> & { module?: string } = {}) => {

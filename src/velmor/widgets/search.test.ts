@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { instanceOf, tap, widgetNamespace } from "../../testing/widgets.ts";
-import { $ } from "../dom/collection.ts";
+import type { Dollar } from "../dom/collection.ts";
 import { type SearchInstance, type SearchOptions, search } from "./search.ts";
 
+/** The collections of the test's namespace, which carry its widgets. */
+let $: Dollar;
+
 function setup(options: Partial<SearchOptions> = {}) {
-  widgetNamespace({ search });
+  ({ $ } = widgetNamespace({ search }));
   document.body.innerHTML = `<div class="data-search"><span id="before"></span><input id="systemDataSearch" type="text"><span id="after"></span></div><p id="elsewhere">rows</p>`;
   const box = document.getElementById("systemDataSearch") as HTMLInputElement;
   $(box).search(options);

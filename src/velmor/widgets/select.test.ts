@@ -1,15 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { endRequest, instanceOf, query, type RowKit, respond, rowKit, settle, tap } from "../../testing/rowLoader.ts";
-import { $ } from "../dom/collection.ts";
+import type { Dollar } from "../dom/collection.ts";
 import type { SelectInstance, SelectOptions } from "./select.ts";
 
 const url = "http://crm.test/mobile/service.htm?from=getCustomerName";
 
 let kit: RowKit;
+/** The collections of the kit's namespace, which carry its widgets. */
+let $: Dollar;
 
 beforeEach(() => {
   vi.useFakeTimers();
   kit = rowKit();
+  $ = kit.v.$;
   document.body.innerHTML = `<form id="form"><input id="field" readonly></form><div id="host"></div>`;
 });
 

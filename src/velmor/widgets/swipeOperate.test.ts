@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { instanceOf, swipe, touch, widgetNamespace } from "../../testing/widgets.ts";
-import { $ } from "../dom/collection.ts";
+import type { Dollar } from "../dom/collection.ts";
 import { type SwipeOperateInstance, type SwipeOperateOptions, swipeOperate } from "./swipeOperate.ts";
+
+/** The collections of the test's namespace, which carry its widgets. */
+let $: Dollar;
 
 afterEach(() => {
   document.body.innerHTML = "";
@@ -15,7 +18,7 @@ function setup() {
       <li id="r1"><a class="main">项目一</a><span class="info">待审核</span></li>
       <li id="r2"><a class="main">项目二</a></li>
     </ul><p id="elsewhere">x</p></div>`;
-  widgetNamespace({ swipeOperate });
+  ({ $ } = widgetNamespace({ swipeOperate }));
   const row = (id: string, options: Partial<SwipeOperateOptions> = { operateList: actions() }) => {
     const el = document.getElementById(id) as HTMLElement;
     $(el).swipeOperate(options);

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeScrollerFactory, fakeScrollerFactory } from "../../testing/fakeScroller.ts";
 import { instanceOf, tap, widgetNamespace } from "../../testing/widgets.ts";
-import { $ } from "../dom/collection.ts";
+import type { Dollar } from "../dom/collection.ts";
 import { installScrollArea, setScrollerFactory } from "../extensions/scrollArea.ts";
 import { type TabInstance, type TabOptions, tab } from "./tab.ts";
+
+/** The collections of the test's namespace, which carry its widgets. */
+let $: Dollar;
 
 let scrollers: FakeScrollerFactory;
 let restore: () => void;
@@ -25,7 +28,9 @@ const markup = (n: number, hostClass = `detail widget-tab${n}`) => `
 
 function setup(options: Partial<TabOptions> = {}, html = markup(1)) {
   document.body.innerHTML = html;
-  installScrollArea(widgetNamespace({ tab }));
+  const v = widgetNamespace({ tab });
+  installScrollArea(v);
+  $ = v.$;
   const host = document.getElementById("t") as HTMLElement;
   $(host).tab(options);
   const instance = instanceOf<TabInstance>(host, "tab");
