@@ -1,7 +1,8 @@
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { CONTENT_SECURITY_POLICY } from "../build/pageShell.ts";
 import { auditCounters } from "./actions/audit/auditTotal.ts";
 import { VISIBILITY_FLAGS } from "./lib/users.ts";
 import { LOGIN_REFUSED } from "./routes/login.ts";
@@ -43,7 +44,7 @@ describe("log-in", () => {
     const res = await s.get("/mobile/login.htm", { username: demo.username, password: demo.password, account: "" });
     const cookie = String(res.headers["set-cookie"]);
     expect(cookie).toMatch(/HttpOnly/);
-    expect(cookie).toMatch(/SameSite=Lax/);
+    expect(cookie).toMatch(/SameSite=Strict/);
     expect(cookie).toMatch(/Path=\//);
     const session = cookie.split(";")[0]!;
     expect((await s.call("getAuditTotal", {}, session)).value).toMatchObject({ order: 0 });
@@ -300,4 +301,31 @@ describe("static files", () => {
     expect((await app.inject({ url: "/main.html" })).body).toContain("首页");
     expect((await app.inject({ url: "/../settings.json" })).statusCode).toBe(404);
   });
+
+  it("serves nothing under a dot-folder, and a not-found answer names the path only", async () => {
+    mkdirSync(join(dir, ".vite"), { recursive: true });
+    writeFileSync(join(dir, ".vite/manifest.json"), '{"secret":1}');
+    writeFileSync(join(dir, ".env"), "KEY=1");
+    const app = testServer({ staticDir: dir }).app;
+    for (const url of ["/.vite/manifest.json", "/.vite/", "/.env", "/%2evite/manifest.json"]) {
+      const res = await app.inject({ url });
+      expect(res.statusCode, url).toBe(404);
+      expect(res.body).not.toContain("secret");
+    }
+    const res = await app.inject({ url: "/no/such.html?password=hunter2&x=1" });
+    expect(res.statusCode).toBe(404);
+    expect(res.body).toContain("/no/such.html");
+    expect(res.body).not.toContain("hunter2");
+  });
+
+  it.each(["/", "/main.html", "/no/such.html", "/mobile/service.htm?from=getAuditTotal&callback=cb"])(
+    "%s carries the page policy as a header, which forbids framing",
+    async (url) => {
+      writeFileSync(join(dir, "index.html"), "<!doctype html><title>登录</title>");
+      writeFileSync(join(dir, "main.html"), "<!doctype html><title>首页</title>");
+      const res = await testServer({ staticDir: dir }).app.inject({ url });
+      expect(res.headers["content-security-policy"]).toBe(`${CONTENT_SECURITY_POLICY}; frame-ancestors 'none'`);
+      expect(res.headers["x-frame-options"]).toBe("DENY");
+    },
+  );
 });

@@ -5,9 +5,20 @@ import Fastify, { type FastifyInstance } from "fastify";
 import type { ActionLookup } from "./actions/action.ts";
 import { findAction } from "./actions/index.ts";
 import { allowOrigins } from "./lib/cors.ts";
-import { type LogOptions, loggerOptions } from "./lib/logging.ts";
+import { sameOriginGuard } from "./lib/crossSite.ts";
+import { type LogOptions, loggerOptions, pathOnly } from "./lib/logging.ts";
+import { loginLimiter } from "./lib/loginLimits.ts";
+import { pageHeaders } from "./lib/pageHeaders.ts";
+import { sessionStore } from "./lib/session.ts";
 import { loginRoute } from "./routes/login.ts";
 import { serviceRoute } from "./routes/service.ts";
+import {
+  DEFAULT_LOGIN_LIMITS,
+  DEFAULT_SESSION_LIMITS,
+  type LoginLimits,
+  MINUTE_MS,
+  type SessionLimits,
+} from "./settings.ts";
 
 export interface ServerOptions {
   db: Database;
@@ -19,15 +30,46 @@ export interface ServerOptions {
   log?: LogOptions;
   /** The actions of `/mobile/service.htm` (default: all of them). */
   actions?: ActionLookup;
+  /** Whether a proxy in front says how the request came (its X-Forwarded-* headers); default no. */
+  trustProxy?: boolean;
+  sessions?: SessionLimits;
+  loginLimits?: LoginLimits;
+  /** The clock, in milliseconds (tests set it). */
+  now?: () => number;
 }
 
+// Expired sessions and finished log-in counts are cleared at start and then this often.
+const SWEEP_EVERY_MS = 60 * MINUTE_MS;
+
 export function buildServer(options: ServerOptions): FastifyInstance {
-  const app = Fastify(options.log ? loggerOptions(options.log) : { logger: false });
+  const { db, now = Date.now } = options;
+  const app = Fastify({
+    ...(options.log ? loggerOptions(options.log) : { logger: false }),
+    trustProxy: options.trustProxy ?? false,
+  });
+  const sessions = sessionStore(db, options.sessions ?? DEFAULT_SESSION_LIMITS, now);
+  const limiter = loginLimiter(options.loginLimits ?? DEFAULT_LOGIN_LIMITS, now);
+  const sweep = () => {
+    sessions.sweep();
+    limiter.prune();
+  };
+  sweep();
+  const sweeper = setInterval(sweep, SWEEP_EVERY_MS).unref();
+  app.addHook("onClose", async () => clearInterval(sweeper));
+  const mayChange = sameOriginGuard(options.corsOrigins ?? []);
+  pageHeaders(app);
   allowOrigins(app, options.corsOrigins ?? []);
-  loginRoute(app, options.db);
-  serviceRoute(app, options.db, options.actions ?? findAction);
+  loginRoute(app, { db, sessions, limiter, mayChange });
+  serviceRoute(app, { db, sessions, findAction: options.actions ?? findAction, mayChange });
+  // The default answer repeats the whole address, whose query may hold a password: name the path only.
+  app.setNotFoundHandler((request, reply) => {
+    const route = `${request.method}:${pathOnly(request.url)}`;
+    request.log.info(`Route ${route} not found`);
+    return reply.code(404).send({ message: `Route ${route} not found`, error: "Not Found", statusCode: 404 });
+  });
   if (options.staticDir && existsSync(options.staticDir)) {
-    app.register(fastifyStatic, { root: options.staticDir, prefix: "/", index: ["index.html"] });
+    // "ignore": nothing under a dot-folder (the build's .vite/ manifest) is served; it answers as not found
+    app.register(fastifyStatic, { root: options.staticDir, prefix: "/", index: ["index.html"], dotfiles: "ignore" });
   }
   return app;
 }

@@ -5,7 +5,15 @@ import { loadSettings } from "./settings.ts";
 
 const settings = loadSettings();
 const db = openDatabase(settings.dataDir, settings.seed);
-const app = buildServer({ db, corsOrigins: settings.corsOrigins, staticDir: settings.staticDir, log: {} });
+const app = buildServer({
+  db,
+  corsOrigins: settings.corsOrigins,
+  trustProxy: settings.trustProxy,
+  sessions: settings.sessions,
+  loginLimits: settings.loginLimits,
+  staticDir: settings.staticDir,
+  log: {},
+});
 
 async function stop(): Promise<void> {
   await app.close();

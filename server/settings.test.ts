@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { loadSettings } from "./settings.ts";
+import { DAY_MS, DEFAULT_LOGIN_LIMITS, DEFAULT_SESSION_LIMITS, loadSettings, MINUTE_MS } from "./settings.ts";
 
 const dir = mkdtempSync(join(tmpdir(), "velmor-settings-"));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -33,6 +33,20 @@ describe("loadSettings", () => {
     });
   });
 
+  it("reads the proxy, session and log-in limits, each defaulting when absent", () => {
+    expect(loadSettings({}, file(base))).toMatchObject({
+      trustProxy: false,
+      sessions: DEFAULT_SESSION_LIMITS,
+      loginLimits: DEFAULT_LOGIN_LIMITS,
+    });
+    const server = { ...base.server, trustProxy: true, session: { idleDays: 1 }, loginLimit: { lockMinutes: 2 } };
+    expect(loadSettings({}, file({ ...base, server }))).toMatchObject({
+      trustProxy: true,
+      sessions: { idleMs: DAY_MS, maxMs: DEFAULT_SESSION_LIMITS.maxMs },
+      loginLimits: { ...DEFAULT_LOGIN_LIMITS, lockMs: 2 * MINUTE_MS },
+    });
+  });
+
   it("lays PORT, HOST, DATA_DIR and STATIC_DIR of the environment over it", () => {
     const env = { PORT: "9090", HOST: "0.0.0.0", DATA_DIR: "/tmp/d", STATIC_DIR: "/tmp/s" };
     expect(loadSettings(env, file(base))).toMatchObject({
@@ -49,6 +63,11 @@ describe("loadSettings", () => {
     ["no demo password", {}, { ...base, demo: { ...base.demo, password: undefined } }],
     ["origins that are not texts", {}, { ...base, server: { ...base.server, corsOrigins: [1] } }],
     ["no seed record", {}, { ...base, seed: undefined }],
+    ["a trustProxy that is no flag", {}, { ...base, server: { ...base.server, trustProxy: "yes" } }],
+    ["a session limit of 0 days", {}, { ...base, server: { ...base.server, session: { idleDays: 0 } } }],
+    ["a session limit as text", {}, { ...base, server: { ...base.server, session: { maxDays: "30" } } }],
+    ["a log-in limit below 0", {}, { ...base, server: { ...base.server, loginLimit: { failures: -1 } } }],
+    ["a log-in limit that is no record", {}, { ...base, server: { ...base.server, loginLimit: 5 } }],
   ])("refuses %s", (_case, env, content) => {
     expect(() => loadSettings(env, file(content))).toThrow(/settings/);
   });

@@ -15,11 +15,34 @@ export interface SeedSettings {
   userPassword: string;
 }
 
+/** How long a session lasts: since its last use, and since its log-in. */
+export interface SessionLimits {
+  idleMs: number;
+  maxMs: number;
+}
+
+/** Failed log-ins per user name and per client address: after `failures` within `windowMs`, refused for `lockMs`. */
+export interface LoginLimits {
+  failures: number;
+  windowMs: number;
+  lockMs: number;
+}
+
+export const DAY_MS = 24 * 60 * 60 * 1000;
+export const MINUTE_MS = 60 * 1000;
+
+export const DEFAULT_SESSION_LIMITS: SessionLimits = { idleMs: 7 * DAY_MS, maxMs: 30 * DAY_MS };
+export const DEFAULT_LOGIN_LIMITS: LoginLimits = { failures: 5, windowMs: 15 * MINUTE_MS, lockMs: 15 * MINUTE_MS };
+
 export interface ServerSettings {
   host: string;
   port: number;
   /** Exact origins allowed to call with credentials from another origin; empty: none. */
   corsOrigins: string[];
+  /** Whether a proxy in front says how the request came (X-Forwarded-Proto/-For); off unless set. */
+  trustProxy: boolean;
+  sessions: SessionLimits;
+  loginLimits: LoginLimits;
   dataDir: string;
   staticDir: string;
   trialPath: string;
@@ -41,6 +64,23 @@ function port(value: unknown, name: string): number {
   return n;
 }
 
+function positive(value: unknown, name: string): number {
+  if (typeof value !== "number" || !Number.isFinite(value) || value <= 0) {
+    throw new Error(`settings: ${name} must be a number above 0`);
+  }
+  return value;
+}
+
+/** A positive number of the file times `unit` (a day or a minute in milliseconds, or 1); `fallback` when absent. */
+function optional(value: unknown, name: string, unit: number, fallback: number): number {
+  return value === undefined ? fallback : positive(value, name) * unit;
+}
+
+function flag(value: unknown, name: string): boolean {
+  if (typeof value !== "boolean") throw new Error(`settings: ${name} must be true or false`);
+  return value;
+}
+
 function record(value: unknown, name: string): Record<string, unknown> {
   if (typeof value !== "object" || value === null || Array.isArray(value)) {
     throw new Error(`settings: ${name} must be a record`);
@@ -54,6 +94,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, file = settin
   const server = record(raw.server, "server");
   const demo = record(raw.demo, "demo");
   const seed = record(raw.seed, "seed");
+  const session = record(server.session ?? {}, "server.session");
+  const loginLimit = record(server.loginLimit ?? {}, "server.loginLimit");
   const origins = server.corsOrigins ?? [];
   if (!Array.isArray(origins) || origins.some((o) => typeof o !== "string")) {
     throw new Error("settings: server.corsOrigins must be a list of origins");
@@ -62,6 +104,23 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, file = settin
     host: env.HOST || text(server.host, "server.host"),
     port: env.PORT ? port(env.PORT, "PORT") : port(server.port, "server.port"),
     corsOrigins: origins as string[],
+    trustProxy: server.trustProxy === undefined ? false : flag(server.trustProxy, "server.trustProxy"),
+    sessions: {
+      idleMs: optional(session.idleDays, "server.session.idleDays", DAY_MS, DEFAULT_SESSION_LIMITS.idleMs),
+      maxMs: optional(session.maxDays, "server.session.maxDays", DAY_MS, DEFAULT_SESSION_LIMITS.maxMs),
+    },
+    loginLimits: {
+      failures: Math.ceil(
+        optional(loginLimit.failures, "server.loginLimit.failures", 1, DEFAULT_LOGIN_LIMITS.failures),
+      ),
+      windowMs: optional(
+        loginLimit.windowMinutes,
+        "server.loginLimit.windowMinutes",
+        MINUTE_MS,
+        DEFAULT_LOGIN_LIMITS.windowMs,
+      ),
+      lockMs: optional(loginLimit.lockMinutes, "server.loginLimit.lockMinutes", MINUTE_MS, DEFAULT_LOGIN_LIMITS.lockMs),
+    },
     dataDir: resolve(env.DATA_DIR || "data"),
     staticDir: resolve(env.STATIC_DIR || "dist/browser"),
     trialPath: text(raw.trialPath, "trialPath"),

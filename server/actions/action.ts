@@ -4,13 +4,14 @@ import type { CallbackParam } from "../lib/callback.ts";
 import type { Params } from "../lib/params.ts";
 import { type CommandReply, commandReply, type Json } from "../lib/replies.ts";
 import { checkRights } from "../lib/rights.ts";
-import type { SessionUser } from "../lib/session.ts";
+import type { Sessions, SessionUser } from "../lib/session.ts";
 import type { VisibilityFlag } from "../lib/users.ts";
 
 export interface ActionContext {
   db: Database;
   request: FastifyRequest;
   reply: FastifyReply;
+  sessions: Sessions;
 }
 
 export interface SignedInContext extends ActionContext {
@@ -47,6 +48,11 @@ interface ActionBase<P> {
   callbackParam?: CallbackParam;
   /** Reads and checks the action's own parameters before anything else happens. */
   params(params: Params): P | Refusal;
+  /**
+   * True for an action that changes nothing (a list, a record, a count). Any other action is refused when
+   * another site starts it (see `lib/crossSite.ts`).
+   */
+  readOnly?: true;
 }
 
 interface SignedInActionDefinition<P> extends ActionBase<P> {
@@ -65,6 +71,7 @@ export interface Action {
   readonly name: string;
   readonly callbackParam: CallbackParam;
   readonly signedIn: boolean;
+  readonly readOnly: boolean;
   run(ctx: ActionContext, user: SessionUser | undefined, params: Params): Promise<Json | CommandReply>;
 }
 
@@ -74,6 +81,7 @@ export function defineAction<P>(definition: SignedInActionDefinition<P> | OpenAc
     name: definition.name,
     callbackParam: definition.callbackParam ?? "callback",
     signedIn,
+    readOnly: definition.readOnly === true,
     async run(ctx, user, query) {
       const params = definition.params(query);
       if (isRefusal(params)) return commandReply(params.message);

@@ -24,9 +24,13 @@ export interface CookieOptions {
   maxAge?: number;
 }
 
-/** A Set-Cookie value that scripts cannot read and other sites cannot send along with their requests' posts. */
+/**
+ * A Set-Cookie value that scripts cannot read and that the browser sends with no request another site starts,
+ * not even a link followed from there: the app and its server share one origin, and the device build sends
+ * its cookies through native HTTP.
+ */
 export function serializeCookie(name: string, value: string, options: CookieOptions): string {
-  const parts = [`${name}=${encodeURIComponent(value)}`, "Path=/", "HttpOnly", "SameSite=Lax"];
+  const parts = [`${name}=${encodeURIComponent(value)}`, "Path=/", "HttpOnly", "SameSite=Strict"];
   if (options.maxAge !== undefined) parts.push(`Max-Age=${options.maxAge}`);
   if (options.secure) parts.push("Secure");
   return parts.join("; ");

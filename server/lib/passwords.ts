@@ -41,3 +41,14 @@ export function verifyPassword(password: string, stored: string | null | undefin
     });
   });
 }
+
+export const NEW_PASSWORD_MIN = 6;
+export const NEW_PASSWORD_MAX = 64;
+export const NEW_PASSWORD_UNFIT = "新密码须为6到64个字符，且不能含控制字符！";
+
+/** Undefined when a new password may be set: 6 to 64 characters, none of them a control character. */
+export function newPasswordRefusal(password: string): string | undefined {
+  const length = [...password].length;
+  const fits = length >= NEW_PASSWORD_MIN && length <= NEW_PASSWORD_MAX && !/\p{Cc}/u.test(password);
+  return fits ? undefined : NEW_PASSWORD_UNFIT;
+}

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import type { FastifyReply, FastifyRequest } from "fastify";
+import type { SessionLimits } from "../settings.ts";
 import { parseCookies, serializeCookie } from "./cookies.ts";
 import { VISIBILITY_FLAGS, type VisibilityFlag } from "./users.ts";
 
@@ -18,43 +19,98 @@ export interface SessionUser {
   manager: boolean;
 }
 
-type SessionRow = Omit<SessionUser, "flags" | "manager"> & { manager: number } & Record<VisibilityFlag, string>;
+type SessionRow = Omit<SessionUser, "flags" | "manager"> & {
+  manager: number;
+  startedAt: number;
+  usedAt: number;
+} & Record<VisibilityFlag, string>;
 
 // Only a digest of the token is stored, so a copy of the database opens no session.
 function digest(token: string): string {
   return createHash("sha256").update(token).digest("base64url");
 }
 
-export function sessionToken(request: FastifyRequest): string | undefined {
+function sessionToken(request: FastifyRequest): string | undefined {
   return parseCookies(request.headers.cookie).get(SESSION_COOKIE) || undefined;
 }
 
-export function sessionUser(db: Database, token: string | undefined): SessionUser | undefined {
-  if (!token) return undefined;
-  const row = db
-    .prepare(
-      `SELECT u.id, u.com_id AS comId, u.username, u.name, u.manager,
-              ${VISIBILITY_FLAGS.map((f) => `u.${f}`).join(", ")}
-         FROM sessions s JOIN users u ON u.id = s.user_id
-        WHERE s.token_hash = ?`,
-    )
-    .get(digest(token)) as SessionRow | undefined;
-  if (!row) return undefined;
-  const flags = Object.fromEntries(VISIBILITY_FLAGS.map((f) => [f, row[f]])) as Record<VisibilityFlag, string>;
-  return { id: row.id, comId: row.comId, username: row.username, name: row.name, flags, manager: row.manager === 1 };
+// Writing the time of use on every request would cost a write per read; a minute's precision is enough.
+const USE_PRECISION_MS = 60 * 1000;
+
+/** The sessions of the database: opened at log-in, ended at log-out, when idle or old, and by a password change. */
+export interface Sessions {
+  /** The signed-in user of the request; an expired session is deleted and counts as none. */
+  user(request: FastifyRequest): SessionUser | undefined;
+  /** Opens a session for the user (ending the request's own) and hands its token over in the cookie. */
+  start(request: FastifyRequest, reply: FastifyReply, userId: number): void;
+  /** Ends the request's session, if any, and clears the cookie. */
+  end(request: FastifyRequest, reply: FastifyReply): void;
+  /** Ends every session of the user but the request's own. */
+  endOthers(request: FastifyRequest, userId: number): void;
+  /** Deletes every expired session; answers how many. */
+  sweep(): number;
 }
 
-/** Opens a session for the user and hands the browser its token in an http-only cookie. */
-export function startSession(db: Database, request: FastifyRequest, reply: FastifyReply, userId: number): void {
-  const old = sessionToken(request);
-  if (old) db.prepare("DELETE FROM sessions WHERE token_hash = ?").run(digest(old));
-  const token = randomBytes(32).toString("base64url");
-  db.prepare("INSERT INTO sessions (token_hash, user_id) VALUES (?, ?)").run(digest(token), userId);
-  reply.header("set-cookie", serializeCookie(SESSION_COOKIE, token, { secure: request.protocol === "https" }));
-}
+export function sessionStore(db: Database, limits: SessionLimits, now: () => number = Date.now): Sessions {
+  const find = db.prepare(
+    `SELECT s.started_at AS startedAt, s.used_at AS usedAt, u.id, u.com_id AS comId, u.username, u.name,
+            u.manager, ${VISIBILITY_FLAGS.map((f) => `u.${f}`).join(", ")}
+       FROM sessions s JOIN users u ON u.id = s.user_id
+      WHERE s.token_hash = ?`,
+  );
+  const remove = db.prepare("DELETE FROM sessions WHERE token_hash = ?");
+  const touch = db.prepare("UPDATE sessions SET used_at = ? WHERE token_hash = ?");
+  const add = db.prepare("INSERT INTO sessions (token_hash, user_id, started_at, used_at) VALUES (?, ?, ?, ?)");
+  const removeOthers = db.prepare("DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?");
+  const removeExpired = db.prepare("DELETE FROM sessions WHERE used_at <= ? OR started_at <= ?");
+  const expired = (at: number, row: { startedAt: number; usedAt: number }) =>
+    row.usedAt <= at - limits.idleMs || row.startedAt <= at - limits.maxMs;
+  const cookie = (request: FastifyRequest, value: string, maxAge: number) =>
+    serializeCookie(SESSION_COOKIE, value, { secure: request.protocol === "https", maxAge });
 
-export function endSession(db: Database, request: FastifyRequest, reply: FastifyReply): void {
-  const token = sessionToken(request);
-  if (token) db.prepare("DELETE FROM sessions WHERE token_hash = ?").run(digest(token));
-  reply.header("set-cookie", serializeCookie(SESSION_COOKIE, "", { secure: request.protocol === "https", maxAge: 0 }));
+  return {
+    user(request) {
+      const token = sessionToken(request);
+      if (!token) return undefined;
+      const key = digest(token);
+      const row = find.get(key) as SessionRow | undefined;
+      if (!row) return undefined;
+      const at = now();
+      if (expired(at, row)) {
+        remove.run(key);
+        return undefined;
+      }
+      if (at - row.usedAt >= USE_PRECISION_MS) touch.run(at, key);
+      const flags = Object.fromEntries(VISIBILITY_FLAGS.map((f) => [f, row[f]])) as Record<VisibilityFlag, string>;
+      return {
+        id: row.id,
+        comId: row.comId,
+        username: row.username,
+        name: row.name,
+        flags,
+        manager: row.manager === 1,
+      };
+    },
+    start(request, reply, userId) {
+      const old = sessionToken(request);
+      if (old) remove.run(digest(old));
+      const token = randomBytes(32).toString("base64url");
+      const at = now();
+      add.run(digest(token), userId, at, at);
+      reply.header("set-cookie", cookie(request, token, Math.floor(limits.maxMs / 1000)));
+    },
+    end(request, reply) {
+      const token = sessionToken(request);
+      if (token) remove.run(digest(token));
+      reply.header("set-cookie", cookie(request, "", 0));
+    },
+    endOthers(request, userId) {
+      const token = sessionToken(request);
+      removeOthers.run(userId, token ? digest(token) : "");
+    },
+    sweep() {
+      const at = now();
+      return removeExpired.run(at - limits.idleMs, at - limits.maxMs).changes;
+    },
+  };
 }

@@ -1,24 +1,35 @@
 import type { Database } from "better-sqlite3";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { ActionLookup } from "../actions/action.ts";
 import { callbackName, refuseCallback, sendWrapped } from "../lib/callback.ts";
+import { CROSS_SITE_REFUSED } from "../lib/crossSite.ts";
 import { Params } from "../lib/params.ts";
 import { commandReply } from "../lib/replies.ts";
-import { sessionToken, sessionUser } from "../lib/session.ts";
+import { NOLOGIN } from "../lib/rights.ts";
+import type { Sessions } from "../lib/session.ts";
 
 export const UNKNOWN_ACTION = "系统不支持该操作！";
 
+export interface ServiceParts {
+  db: Database;
+  sessions: Sessions;
+  findAction: ActionLookup;
+  /** Whether a request that changes something may go on (see `lib/crossSite.ts`). */
+  mayChange: (request: FastifyRequest) => boolean;
+}
+
 /** `/mobile/service.htm?from=ACTION&...`: runs the named action and wraps its reply in the callback. */
-export function serviceRoute(app: FastifyInstance, db: Database, findAction: ActionLookup): void {
+export function serviceRoute(app: FastifyInstance, { db, sessions, findAction, mayChange }: ServiceParts): void {
   app.get("/mobile/service.htm", async (request, reply) => {
     const params = new Params(request.query);
     const action = findAction(params.text("from"));
     const callback = callbackName(params, action?.callbackParam ?? "callback");
     if (!callback) return refuseCallback(reply);
     if (!action) return sendWrapped(reply, callback, commandReply(UNKNOWN_ACTION));
-    const user = sessionUser(db, sessionToken(request));
+    if (!action.readOnly && !mayChange(request)) return sendWrapped(reply, callback, commandReply(CROSS_SITE_REFUSED));
+    const user = sessions.user(request);
     // The client tells this reply by its type alone: a bare text sends it back to the log-in screen.
-    if (action.signedIn && !user) return sendWrapped(reply, callback, "nologin");
-    return sendWrapped(reply, callback, await action.handle({ db, request, reply }, user, params));
+    if (action.signedIn && !user) return sendWrapped(reply, callback, NOLOGIN);
+    return sendWrapped(reply, callback, await action.handle({ db, request, reply, sessions }, user, params));
   });
 }

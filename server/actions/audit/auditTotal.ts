@@ -31,6 +31,7 @@ export type AuditCounts = Record<keyof typeof auditCounters, number>;
 
 export const getAuditTotal = defineAction({
   name: "getAuditTotal",
+  readOnly: true,
   params: noParams,
   run({ db, user }) {
     const counts: Record<string, number> = {};

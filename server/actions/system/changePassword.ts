@@ -1,9 +1,12 @@
-import { hashPassword, verifyPassword } from "../../lib/passwords.ts";
+import { hashPassword, newPasswordRefusal, verifyPassword } from "../../lib/passwords.ts";
 import { commandReply, SUCCESS } from "../../lib/replies.ts";
 import { passwordHashOf, setPasswordHash } from "../../lib/users.ts";
 import { defineAction, refuse } from "../action.ts";
 
-/** Changes the password of the session's user; the `id` the form sends along is not trusted. */
+/**
+ * Changes the password of the session's user (the `id` the form sends along is not trusted) and ends the
+ * user's other sessions, keeping the one that made the change.
+ */
 export const changePassword = defineAction({
   name: "changePassword",
   params(p) {
@@ -11,12 +14,18 @@ export const changePassword = defineAction({
     const newPassword = p.text("newPassword");
     if (!oldPassword) return refuse("请输入原始密码！");
     if (!newPassword) return refuse("请输入新密码！");
+    const unfit = newPasswordRefusal(newPassword);
+    if (unfit) return refuse(unfit);
     if (newPassword !== p.text("newPasswordConfirm")) return refuse("两次输入密码不匹配！");
     return { oldPassword, newPassword };
   },
-  async run({ db, user }, { oldPassword, newPassword }) {
+  async run({ db, request, sessions, user }, { oldPassword, newPassword }) {
     if (!(await verifyPassword(oldPassword, passwordHashOf(db, user.id)))) return commandReply("原始密码错误！");
-    setPasswordHash(db, user.id, await hashPassword(newPassword));
+    const hash = await hashPassword(newPassword);
+    db.transaction(() => {
+      setPasswordHash(db, user.id, hash);
+      sessions.endOthers(request, user.id);
+    })();
     return commandReply(SUCCESS);
   },
 });

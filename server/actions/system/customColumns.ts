@@ -10,6 +10,7 @@ export type ColumnLabel = {
 export const getMobileCustomColumn = defineAction({
   name: "getMobileCustomColumn",
   callbackParam: "jsonpcallback",
+  readOnly: true,
   params: noParams,
   run({ db }) {
     const rows = db

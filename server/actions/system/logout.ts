@@ -1,5 +1,4 @@
 import { commandReply, SUCCESS } from "../../lib/replies.ts";
-import { endSession } from "../../lib/session.ts";
 import { defineAction, noParams } from "../action.ts";
 
 /** Ends the session; without one there is nothing to end, which is a success too. */
@@ -7,8 +6,8 @@ export const logout = defineAction({
   name: "logout",
   signedIn: false,
   params: noParams,
-  run({ db, request, reply }) {
-    endSession(db, request, reply);
+  run({ sessions, request, reply }) {
+    sessions.end(request, reply);
     return commandReply(SUCCESS);
   },
 });

@@ -5,6 +5,7 @@ import { defineAction, noParams } from "../action.ts";
 export const trialEntry = defineAction({
   name: "trialEntry",
   signedIn: false,
+  readOnly: true,
   params: noParams,
   run() {
     return commandReply(SUCCESS);

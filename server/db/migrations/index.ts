@@ -1,6 +1,7 @@
 import type { Migration } from "../migration.ts";
 import { columnLabels } from "./columnLabels.ts";
 import { managers } from "./managers.ts";
+import { sessionTimes } from "./sessionTimes.ts";
 import { users } from "./users.ts";
 
 /**
@@ -11,4 +12,5 @@ export const migrations: readonly Migration[] = [
   users, // 001
   columnLabels, // 002
   managers, // 003
+  sessionTimes, // 004
 ];
