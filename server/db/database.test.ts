@@ -1,10 +1,10 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { verifyPassword } from "../lib/passwords.ts";
 import { settings } from "../testServer.ts";
-import { openDatabase } from "./database.ts";
+import { DATABASE_FILE, openDatabase } from "./database.ts";
 import { migrate } from "./migrate.ts";
 import type { Migration } from "./migration.ts";
 
@@ -34,6 +34,17 @@ describe("the data folder", () => {
       name: "改过的名字",
     });
     again.close();
+  });
+
+  it("is readable by its owner only: the folder 0700, the database and its journal files 0600", () => {
+    const dir = dataDir();
+    const db = openDatabase(dir, settings.seed);
+    db.prepare("UPDATE users SET name = name").run();
+    const files = readdirSync(dir);
+    expect(files).toEqual(expect.arrayContaining([DATABASE_FILE, `${DATABASE_FILE}-wal`, `${DATABASE_FILE}-shm`]));
+    expect(statSync(dir).mode & 0o777).toBe(0o700);
+    for (const name of files) expect(statSync(join(dir, name)).mode & 0o777, name).toBe(0o600);
+    db.close();
   });
 
   it("holds salted hashes, never the passwords", async () => {

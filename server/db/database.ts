@@ -1,4 +1,4 @@
-import { mkdirSync } from "node:fs";
+import { closeSync, existsSync, mkdirSync, openSync } from "node:fs";
 import { join } from "node:path";
 import Sqlite, { type Database } from "better-sqlite3";
 import type { SeedSettings } from "../settings.ts";
@@ -13,8 +13,12 @@ export function openDatabase(dataDir: string, seed: SeedSettings): Database {
   if (dataDir === ":memory:") {
     db = new Sqlite(":memory:");
   } else {
-    mkdirSync(dataDir, { recursive: true });
-    db = new Sqlite(join(dataDir, DATABASE_FILE));
+    // Only this user may read the data: the folder and the files are made so (SQLite gives its journal
+    // files the database file's mode). A folder or file that exists keeps the mode it has.
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    const file = join(dataDir, DATABASE_FILE);
+    if (!existsSync(file)) closeSync(openSync(file, "a", 0o600));
+    db = new Sqlite(file);
     db.pragma("journal_mode = WAL");
   }
   db.pragma("foreign_keys = ON");
