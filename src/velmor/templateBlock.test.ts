@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { $ } from "./dom/collection.ts";
-import { createTemplateBlock, eqReplace, splitDate } from "./templateBlock.ts";
+import { createTemplateBlock, encodeParam, eqReplace, splitDate } from "./templateBlock.ts";
 
 const TEMPLATE_ERROR = "{Template Error}";
 
@@ -53,6 +53,27 @@ describe("splitDate", () => {
     ["a leading blank", " 12:00", undefined, ""],
   ])("%s", (_, text, part, expected) => {
     expect(splitDate(text, part)).toBe(expected);
+  });
+});
+
+describe("encodeParam", () => {
+  it.each<[string, unknown, string]>([
+    ["a plain id", 42, "42"],
+    ["a text id", "17", "17"],
+    ["a value that would add a parameter and a fragment", "1&type=0#3", "1%26type%3D0%233"],
+    ["blanks and Chinese", "华东 A", "%E5%8D%8E%E4%B8%9C%20A"],
+    ["a missing value", undefined, ""],
+    ["null", null, ""],
+    ["a record", { id: 1 }, ""],
+  ])("%s", (_case, value, encoded) => {
+    expect(encodeParam(value)).toBe(encoded);
+  });
+
+  it("is there in every template, and what it prints is escaped as well", () => {
+    const template = createTemplateBlock();
+    expect(template('<a href="x.html?id=<%= encodeParam(id) %>">', { id: "a'b&c" })).toBe(
+      '<a href="x.html?id=a&#39;b%26c">',
+    );
   });
 });
 

@@ -1,5 +1,5 @@
 /**
- * Template rendering over the screen's global template data, the helper registrations, and the two value
+ * Template rendering over the screen's global template data, the helper registrations, and the value
  * helpers every template can call.
  */
 import { deepMerge, isPlainRecord } from "./merge.ts";
@@ -30,7 +30,15 @@ export function splitDate(text: unknown, part?: unknown): string | undefined {
   return (part === undefined ? "date" : part) === "date" ? pieces[0] : pieces[1];
 }
 
-/** One screen's template operation, its global data and helpers (the screen's own, then the two value helpers). */
+/**
+ * A value as one percent-encoded part of an address (`href="x_detail.html?id=<%= encodeParam(id) %>"`): texts
+ * and numbers encoded whole, anything else as nothing, so a value never adds a parameter or a fragment.
+ */
+export function encodeParam(value: unknown): string {
+  return typeof value === "string" || typeof value === "number" ? encodeURIComponent(String(value)) : "";
+}
+
+/** One screen's template operation, its global data and helpers (the screen's own, then the value helpers). */
 export function createTemplateBlock(): TemplateOperation {
   // Keyed by names from the screens and the server: no prototype to reach through.
   const globals: AnyRecord = Object.create(null);
@@ -43,6 +51,7 @@ export function createTemplateBlock(): TemplateOperation {
     // names stands only until the next render, so every template prints placeholders and dates alike.
     helpers.eqReplace = eqReplace;
     helpers.splitDate = splitDate;
+    helpers.encodeParam = encodeParam;
     // A fresh record each time: the render changes neither the global data nor the caller's record.
     const merged = deepMerge({}, globals, data) as AnyRecord;
     return compile(text)(merged, helpers as Helpers);

@@ -1,0 +1,97 @@
+/**
+ * A module's list screen: the paged list of its list action, ten rows a page, the search box above it, on
+ * some screens the title filter, and the stored search state that brings the list back as it was.
+ *
+ *   listPage(velmor, {
+ *     host: "#orderList",
+ *     url: velmor.serviceUrl("getChanceData"),
+ *     template: "#listItem",
+ *     param: { status: -1, keyword: "" },
+ *     filter: { param: "status", listItem: projectStatusFilter },
+ *     onLoad: audit.rowStep,
+ *   });
+ *
+ * With a filter (the filtered form) the stored filter and search text go into the list's first request,
+ * which loads the page the location's fragment names. Without one (the plain form) a stored search text
+ * reloads the list at once on page 1 of that search, whatever the fragment said; the list is built without
+ * a first load then, so only that one request goes out.
+ */
+import type { Collection } from "../velmor/dom/collection.ts";
+import type { Velmor } from "../velmor/namespace.ts";
+import type { PageListOptions } from "../velmor/widgets/pageList.ts";
+import { armListSearchClearing, readListSearch, storeSearchKey } from "./listFilterMemory.ts";
+import { type FilterItem, type TitleFilter, titleFilter } from "./titleFilter.ts";
+
+export interface ListFilterOptions {
+  /** The request parameter that carries the entry's code. */
+  param: string;
+  /** The entries in menu order (key, label, code). */
+  listItem: readonly FilterItem[];
+  /** How the stored `searchType` is written and matched: by "code" (default) or by entry "key". */
+  restoreBy?: "code" | "key";
+  /** Runs after a tap on an entry has reloaded the list. */
+  itemClick?: (item: FilterItem) => void;
+}
+
+export interface ListPageOptions {
+  /** Selector of the element the list is built on (`#orderList`). */
+  host: string;
+  /** The list action's address with its fixed parameters: `velmor.serviceUrl(action, { s_type: "customer" })`. */
+  url: PageListOptions["url"];
+  /** The row template: selector of its element, or the element. */
+  template: string | Element;
+  /** Parameters of the first request before the stored state is laid over them (`{ status: -1, keyword: "" }`). */
+  param?: PageListOptions["param"];
+  /** The title filter; without it the screen has the plain form. */
+  filter?: ListFilterOptions;
+  /** Runs after every page load, with the list as `this` (the swipe step of the rows). */
+  onLoad?: PageListOptions["onLoad"];
+  /** Selector of the search box; default `#systemDataSearch`. */
+  search?: string;
+}
+
+export interface ListPage {
+  /** The list host, for `pageList.refreshData` and `pageList.findList`. */
+  list: Collection;
+  /** The title filter, on the filtered form. */
+  filter: TitleFilter | undefined;
+  /** The search box's element. */
+  search: Collection;
+}
+
+export function listPage(v: Velmor, options: ListPageOptions): ListPage {
+  const { $ } = v;
+  const stored = readListSearch(v);
+  const list = $(options.host);
+  const param: Record<string, unknown> = { ...options.param };
+  $(".widget-scroll").scrollArea();
+
+  let filter: TitleFilter | undefined;
+  if (options.filter) {
+    const { param: name, listItem, restoreBy, itemClick } = options.filter;
+    filter = titleFilter(v, { param: name, listItem, restoreBy, itemClick, list });
+    const restored = filter.restore(stored.type);
+    if (restored) param[name] = restored[2];
+  }
+
+  const search = $(options.search ?? "#systemDataSearch");
+  search.search({
+    onSubmit() {
+      const text = this.getValue();
+      list.pageList("refreshData", { keyword: text });
+      storeSearchKey(v, text);
+    },
+  });
+  const keyword = stored.keyword;
+  if (keyword !== undefined) search.search("setValue", keyword);
+  // the filtered form puts the stored text into its first request; the plain form reloads with it
+  const plainSearch = !options.filter && keyword !== undefined;
+  if (options.filter && keyword !== undefined) param.keyword = keyword;
+
+  const template = typeof options.template === "string" ? $(options.template) : options.template;
+  list.pageList({ url: options.url, param, template, onLoad: options.onLoad, initialLoad: !plainSearch });
+  if (plainSearch) list.pageList("refreshData", { keyword });
+
+  armListSearchClearing(v);
+  return { list, filter, search };
+}

@@ -1,0 +1,19 @@
+/** The project list: the status filter, the search and the swipe approval of pending projects. */
+import { listPage } from "../../patterns/listPage.ts";
+import { swipeAuditRow } from "../../patterns/swipeAuditRow.ts";
+import { projectStatusFilter } from "../../patterns/titleFilter.ts";
+import { velmor } from "../../velmor/index.ts";
+
+velmor.app("chance", () => {
+  // in the view of every status a decided project stays, without its actions
+  const audit = swipeAuditRow(velmor, { host: "#orderList", group: "chance", stays: () => view() === "all" });
+  const page = listPage(velmor, {
+    host: "#orderList",
+    url: velmor.serviceUrl("getChanceData"),
+    template: "#chanceItem",
+    param: { status: -1, keyword: "" },
+    filter: { param: "status", listItem: projectStatusFilter },
+    onLoad: audit.rowStep,
+  });
+  const view = () => page.filter?.currentKey;
+});

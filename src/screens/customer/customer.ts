@@ -1,0 +1,13 @@
+/** The customer list: the type filter (stored by its entry key), the search, "新增" in the bar. */
+import { listPage } from "../../patterns/listPage.ts";
+import { customerTypeFilter } from "../../patterns/titleFilter.ts";
+import { velmor } from "../../velmor/index.ts";
+
+velmor.app("customer", () => {
+  listPage(velmor, {
+    host: "#customerList",
+    url: velmor.serviceUrl("getCustomerData", { s_type: "customer" }),
+    template: "#customerItem",
+    filter: { param: "customer_type", listItem: customerTypeFilter, restoreBy: "key" },
+  });
+});
