@@ -12,6 +12,7 @@ import { pageHeaders } from "./lib/pageHeaders.ts";
 import { sessionStore } from "./lib/session.ts";
 import { loginRoute } from "./routes/login.ts";
 import { serviceRoute } from "./routes/service.ts";
+import { uploadRoute } from "./routes/upload.ts";
 import {
   DEFAULT_LOGIN_LIMITS,
   DEFAULT_SESSION_LIMITS,
@@ -34,6 +35,8 @@ export interface ServerOptions {
   trustProxy?: boolean;
   sessions?: SessionLimits;
   loginLimits?: LoginLimits;
+  /** Where uploaded pictures are stored, and their size limit; without it no upload is taken. */
+  uploads?: { dir: string; maxBytes?: number };
   /** The clock, in milliseconds (tests set it). */
   now?: () => number;
 }
@@ -60,7 +63,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   pageHeaders(app);
   allowOrigins(app, options.corsOrigins ?? []);
   loginRoute(app, { db, sessions, limiter, mayChange });
-  serviceRoute(app, { db, sessions, findAction: options.actions ?? findAction, mayChange });
+  const actions = options.actions ?? findAction;
+  serviceRoute(app, { db, sessions, findAction: actions, mayChange });
+  if (options.uploads) uploadRoute(app, { db, sessions, findAction: actions, mayChange, ...options.uploads });
   // The default answer repeats the whole address, whose query may hold a password: name the path only.
   app.setNotFoundHandler((request, reply) => {
     const route = `${request.method}:${pathOnly(request.url)}`;

@@ -1,4 +1,5 @@
 import { existsSync } from "node:fs";
+import { join } from "node:path";
 import { buildServer } from "./app.ts";
 import { openDatabase } from "./db/database.ts";
 import { loadSettings } from "./settings.ts";
@@ -12,6 +13,7 @@ const app = buildServer({
   sessions: settings.sessions,
   loginLimits: settings.loginLimits,
   staticDir: settings.staticDir,
+  uploads: { dir: join(settings.dataDir, "uploads") },
   log: {},
 });
 

@@ -2,6 +2,7 @@ import type { Database } from "better-sqlite3";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { CallbackParam } from "../lib/callback.ts";
 import type { Params } from "../lib/params.ts";
+import type { StoredPicture } from "../lib/pictures.ts";
 import { type CommandReply, commandReply, type Json } from "../lib/replies.ts";
 import { checkRights } from "../lib/rights.ts";
 import type { Sessions, SessionUser } from "../lib/session.ts";
@@ -12,6 +13,12 @@ export interface ActionContext {
   request: FastifyRequest;
   reply: FastifyReply;
   sessions: Sessions;
+  /**
+   * The picture of a multipart upload (the part "image"), already checked and stored under a name of the
+   * server's making; absent on a GET and on an upload without one. Should the action answer anything but
+   * "success", the file is removed again.
+   */
+  picture?: StoredPicture;
 }
 
 export interface SignedInContext extends ActionContext {
@@ -53,6 +60,8 @@ interface ActionBase<P> {
    * another site starts it (see `lib/crossSite.ts`).
    */
   readOnly?: true;
+  /** True for an action that also takes a picture as a multipart POST (`routes/upload.ts`). */
+  upload?: true;
 }
 
 interface SignedInActionDefinition<P> extends ActionBase<P> {
@@ -72,6 +81,7 @@ export interface Action {
   readonly callbackParam: CallbackParam;
   readonly signedIn: boolean;
   readonly readOnly: boolean;
+  readonly upload: boolean;
   run(ctx: ActionContext, user: SessionUser | undefined, params: Params): Promise<Json | CommandReply>;
 }
 
@@ -82,6 +92,7 @@ export function defineAction<P>(definition: SignedInActionDefinition<P> | OpenAc
     callbackParam: definition.callbackParam ?? "callback",
     signedIn,
     readOnly: definition.readOnly === true,
+    upload: definition.upload === true,
     async run(ctx, user, query) {
       const params = definition.params(query);
       if (isRefusal(params)) return commandReply(params.message);

@@ -1,0 +1,146 @@
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { actionGroup, actionRegistry, defineAction, noParams, refuse } from "../actions/action.ts";
+import { CROSS_SITE_REFUSED } from "../lib/crossSite.ts";
+import { commandReply, SUCCESS } from "../lib/replies.ts";
+import { NO_MODULE_RIGHT } from "../lib/rights.ts";
+import { settings, type TestServer, testServer } from "../testServer.ts";
+import { UNKNOWN_ACTION } from "./service.ts";
+import { NOT_A_PICTURE, PICTURE_TOO_LARGE, UPLOAD_UNREADABLE } from "./upload.ts";
+
+const MAX_BYTES = 4096;
+const root = mkdtempSync(join(tmpdir(), "velmor-uploads-"));
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+// An upload action as the photo screens' actions are made: a record that names the stored picture.
+const addNote = defineAction({
+  name: "addNote",
+  upload: true,
+  params(p) {
+    const title = p.text("title");
+    return title ? { title, from: p.text("from") } : refuse("请填写标题！");
+  },
+  run({ db, user, picture }, { title }) {
+    db.prepare("INSERT INTO notes (user_id, title, file_name) VALUES (?, ?, ?)").run(user.id, title, picture?.fileName);
+    return commandReply(SUCCESS, picture ? { fileName: picture.fileName, fileType: picture.fileType } : {});
+  },
+});
+const plainAction = defineAction({ name: "plainAction", params: noParams, run: () => commandReply(SUCCESS) });
+
+const head = {
+  jpg: [0xff, 0xd8, 0xff, 0xe0],
+  png: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  gif: [...Buffer.from("GIF89a")],
+  webp: [...Buffer.from("RIFF"), 0, 0, 0, 0, ...Buffer.from("WEBPVP8 ")],
+};
+const picture = (first: number[], size = 256) =>
+  Buffer.concat([Buffer.from(first), Buffer.alloc(size - first.length, 7)]);
+
+interface Upload {
+  fields?: Record<string, string>;
+  file?: Buffer;
+  part?: string;
+  action?: string;
+  headers?: Record<string, string>;
+}
+
+let s: TestServer;
+let dir: string;
+let demoCookie: string;
+beforeEach(async () => {
+  dir = mkdtempSync(join(root, "case-"));
+  rmSync(dir, { recursive: true });
+  s = testServer({
+    actions: actionRegistry([actionGroup("kqqd1", [addNote, plainAction])]),
+    uploads: { dir, maxBytes: MAX_BYTES },
+  });
+  s.db.exec("CREATE TABLE notes (id INTEGER PRIMARY KEY, user_id INTEGER, title TEXT, file_name TEXT)");
+  demoCookie = await s.login(settings.seed.demo.username, settings.seed.demo.password);
+});
+
+async function upload(cookie: string | undefined, { fields = { title: "门店照片" }, ...u }: Upload = {}) {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  // declared the way the phone's file transfer declares every picture
+  if (u.file) form.append(u.part ?? "image", new Blob([u.file], { type: "multipart/form-data" }), "../../x.jpg");
+  const request = new Request("http://demo/", { method: "POST", body: form });
+  const res = await s.app.inject({
+    method: "POST",
+    url: `/mobile/service.htm?from=${u.action ?? "addNote"}`,
+    payload: Buffer.from(await request.arrayBuffer()),
+    headers: {
+      "content-type": request.headers.get("content-type")!,
+      ...(cookie ? { cookie } : {}),
+      ...u.headers,
+    },
+  });
+  return { status: res.statusCode, type: res.headers["content-type"], value: JSON.parse(res.body) as unknown };
+}
+
+const stored = () => (existsSync(dir) ? readdirSync(dir) : []);
+const notes = () => s.db.prepare("SELECT title, file_name AS fileName FROM notes").all();
+
+describe("a refused upload stores nothing", () => {
+  const jpg = picture(head.jpg);
+  it.each<[string, Upload, unknown, "demo" | "none" | "lihua"]>([
+    [
+      "a file over the limit",
+      { file: picture(head.jpg, MAX_BYTES + 1) },
+      { result: PICTURE_TOO_LARGE(MAX_BYTES) },
+      "demo",
+    ],
+    ["a text file", { file: Buffer.from("这不是图片，只是文字。".repeat(4)) }, { result: NOT_A_PICTURE }, "demo"],
+    [
+      "a page that calls itself a picture",
+      { file: Buffer.from("<svg onload=alert(1)>") },
+      { result: NOT_A_PICTURE },
+      "demo",
+    ],
+    ["a program", { file: picture([0x4d, 0x5a, 0x90, 0x00]) }, { result: NOT_A_PICTURE }, "demo"],
+    ["an empty file", { file: Buffer.alloc(0) }, { result: NOT_A_PICTURE }, "demo"],
+    ["a picture without a session", { file: jpg }, "nologin", "none"],
+    ["a user whose module flag is none", { file: jpg }, { result: NO_MODULE_RIGHT }, "lihua"],
+    [
+      "a request from another site",
+      { file: jpg, headers: { "sec-fetch-site": "cross-site" } },
+      { result: CROSS_SITE_REFUSED },
+      "demo",
+    ],
+    ["a picture in another part", { file: jpg, part: "attachment" }, { result: UPLOAD_UNREADABLE }, "demo"],
+    ["an action's own refusal", { file: jpg, fields: { title: "" } }, { result: "请填写标题！" }, "demo"],
+    ["an action that takes no upload", { file: jpg, action: "plainAction" }, { result: UNKNOWN_ACTION }, "demo"],
+    ["an unknown action", { file: jpg, action: "constructor" }, { result: UNKNOWN_ACTION }, "demo"],
+  ])("%s", async (_case, request, answer, who) => {
+    const cookie =
+      who === "demo" ? demoCookie : who === "lihua" ? await s.login("lihua", settings.seed.userPassword) : undefined;
+    const res = await upload(cookie, request);
+    expect(res).toMatchObject({ status: 200, type: "text/plain; charset=utf-8" });
+    expect(res.value).toEqual(answer);
+    expect(stored()).toEqual([]);
+    expect(notes()).toEqual([]);
+  });
+});
+
+describe("an accepted upload", () => {
+  it.each(Object.entries(head))("stores a %s picture under a name of the server's making", async (type, first) => {
+    const bytes = picture(first, MAX_BYTES);
+    const res = await upload(demoCookie, { file: bytes, fields: { title: "门店照片", from: "plainAction" } });
+    const { fileName, fileType } = res.value as { fileName: string; fileType: string };
+    expect(res.value).toEqual({ result: SUCCESS, fileName, fileType: type });
+    expect(fileName).toMatch(/^[0-9a-f-]{36}$/);
+    expect(stored()).toEqual([`${fileName}.${fileType}`]);
+    const file = join(dir, `${fileName}.${fileType}`);
+    expect(readFileSync(file).equals(bytes)).toBe(true);
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(statSync(dir).mode & 0o777).toBe(0o700);
+    expect(notes()).toEqual([{ title: "门店照片", fileName }]);
+  });
+
+  it("without a picture runs the action on the fields alone", async () => {
+    expect((await upload(demoCookie)).value).toEqual({ result: SUCCESS });
+    expect(stored()).toEqual([]);
+    expect(notes()).toEqual([{ title: "门店照片", fileName: null }]);
+  });
+});
