@@ -93,6 +93,26 @@ describe("template data user", () => {
   });
 
   it.each([
+    [".evil:1/x.png", "./images/avatar.png"],
+    [":1/x.png", "./images/avatar.png"],
+    ["//evil/x.png", "./images/avatar.png"],
+    ["https://evil/x.png", "./images/avatar.png"],
+    ["javascript:alert(1)", "./images/avatar.png"],
+    [`${SERVER}:8443/x.png`, "./images/avatar.png"],
+    ["/img/a.png", `${SERVER}/img/a.png`],
+    ["img/a.png", `${SERVER}/img/a.png`],
+    [`${SERVER}/img/a.png`, `${SERVER}/img/a.png`],
+  ])("shows the picture %s as %s: only the server's own", async (headImg, shown) => {
+    const { v } = await start("home", signedIn({ head_img: headImg }));
+    expect(v.template.getData("user")).toMatchObject({ headImg: shown });
+  });
+
+  it("uses the built-in avatar while no server address is stored", async () => {
+    const { v } = await start("home", { ...signedIn({ head_img: "/img/a.png" }), serverUrl: "" });
+    expect(v.template.getData("user")).toMatchObject({ headImg: "./images/avatar.png" });
+  });
+
+  it.each([
     ["nothing stored", {}],
     ["a record without id", { currentUser: JSON.stringify({ id: 0, name: "x" }) }],
     ["an unreadable record", { currentUser: "{broken" }],

@@ -50,8 +50,21 @@ export function templateUser(v: Velmor, stored: Record<string, unknown>): Record
   for (const field of SAME_NAME_FIELDS) user[field] = read(field);
   user.userName = read("username");
   user.departName = read("depart_name");
+  // The picture is resolved against the server address and shown only from the server's own origin. A
+  // relative address may hold no colon before its first "/" (it would read as a scheme, or, joined to the
+  // server address, as another host or port: ".other:1/x.png", ":1/x.png").
   const headImg = read("head_img");
-  user.headImg = headImg ? safeUrl(`${v.system?.serverUrl ?? ""}${headImg}`, DEFAULT_AVATAR) : DEFAULT_AVATAR;
+  user.headImg = DEFAULT_AVATAR;
+  const absolute = typeof headImg === "string" && /^[a-z][a-z0-9+.-]*:/i.test(headImg);
+  if (typeof headImg === "string" && headImg && (absolute || !/^[^/?#]*:/.test(headImg))) {
+    try {
+      const server = new URL(`${v.system.serverUrl ?? ""}/`);
+      const picture = new URL(headImg, server);
+      if (picture.origin === server.origin) user.headImg = safeUrl(picture.href, DEFAULT_AVATAR);
+    } catch {
+      // no server address, or one that does not resolve: the built-in avatar
+    }
+  }
   return user;
 }
 
