@@ -1,10 +1,10 @@
 import { defineConfig } from "vitest/config";
-import settings from "./config/settings.json" with { type: "json" };
+import { appSettings } from "./build/appSettings.ts";
 
 export default defineConfig({
   define: {
     __BROWSER__: "true",
-    __SETTINGS__: JSON.stringify({ demo: settings.demo, trialPath: settings.trialPath }),
+    __SETTINGS__: JSON.stringify(appSettings),
   },
   test: {
     root: import.meta.dirname,

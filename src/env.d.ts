@@ -11,4 +11,6 @@ declare const __SETTINGS__: {
     password: string;
   };
   trialPath: string;
+  /** The company's zone, for the company clock. */
+  company: { timeZone: string };
 };
