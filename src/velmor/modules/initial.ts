@@ -135,6 +135,12 @@ export function installInitial(v: Velmor, platform: Platform): void {
       if (address !== null && fragment) back.setAttribute("href", withFragment(address, fragment));
     });
 
+    // the bar's step back of detail and edit screens: a button, since the policy runs no `javascript:` link
+    doc.getElementById("historyBack")?.addEventListener("click", (event) => {
+      event.preventDefault();
+      platform.location.back();
+    });
+
     v.template.setData({ fieldName: fieldNameFromStored(readStoredRecord(platform.store, storedKeys.fieldName)) });
   };
 

@@ -1,0 +1,131 @@
+/**
+ * The approval buttons of a detail screen: groups of buttons, one group shown by the record's status text
+ * (and, where a screen says so, by who the signed-in user is to the record). Each button asks, sends one
+ * request with the record's id, and on "success" leaves the screen by its step.
+ *
+ * The buttons are drawn from the parameters, not by the template: into the template's element of class
+ * `audit-buttons` when it has one, else at the end of the detail. Each carries the record's id as its
+ * datum `id`, which is what its request sends.
+ *
+ *   auditButtons: { groups: [pendingGroup("chance")] }                           // projects
+ *   auditButtons: { groups: [pendingGroup("order"), { status: ["草稿", "驳回"], buttons: [...] }, ...] }
+ */
+import type { Velmor } from "../velmor/namespace.ts";
+import type { ConfirmedRequest, SuccessStep } from "./confirmedRequest.ts";
+import { deleteParams, type RecordKind } from "./recordKinds.ts";
+
+/** A record as a browse reply's `entity` holds it. */
+export type EntityRecord = Readonly<Record<string, unknown>>;
+
+/** What a button sends: an action with its parameters (then `id`), or the `delete` request of a record kind. */
+export type ButtonRequest = { action: string; params?: Readonly<Record<string, unknown>> } | { delete: RecordKind };
+
+export interface AuditButton {
+  /** Element id (`auditAgree`), unique on the screen. */
+  id: string;
+  label: string;
+  /** Asked first ("确定通过吗？"). */
+  confirm: string;
+  request: ButtonRequest;
+  /** After "success": "back" (one step back in the history) or `{ open: "<page>" }`. */
+  onSuccess: SuccessStep;
+}
+
+export interface AuditGroup {
+  /** Status texts of `entity.status` that show the group, compared exactly; leave out to show it always. */
+  status?: readonly string[];
+  /** A further condition: `user` is the template data `user` (the signed-in user). */
+  when?: (entity: EntityRecord, user: Readonly<Record<string, unknown>>) => boolean;
+  buttons: readonly AuditButton[];
+}
+
+export interface AuditButtonsOptions {
+  /** Tried in order; the first whose conditions hold is shown, at most one. */
+  groups: readonly AuditGroup[];
+}
+
+export const auditButtonsClass = "audit-buttons";
+
+/** "通过" and "驳回" of one approval kind: `doAudit` with `group`, `operate` "agree" or "back", then `id`. */
+export function decisionButtons(group: string, onSuccess: SuccessStep = "back"): AuditButton[] {
+  return [
+    {
+      id: "auditAgree",
+      label: "通过",
+      confirm: "确定通过吗？",
+      request: { action: "doAudit", params: { group, operate: "agree" } },
+      onSuccess,
+    },
+    {
+      id: "auditReject",
+      label: "驳回",
+      confirm: "确定驳回吗？",
+      request: { action: "doAudit", params: { group, operate: "back" } },
+      onSuccess,
+    },
+  ];
+}
+
+/** The group of a record waiting for approval ("待审核"), stepping back in the history after a decision. */
+export function pendingGroup(group: string): AuditGroup {
+  return { status: ["待审核"], buttons: decisionButtons(group) };
+}
+
+/** The group shown for a record, if any. */
+export function shownGroup(
+  options: AuditButtonsOptions,
+  entity: EntityRecord,
+  user: Readonly<Record<string, unknown>>,
+): AuditGroup | undefined {
+  return options.groups.find(
+    (group) =>
+      (group.status === undefined || (typeof entity.status === "string" && group.status.includes(entity.status))) &&
+      (group.when === undefined || group.when(entity, user)),
+  );
+}
+
+/** The request one button sends for the record, with the id its element carries. */
+export function buttonRequest(button: AuditButton, entity: EntityRecord, id: string): ConfirmedRequest {
+  const { request } = button;
+  const data = "delete" in request ? deleteParams(request.delete, { ...entity, id }) : { ...request.params, id };
+  return {
+    confirm: button.confirm,
+    action: "delete" in request ? "delete" : request.action,
+    data,
+    onSuccess: button.onSuccess,
+  };
+}
+
+/** Draws the record's group, if one holds, into the rendered detail `area` (before it becomes a scroll area). */
+export function showAuditButtons(
+  v: Velmor,
+  area: HTMLElement,
+  options: AuditButtonsOptions,
+  entity: EntityRecord,
+  run: (request: ConfirmedRequest) => void,
+): void {
+  const user = (v.template.getData("user") ?? {}) as Readonly<Record<string, unknown>>;
+  const group = shownGroup(options, entity, user);
+  if (!group) return;
+  const doc = area.ownerDocument;
+  let host = area.querySelector<HTMLElement>(`.${auditButtonsClass}`);
+  if (!host) {
+    host = doc.createElement("div");
+    host.className = auditButtonsClass;
+    area.append(host);
+  }
+  const id = entity.id === undefined || entity.id === null ? "" : String(entity.id);
+  for (const button of group.buttons) {
+    const element = doc.createElement("button");
+    element.type = "button";
+    element.id = button.id;
+    element.className = "audit-button";
+    element.dataset.id = id;
+    element.textContent = button.label;
+    element.addEventListener("click", (event) => {
+      event.preventDefault();
+      run(buttonRequest(button, entity, element.dataset.id ?? ""));
+    });
+    host.append(element);
+  }
+}

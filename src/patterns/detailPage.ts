@@ -1,0 +1,141 @@
+/**
+ * A record's detail screen: the overlay, the kind's browse action with the `id` of the address, the reply
+ * rendered with the screen's template into the detail area `.system-detail` (which then scrolls), the edit
+ * link pointed at the edit screen, the delete link, the related panels and the approval buttons.
+ *
+ *   detailPage(velmor, {
+ *     app: "customer",
+ *     overlay: "content",
+ *     browse: "browseCus",
+ *     template: "customerDetail",
+ *     edit: { page: "customer_update" },
+ *     remove: { kind: "customer", list: "customer" },
+ *     panels: [...],                        // relatedPanel.ts
+ *   });
+ *
+ * Markup the page gives: the shell's bar (`back="history"` for a step back, or a link to the list), the
+ * edit link `updateLink` in the bar (no address: inert until the record has arrived) or `editData` in the
+ * template, and `.contaier` holding `.system-detail`. The template ends with the button `deleteData` where
+ * the record can be deleted. Every tap handler is bound at once; the elements come with the reply.
+ *
+ * A browse that ends without a record (no reply, a refusal, an unknown id) shows "暂无数据！" in the detail
+ * area and leaves the edit link inert: the overlay always goes.
+ */
+import type { Velmor } from "../velmor/namespace.ts";
+import { isReplyRecord } from "../velmor/replies.ts";
+import { defaultPlaceholder } from "../velmor/widgets/rowLoader.ts";
+import { type AuditButtonsOptions, type EntityRecord, showAuditButtons } from "./auditButtons.ts";
+import { confirmedRequests } from "./confirmedRequest.ts";
+import { deleteParams, type RecordKind } from "./recordKinds.ts";
+import { bindRelatedPanels, type RelatedPanel } from "./relatedPanel.ts";
+import { telUrl } from "./telLink.ts";
+
+export interface EditLink {
+  /** The edit screen, opened with `id` = the record's id (`customer_update`). */
+  page: string;
+  /** The bar's `updateLink` (default) or the template's `editData`. */
+  link?: "bar" | "body";
+  /** When the link is enabled (default always); `user` is the template data `user`. */
+  when?: (entity: EntityRecord, user: Readonly<Record<string, unknown>>) => boolean;
+  /** Text for a link whose markup has none; default "编辑". A link the markup hides is shown when enabled. */
+  label?: string;
+}
+
+export interface DetailPageOptions {
+  /** App name of the page entry (it marks the navigation panel's entry). */
+  app: string;
+  /** Host of the loading overlay: the content area `.contaier` or the whole page `mainPage`. */
+  overlay: "content" | "page";
+  /** Browse action, sent with `id`. */
+  browse: string;
+  /** Element id of the detail template, rendered with the whole reply. */
+  template: string;
+  /** Member of `entity` that replaces the bar title when it is a text or number that is not empty. */
+  titleField?: string;
+  edit?: EditLink;
+  /** The record kind `deleteData` deletes, and the list opened after a successful delete. */
+  remove?: { kind: RecordKind; list: string };
+  panels?: readonly RelatedPanel[];
+  auditButtons?: AuditButtonsOptions;
+  /** The screen's own template helpers; `telUrl` and the framework's value helpers are always there. */
+  helpers?: Readonly<Record<string, (...args: never[]) => unknown>>;
+}
+
+/** The `id` of the screen's address, percent-decoded; the empty text when it has none. */
+export function addressId(v: Velmor): string {
+  const raw = v.getUrlParam(v.platform.location.href(), "id") ?? "";
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+/** Address of a screen opened with a record's id. */
+export function recordAddress(page: string, id: unknown): string {
+  const text = typeof id === "string" || typeof id === "number" ? String(id) : "";
+  return `${page}.html?id=${encodeURIComponent(text)}`;
+}
+
+export function detailPage(v: Velmor, options: DetailPageOptions): void {
+  v.app(options.app, () => {
+    const { $ } = v;
+    const page = $("#mainPage");
+    const overlay = options.overlay === "page" ? page : page.find(".contaier");
+    overlay.loading({ className: "widget-loading3" });
+    const id = addressId(v);
+    const area = $(".system-detail")[0] as HTMLElement;
+    const run = confirmedRequests(v);
+    v.template.helper({ telUrl, ...options.helpers });
+
+    let entity: EntityRecord | undefined;
+    bindRelatedPanels(v, area, options.panels ?? [], id);
+    const { remove } = options;
+    if (remove) {
+      $(area).on("click", "#deleteData", (event) => {
+        event.preventDefault();
+        if (!entity) return;
+        run({
+          confirm: "确定删除吗？",
+          action: "delete",
+          data: deleteParams(remove.kind, entity),
+          onSuccess: { open: remove.list },
+        });
+      });
+    }
+
+    v.ajaxJsonp({
+      action: options.browse,
+      data: { id },
+      success(reply) {
+        if (!isReplyRecord(reply) || !isReplyRecord(reply.entity)) return;
+        entity = reply.entity;
+        overlay.loading("hide");
+        showTitle(v, options.titleField, entity);
+        area.insertAdjacentHTML("beforeend", v.template($(`#${options.template}`), reply) ?? "");
+        if (options.auditButtons) showAuditButtons(v, area, options.auditButtons, entity, run);
+        if (options.edit) enableEdit(v, area, options.edit, entity);
+        $(area).scrollArea();
+      },
+      complete() {
+        overlay.loading("hide");
+        if (!entity) area.innerHTML = defaultPlaceholder;
+      },
+    });
+  });
+}
+
+function showTitle(v: Velmor, field: string | undefined, entity: EntityRecord): void {
+  const value = field === undefined ? undefined : entity[field];
+  if ((typeof value === "string" && value !== "") || typeof value === "number") v.$(".bar-title").text(value);
+}
+
+function enableEdit(v: Velmor, area: HTMLElement, edit: EditLink, entity: EntityRecord): void {
+  const link = edit.link === "body" ? area.querySelector("#editData") : document.getElementById("updateLink");
+  if (!(link instanceof HTMLAnchorElement)) return;
+  const user = (v.template.getData("user") ?? {}) as Readonly<Record<string, unknown>>;
+  if (edit.when && !edit.when(entity, user)) return;
+  link.setAttribute("href", recordAddress(edit.page, entity.id));
+  if (link.textContent === "") link.textContent = edit.label ?? "编辑";
+  link.hidden = false;
+}

@@ -1,0 +1,168 @@
+/**
+ * Related-record panels of a detail screen: a tile or row of the detail template opens a slide-in panel
+ * (look `widget-panel2`, from the right, head link "返回") of the record's related records. The panel is
+ * built at the first tap and only opened again by later taps.
+ *
+ * - list form: the panel holds a `list` of the related records, loaded when the panel is built, with the
+ *   screen's record id as the parent parameter (`cus_id`) and 200 a page, more at the scroll end;
+ * - one-shot form: the panel has a title and one request with the tile's `data-id` as `pid`; its reply's
+ *   row member is rendered, or "暂无数据！" shown when it is an empty list. A request that ends without a
+ *   reply leaves the body empty and the next tap asks again; after a reply taps only open.
+ *
+ *   panels: [
+ *     { form: "list", tile: "linkmanLink", module: "customerlinkman", action: "getLinkmanFromCus",
+ *       parent: "cus_id", rows: "linkmanItem" },
+ *     { form: "oneShot", tile: "chanceRelative", module: "chanceRelative", title: "相关商品",
+ *       action: "browseChanceDetail", field: "detail", rows: "productItem" },
+ *   ]
+ */
+import type { Collection } from "../velmor/dom/collection.ts";
+import type { Velmor } from "../velmor/namespace.ts";
+import { isReplyRecord } from "../velmor/replies.ts";
+import type { PanelInstance } from "../velmor/widgets/panel.ts";
+import { defaultPlaceholder } from "../velmor/widgets/rowLoader.ts";
+
+interface PanelBase {
+  /** Element id of the tile or row in the detail template that opens the panel. */
+  tile: string;
+  /** Module key of the panel on `mainPage`. */
+  module: string;
+  /** The action that brings the related records. */
+  action: string;
+  /** Element id of the row template; it is rendered with the whole reply. */
+  rows: string;
+}
+
+export interface RelatedListPanel extends PanelBase {
+  form: "list";
+  /** Parameter carrying the record id of the screen's address (`cus_id`). */
+  parent: string;
+  /** Rows a page; default 200. */
+  pageSize?: number;
+  /** The list's load mode: 2 (default) loads more at the scroll end, 1 pulls to refresh and for more. */
+  loadModule?: 1 | 2;
+  /** The head link "返回"; default shown. */
+  back?: boolean;
+}
+
+export interface RelatedOneShotPanel extends PanelBase {
+  form: "oneShot";
+  /** Title of the panel's head. */
+  title: string;
+  /** Parameter carrying the tile's `data-id`; default `pid`. */
+  parent?: string;
+  /** Reply member holding the rows (`detail`). */
+  field: string;
+  /** What the placed rows become; default a scroll area (the order's panels make a tab strip). */
+  present?: (rows: Collection) => void;
+}
+
+export type RelatedPanel = RelatedListPanel | RelatedOneShotPanel;
+
+const panelLook = { className: "widget-panel2", direction: "right" } as const;
+
+/**
+ * Binds every panel's tile, delegated from the detail area `area` (the tiles appear with the rendered
+ * template). `recordId` is the id of the screen's address.
+ */
+export function bindRelatedPanels(
+  v: Velmor,
+  area: HTMLElement,
+  panels: readonly RelatedPanel[],
+  recordId: string,
+): void {
+  for (const panel of panels) {
+    const open = panel.form === "list" ? listPanel(v, panel, recordId) : oneShotPanel(v, panel, recordId);
+    v.$(area).on("click", `#${panel.tile}`, (event, tile) => {
+      event.preventDefault();
+      open(tile);
+    });
+  }
+}
+
+function listPanel(v: Velmor, panel: RelatedListPanel, recordId: string): (tile: HTMLElement) => void {
+  const page = v.$("#mainPage");
+  let built = false;
+  return () => {
+    if (!built) {
+      built = true;
+      const content = document.createElement("div");
+      content.className = "widget-list1";
+      page.panel({
+        ...panelLook,
+        module: panel.module,
+        back: panel.back !== false,
+        url: content,
+        onCreate() {
+          v.$(content).list({
+            url: v.serviceUrl(panel.action),
+            param: { [panel.parent]: recordId, pageSize: panel.pageSize ?? 200 },
+            loadModule: panel.loadModule ?? 2,
+            template: v.$(`#${panel.rows}`),
+          });
+        },
+      });
+    }
+    page.panel(`${panel.module}.open`);
+  };
+}
+
+function oneShotPanel(v: Velmor, panel: RelatedOneShotPanel, recordId: string): (tile: HTMLElement) => void {
+  const page = v.$("#mainPage");
+  let instance: PanelInstance | undefined;
+  let parentId = recordId;
+  let asking = false;
+  let answered = false;
+
+  const ask = (body: HTMLElement) => {
+    asking = true;
+    const overlay = v.$(body);
+    overlay.loading("show");
+    v.ajaxJsonp({
+      action: panel.action,
+      data: { [panel.parent ?? "pid"]: parentId },
+      success(reply) {
+        if (!isReplyRecord(reply)) return;
+        answered = true;
+        overlay.loading("hide");
+        const rows = reply[panel.field];
+        if (!Array.isArray(rows)) return;
+        if (rows.length === 0) {
+          body.innerHTML = defaultPlaceholder;
+          return;
+        }
+        const container = document.createElement("div");
+        container.className = "related-rows";
+        // the template engine escapes every value it prints; the markup around them is the screen's own
+        container.innerHTML = v.template(v.$(`#${panel.rows}`), reply) ?? "";
+        body.replaceChildren(container);
+        (panel.present ?? ((placed: Collection) => placed.scrollArea()))(v.$(container));
+      },
+      complete() {
+        asking = false;
+        overlay.loading("hide");
+      },
+    });
+  };
+
+  return (tile) => {
+    parentId = tile.dataset.id ?? recordId;
+    if (!instance) {
+      page.panel({
+        ...panelLook,
+        module: panel.module,
+        title: panel.title,
+        back: true,
+        url: document.createElement("div"),
+        onCreate() {
+          instance = this;
+        },
+      });
+    } else if (answered || asking) {
+      page.panel(`${panel.module}.open`);
+      return;
+    }
+    if (instance) ask(instance.panelBodyElement);
+    page.panel(`${panel.module}.open`);
+  };
+}
