@@ -1,0 +1,6 @@
+/** A new contact record. */
+import { formPage } from "../../patterns/formPage.ts";
+import { velmor } from "../../velmor/index.ts";
+import { activityForm } from "./activityForm.ts";
+
+formPage(velmor, activityForm("create"));
