@@ -1,0 +1,11 @@
+/** The contact-record list: the search alone, so a stored search text reopens page 1 of that search. */
+import { listPage } from "../../patterns/listPage.ts";
+import { velmor } from "../../velmor/index.ts";
+
+velmor.app("activity", () => {
+  listPage(velmor, {
+    host: "#activityList",
+    url: velmor.serviceUrl("getContactData"),
+    template: "#activityItem",
+  });
+});
