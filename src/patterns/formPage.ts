@@ -58,10 +58,11 @@ export interface FormPageParams {
   /** A new record prints nothing of the browse reply's `entity`; an edit form starts from it. */
   form: "create" | "edit";
   /**
-   * The browse request, with the address's `id` unless `sendId` is false; none: the form stands in the
+   * The browse request, with the address's `id` unless `sendId` is false, and the values of the address's
+   * `params` (each decoded once: a screen that opens this one encodes them); none: the form stands in the
    * page markup and its action holds the save path on the server.
    */
-  browse?: { action: string; sendId?: boolean };
+  browse?: { action: string; sendId?: boolean; params?: readonly string[] };
   /** The overlay on `.contaier`: shown during the browse or not (default not), and its first text. */
   overlay?: { show?: boolean; text?: string };
   /** Id of the form template, and class of the region it renders into (default `system-detail`). */
@@ -126,7 +127,7 @@ function openForm(velmor: Velmor, params: FormPageParams): void {
   let failed = false;
   velmor.ajaxJsonp({
     action: browse.action,
-    data: browse.sendId === false ? {} : { id: String(id) },
+    data: browseData(velmor, browse, id),
     success(reply) {
       const entity = isReplyRecord(reply) ? reply.entity : undefined;
       // an edit form without its record would send blanks over it
@@ -148,6 +149,18 @@ function openForm(velmor: Velmor, params: FormPageParams): void {
       if (failed) alertFailure(velmor, { kind: "failed" }, browseFailedMessage);
     },
   });
+}
+
+/** The browse request's parameters: the address's `id` (unless left out) and its named values, decoded once. */
+function browseData(
+  velmor: Velmor,
+  browse: NonNullable<FormPageParams["browse"]>,
+  id: string | undefined,
+): Record<string, string> {
+  const data: Record<string, string> = browse.sendId === false ? {} : { id: String(id) };
+  const address = velmor.platform.location.href();
+  for (const name of browse.params ?? []) data[name] = decoded(velmor.getUrlParam(address, name) ?? "");
+  return data;
 }
 
 /** Renders the form and makes its region scroll; the form element, when the template holds one. */
