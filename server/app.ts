@@ -4,6 +4,7 @@ import type { Database } from "better-sqlite3";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { ActionLookup } from "./actions/action.ts";
 import { findAction } from "./actions/index.ts";
+import { type CompanySettings, DEFAULT_COMPANY } from "./lib/company.ts";
 import { allowOrigins } from "./lib/cors.ts";
 import { sameOriginGuard } from "./lib/crossSite.ts";
 import { type LogOptions, loggerOptions, pathOnly } from "./lib/logging.ts";
@@ -37,15 +38,17 @@ export interface ServerOptions {
   loginLimits?: LoginLimits;
   /** Where uploaded pictures are stored, and their size limit; without it no upload is taken. */
   uploads?: { dir: string; maxBytes?: number };
-  /** The clock, in milliseconds (tests set it). */
+  /** The clock, in milliseconds (tests set it; DEMO_NOW starts it at an instant). */
   now?: () => number;
+  /** The company's zone, working hours and office (default: those of a company in Shanghai). */
+  company?: CompanySettings;
 }
 
 // Expired sessions and finished log-in counts are cleared at start and then this often.
 const SWEEP_EVERY_MS = 60 * MINUTE_MS;
 
 export function buildServer(options: ServerOptions): FastifyInstance {
-  const { db, now = Date.now } = options;
+  const { db, now = Date.now, company = DEFAULT_COMPANY } = options;
   const app = Fastify({
     ...(options.log ? loggerOptions(options.log) : { logger: false }),
     trustProxy: options.trustProxy ?? false,
@@ -64,8 +67,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   allowOrigins(app, options.corsOrigins ?? []);
   loginRoute(app, { db, sessions, limiter, mayChange });
   const actions = options.actions ?? findAction;
-  serviceRoute(app, { db, sessions, findAction: actions, mayChange });
-  if (options.uploads) uploadRoute(app, { db, sessions, findAction: actions, mayChange, ...options.uploads });
+  serviceRoute(app, { db, sessions, findAction: actions, mayChange, company, now });
+  if (options.uploads) {
+    uploadRoute(app, { db, sessions, findAction: actions, mayChange, company, now, ...options.uploads });
+  }
   // The default answer repeats the whole address, whose query may hold a password: name the path only.
   app.setNotFoundHandler((request, reply) => {
     const route = `${request.method}:${pathOnly(request.url)}`;

@@ -2,6 +2,7 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { buildServer } from "./app.ts";
 import { openDatabase } from "./db/database.ts";
+import { startClock } from "./lib/company.ts";
 import { loadSettings } from "./settings.ts";
 
 const settings = loadSettings();
@@ -14,6 +15,8 @@ const app = buildServer({
   loginLimits: settings.loginLimits,
   staticDir: settings.staticDir,
   uploads: { dir: join(settings.dataDir, "uploads") },
+  company: settings.company,
+  now: startClock(settings.demoNow),
   log: {},
 });
 
@@ -30,5 +33,6 @@ const { account, username, password } = settings.seed.demo;
 console.log(`Demo server: ${address}/`);
 console.log(`Demo account: company account "${account}", user name "${username}", password "${password}"`);
 console.log(`Data folder: ${settings.dataDir}`);
+if (settings.demoNow !== undefined) console.log(`Clock started at ${new Date(settings.demoNow).toISOString()}`);
 if (!existsSync(settings.staticDir))
   console.log(`No browser build in ${settings.staticDir}: run npm run build:browser`);

@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { type CompanySettings, readCompany, readDemoNow } from "./lib/company.ts";
 
 /** The demo account the log-in screen offers; its password seeds the demo user's hash. */
 export interface DemoAccount {
@@ -47,6 +48,9 @@ export interface ServerSettings {
   staticDir: string;
   trialPath: string;
   seed: SeedSettings;
+  company: CompanySettings;
+  /** DEMO_NOW: the instant the server's clock starts at; the machine's clock when absent. */
+  demoNow: number | undefined;
 }
 
 export const settingsFile = resolve(import.meta.dirname, "../config/settings.json");
@@ -88,7 +92,7 @@ function record(value: unknown, name: string): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
-/** Reads the settings file, with PORT, HOST, DATA_DIR and STATIC_DIR of the environment laid over it. */
+/** Reads the settings file, with PORT, HOST, DATA_DIR, STATIC_DIR and DEMO_NOW of the environment laid over it. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, file = settingsFile): ServerSettings {
   const raw = record(JSON.parse(readFileSync(file, "utf8")), "the file");
   const server = record(raw.server, "server");
@@ -132,5 +136,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, file = settin
       },
       userPassword: text(seed.userPassword, "seed.userPassword"),
     },
+    company: readCompany(raw.company),
+    demoNow: readDemoNow(env.DEMO_NOW),
   };
 }

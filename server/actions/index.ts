@@ -8,10 +8,12 @@
  * the group to the list below. Record rights are the action's own: `checkRights` in `lib/rights.ts`.
  */
 import { actionRegistry } from "./action.ts";
+import { attendanceActions } from "./attendance/index.ts";
 import { auditActions } from "./audit/index.ts";
 import { systemActions } from "./system/index.ts";
 
 export const findAction = actionRegistry([
   systemActions, // log-in companions, log-out, labels, password
   auditActions, // counts of what waits for the user
+  attendanceActions, // the attendance clock
 ]);

@@ -2,6 +2,7 @@ import type { Database } from "better-sqlite3";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { ActionLookup } from "../actions/action.ts";
 import { callbackName, refuseCallback, sendWrapped } from "../lib/callback.ts";
+import type { Clock, CompanySettings } from "../lib/company.ts";
 import { CROSS_SITE_REFUSED } from "../lib/crossSite.ts";
 import { Params } from "../lib/params.ts";
 import { commandReply } from "../lib/replies.ts";
@@ -16,10 +17,13 @@ export interface ServiceParts {
   findAction: ActionLookup;
   /** Whether a request that changes something may go on (see `lib/crossSite.ts`). */
   mayChange: (request: FastifyRequest) => boolean;
+  company: CompanySettings;
+  now: Clock;
 }
 
 /** `/mobile/service.htm?from=ACTION&...`: runs the named action and wraps its reply in the callback. */
-export function serviceRoute(app: FastifyInstance, { db, sessions, findAction, mayChange }: ServiceParts): void {
+export function serviceRoute(app: FastifyInstance, parts: ServiceParts): void {
+  const { db, sessions, findAction, mayChange, company, now } = parts;
   app.get("/mobile/service.htm", async (request, reply) => {
     const params = new Params(request.query);
     const action = findAction(params.text("from"));
@@ -30,6 +34,6 @@ export function serviceRoute(app: FastifyInstance, { db, sessions, findAction, m
     const user = sessions.user(request);
     // The client tells this reply by its type alone: a bare text sends it back to the log-in screen.
     if (action.signedIn && !user) return sendWrapped(reply, callback, NOLOGIN);
-    return sendWrapped(reply, callback, await action.handle({ db, request, reply, sessions }, user, params));
+    return sendWrapped(reply, callback, await action.handle({ db, request, reply, sessions, company, now }, user, params));
   });
 }

@@ -3,6 +3,7 @@ import type { Database } from "better-sqlite3";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ActionLookup } from "../actions/action.ts";
 import { REPLY_TYPE } from "../lib/callback.ts";
+import type { Clock, CompanySettings } from "../lib/company.ts";
 import { CROSS_SITE_REFUSED } from "../lib/crossSite.ts";
 import { Params } from "../lib/params.ts";
 import { pictureType, removePicture, type StoredPicture, storePicture } from "../lib/pictures.ts";
@@ -24,6 +25,8 @@ export interface UploadParts {
   sessions: Sessions;
   findAction: ActionLookup;
   mayChange: (request: FastifyRequest) => boolean;
+  company: CompanySettings;
+  now: Clock;
   /** Folder the pictures are stored in. */
   dir: string;
   maxBytes?: number;
@@ -85,7 +88,7 @@ function sendJson(reply: FastifyReply, value: Json): FastifyReply {
  * Only then is the picture stored, and the action runs with it as `ctx.picture`.
  */
 export function uploadRoute(app: FastifyInstance, parts: UploadParts): void {
-  const { db, sessions, findAction, mayChange, dir } = parts;
+  const { db, sessions, findAction, mayChange, dir, company, now } = parts;
   const maxBytes = parts.maxBytes ?? DEFAULT_UPLOAD_MAX_BYTES;
   app.register(fastifyMultipart, {
     limits: { fileSize: maxBytes, files: 1, fields: 100, fieldSize: 64 * 1024, fieldNameSize: 100, parts: 101 },
@@ -117,7 +120,7 @@ export function uploadRoute(app: FastifyInstance, parts: UploadParts): void {
     const params = merged(request.query, body.fields);
     try {
       const answer = await action.handle(
-        { db, request, reply, sessions, ...(picture ? { picture } : {}) },
+        { db, request, reply, sessions, company, now, ...(picture ? { picture } : {}) },
         user,
         params,
       );

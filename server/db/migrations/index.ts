@@ -1,4 +1,5 @@
 import type { Migration } from "../migration.ts";
+import { attendance } from "./attendance.ts";
 import { columnLabels } from "./columnLabels.ts";
 import { managers } from "./managers.ts";
 import { sessionTimes } from "./sessionTimes.ts";
@@ -13,4 +14,5 @@ export const migrations: readonly Migration[] = [
   columnLabels, // 002
   managers, // 003
   sessionTimes, // 004
+  attendance, // 005
 ];
