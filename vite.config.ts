@@ -1,6 +1,7 @@
 import { cpSync, existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
+import { appSettings } from "./build/appSettings.ts";
 import { pageShell } from "./build/pageShell.ts";
 import { htmlPages } from "./build/pages.ts";
 import settings from "./config/settings.json" with { type: "json" };
@@ -48,7 +49,7 @@ export default defineConfig(({ mode }) => {
     publicDir: false,
     define: {
       __BROWSER__: JSON.stringify(browser),
-      __SETTINGS__: JSON.stringify({ demo: settings.demo, trialPath: settings.trialPath }),
+      __SETTINGS__: JSON.stringify(appSettings),
     },
     plugins: [pageShell(), copyStatic(["common", "images"])],
     build: {
