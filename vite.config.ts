@@ -2,6 +2,7 @@ import { cpSync, existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { appSettings } from "./build/appSettings.ts";
+import { iconsInStyleSheets } from "./build/icons.ts";
 import { pageShell } from "./build/pageShell.ts";
 import { htmlPages } from "./build/pages.ts";
 import settings from "./config/settings.json" with { type: "json" };
@@ -52,6 +53,7 @@ export default defineConfig(({ mode }) => {
       __SETTINGS__: JSON.stringify(appSettings),
     },
     plugins: [pageShell(), copyStatic(["common", "images"])],
+    css: { postcss: { plugins: [iconsInStyleSheets()] } },
     build: {
       outDir,
       emptyOutDir: true,
