@@ -157,7 +157,9 @@ function browseData(
   browse: NonNullable<FormPageParams["browse"]>,
   id: string | undefined,
 ): Record<string, string> {
-  const data: Record<string, string> = browse.sendId === false ? {} : { id: String(id) };
+  // decoded once, as the detail screens read it: the screen that opened this one encoded it
+  const data: Record<string, string> =
+    browse.sendId === false ? {} : { id: id === undefined ? "undefined" : decoded(id) };
   const address = velmor.platform.location.href();
   for (const name of browse.params ?? []) data[name] = decoded(velmor.getUrlParam(address, name) ?? "");
   return data;

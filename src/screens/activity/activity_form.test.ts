@@ -53,9 +53,13 @@ interface Opened {
 }
 
 /** Opens a form screen and answers its browse request (unless `reply` is false). */
-async function openForm(page: "activity_create" | "activity_update", reply: unknown = { entity: {} }): Promise<Opened> {
+async function openForm(
+  page: "activity_create" | "activity_update",
+  reply: unknown = { entity: {} },
+  id = "5",
+): Promise<Opened> {
   const opened = await openScreen(page, `activity/${page}`, {
-    href: `http://app.test/${page}.html${page === "activity_update" ? "?id=5" : "?chOrCus=1"}`,
+    href: `http://app.test/${page}.html${page === "activity_update" ? `?id=${id}` : "?chOrCus=1"}`,
     store: { serverUrl: SERVER, currentUser: storedUser(), fieldName: JSON.stringify(LABELS) },
   });
   if (reply !== false) await answer(opened.platform, "from=browseContact", reply);
@@ -285,6 +289,14 @@ describe("opening", () => {
     expect(sent).not.toHaveProperty("own_usr");
     await answer(platform, "from=updateContact", { result: "success" });
     expect(platform.location.steps).toEqual([{ kind: "replace", url: "activity_detail.html?id=5" }]);
+  });
+
+  it("decodes the address's id once, and encodes it again for the detail", async () => {
+    const { platform } = await openForm("activity_update", { entity: STORED }, "7%26x%3D1");
+    expect(sentParams(platform, "browseContact")).toEqual({ id: "7&x=1" });
+    save();
+    await answer(platform, "from=updateContact", { result: "success" });
+    expect(platform.location.steps).toEqual([{ kind: "replace", url: "activity_detail.html?id=7%26x%3D1" }]);
   });
 
   it.each([
