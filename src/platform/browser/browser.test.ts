@@ -56,6 +56,27 @@ describe("page dialogs", () => {
     expect(message?.children).toHaveLength(0);
   });
 
+  it("is named by its title and message, holds the focus, and gives it back as each one closes", () => {
+    const field = document.createElement("input");
+    document.body.appendChild(field);
+    field.focus();
+    const dialogs = pageDialogs();
+    dialogs.alert("保存成功");
+    dialogs.confirm("确定删除吗？", () => undefined);
+    const [first, second] = Array.from(document.querySelectorAll<HTMLElement>("[role=alertdialog]"));
+    const textOf = (box: HTMLElement | undefined, attribute: string) =>
+      document.getElementById(box?.getAttribute(attribute) ?? "")?.textContent;
+    expect([textOf(first, "aria-labelledby"), textOf(first, "aria-describedby")]).toEqual(["提示", "保存成功"]);
+    expect([textOf(second, "aria-labelledby"), textOf(second, "aria-describedby")]).toEqual(["确认", "确定删除吗？"]);
+    expect(document.activeElement?.textContent).toBe("确定");
+    expect(second?.contains(document.activeElement)).toBe(true);
+    press("取消");
+    expect(first?.contains(document.activeElement)).toBe(true);
+    press("确定");
+    expect(document.activeElement).toBe(field);
+    field.remove();
+  });
+
   it("keeps the tap on a button from reaching the screen", () => {
     const screenTap = vi.fn();
     document.addEventListener("click", screenTap);

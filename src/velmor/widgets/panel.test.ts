@@ -266,6 +266,22 @@ describe("opening and closing", () => {
     expect([onOpen.mock.calls.length, onClose.mock.calls.length]).toEqual([2, 2]);
   });
 
+  it("makes the page behind inert while any panel of the root is open", () => {
+    const { build } = setup();
+    const right = build({ module: "right" });
+    const left = build({ module: "left", direction: "left" });
+    const wrap = right.pageWrapElement;
+    expect(wrap.inert).toBe(false);
+    right.open();
+    left.open();
+    expect(wrap.inert).toBe(true);
+    right.close();
+    expect(wrap.inert).toBe(true);
+    left.close();
+    expect(wrap.inert).toBe(false);
+    expect(right.panelElement.inert).toBe(false);
+  });
+
   it("closes on 返回", () => {
     const { build } = setup();
     const instance = build({ back: true, title: "选择" });
@@ -296,12 +312,13 @@ describe("the shared cover and swipes", () => {
     expect(screenTaps).not.toHaveBeenCalled();
   });
 
+  // the page behind an open panel is inert, so the box is one in a sheet, as a picker's search is
   it("a tap on the cover leaves a focused search box its focus", () => {
-    const { root, build } = setup();
-    const box = document.createElement("input");
-    root.querySelector(".contaier")?.appendChild(box);
-    $(box).search();
+    const { build } = setup();
     const instance = build();
+    const box = document.createElement("input");
+    instance.panelBodyElement.appendChild(box);
+    $(box).search();
     instance.open();
     box.focus();
     tap(instance.modalElement);

@@ -6,6 +6,8 @@
  * Stacking: a closed panel sits at its own level (10) under the wrap (200); an open one is lifted just
  * below the wrap (198) so it shows above the root's other panels, and stays there until the wrap has slid
  * back, so no other panel shows through while it closes.
+ *
+ * While a panel is open the page behind it is inert: no focus, no tap and no reading reaches it.
  */
 
 import type { Collection } from "../dom/collection.ts";
@@ -202,13 +204,17 @@ export const panel = defineWidget<PanelOptions, PanelInstance>("panel", (v: Velm
     (this.host[0] as HTMLElement).classList.add(`widget-page-panel-${side(this.options.direction)}`);
     this.panelElement.classList.add(panelActiveClass);
     this.panelElement.style.zIndex = String(this.openZIndex);
+    this.pageWrapElement.inert = true;
     if (typeof this.options.onOpen === "function") this.options.onOpen.call(this);
     return this;
   },
   close() {
     this.isOpen = false;
-    (this.host[0] as HTMLElement).classList.remove(`widget-page-panel-${side(this.options.direction)}`);
+    const root = this.host[0] as HTMLElement;
+    root.classList.remove(`widget-page-panel-${side(this.options.direction)}`);
     this.panelElement.classList.remove(panelActiveClass);
+    // the page stays inert while a panel on the other side is still open
+    if (!root.querySelector(`:scope > .${panelActiveClass}`)) this.pageWrapElement.inert = false;
     if (typeof this.options.onClose === "function") this.options.onClose.call(this);
     clearTimeout(this._restoreTimer);
     this._restoreTimer = setTimeout(() => {
