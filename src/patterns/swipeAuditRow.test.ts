@@ -45,7 +45,12 @@ describe("which rows can be decided", () => {
     const swipeRows = () => Array.from(document.querySelectorAll<HTMLElement>("#orderList .widget-swipe"));
     expect(swipeRows().map((el) => el.dataset.id)).toEqual(["11", "13"]);
     swipe(row(11)!, "swipeLeft");
-    expect(Array.from(row(11)!.querySelectorAll(".swipe-operate a"), (a) => [a.className, a.textContent])).toEqual([
+    expect(
+      Array.from(row(11)!.querySelectorAll(".swipe-operate a"), (a) => [
+        a.className.replace(" swipe-action", ""),
+        a.textContent,
+      ]),
+    ).toEqual([
       ["agree", "通过"],
       ["reject", "驳回"],
     ]);

@@ -62,7 +62,12 @@ describe("swipeOperate markup", () => {
     instance.open().close().open();
     const bars = el.querySelectorAll(".swipe-operate");
     expect(bars).toHaveLength(1);
-    expect(Array.from(bars[0]?.children ?? []).map((a) => a.textContent)).toEqual(["通过", "驳回"]);
+    expect(
+      Array.from(bars[0]?.children ?? []).map((a) => [a.textContent, a.classList.contains("swipe-action")]),
+    ).toEqual([
+      ["通过", true],
+      ["驳回", true],
+    ]);
     expect(el.lastElementChild).toBe(bars[0]);
   });
 

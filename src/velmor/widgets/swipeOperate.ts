@@ -42,6 +42,8 @@ export interface SwipeOperateInstance {
 /** Every row carries this class, whatever its `className`. */
 export const swipeRowClass = "widget-swipe";
 export const swipeArrowClass = "widget-swipe-arrow";
+/** Every action element in a bar. */
+export const swipeActionClass = "swipe-action";
 /** Marks a touch start that began on an action bar: no row closes on it. */
 export const swipeOperateMark = "swipe-operate";
 
@@ -89,7 +91,13 @@ export const swipeOperate = defineWidget<SwipeOperateOptions, SwipeOperateInstan
     if (!this.operateElement && isList(list)) {
       const bar = row.ownerDocument.createElement("div");
       bar.className = "swipe-operate";
-      for (const entry of Array.from(list)) for (const el of elementsOf(entry)) bar.appendChild(el);
+      for (const entry of Array.from(list)) {
+        for (const el of elementsOf(entry)) {
+          // the bar's looks name the actions by this mark, not every child
+          el.classList.add(swipeActionClass);
+          bar.appendChild(el);
+        }
+      }
       // a touch on an action must not close the row it belongs to (nor any other)
       markTouches(bar, swipeOperateMark);
       row.appendChild(bar);
