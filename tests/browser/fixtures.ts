@@ -2,6 +2,7 @@ import { readFileSync, statSync } from "node:fs";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { test as base, type Dialog, expect, type Page, type Route } from "@playwright/test";
 import { type DemoServerProcess, startDemoServer } from "../../build/demoServerProcess.ts";
+import settings from "../../config/settings.json" with { type: "json" };
 
 export { expect };
 
@@ -253,4 +254,17 @@ export async function replyJsonp(route: Route, value: unknown, callbackParam = "
     headers: { "content-type": "application/javascript; charset=utf-8" },
     body: `${name}(${JSON.stringify(value)});`,
   });
+}
+
+/** Signs in from the log-in screen, over the prefilled demo account unless a user is given. */
+export async function signIn(page: Page, origin: string, user?: { username: string; password: string }): Promise<void> {
+  await page.goto(`${origin}/index.html`);
+  await expect(page.locator("#username")).toHaveValue(settings.demo.username);
+  if (user) {
+    await page.locator("#username").fill(user.username);
+    await page.locator("#password").fill(user.password);
+  }
+  await page.locator(".login-form .submit").click();
+  await page.waitForURL(/\/main\.html$/);
+  await expect(page.locator(".navg-item").first()).toBeVisible();
 }

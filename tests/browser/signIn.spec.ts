@@ -1,23 +1,9 @@
-import type { Page } from "@playwright/test";
 import settings from "../../config/settings.json" with { type: "json" };
 import { ALL_TILES } from "../../src/testing/homeTiles.ts";
-import { answerDialog, centreOf, expect, replyJsonp, swipe, test } from "./fixtures.ts";
+import { answerDialog, centreOf, expect, replyJsonp, signIn, swipe, test } from "./fixtures.ts";
 
 // the seeded user lihua hides the sales documents and attendance
 const LIHUA_HIDDEN = ["报价单", "销售单", "发货单", "收款单", "发票"];
-
-/** Signs in from the log-in screen, over the prefilled demo account unless a user is given. */
-async function signIn(page: Page, origin: string, user?: { username: string; password: string }): Promise<void> {
-  await page.goto(`${origin}/index.html`);
-  await expect(page.locator("#username")).toHaveValue(settings.demo.username);
-  if (user) {
-    await page.locator("#username").fill(user.username);
-    await page.locator("#password").fill(user.password);
-  }
-  await page.locator(".login-form .submit").click();
-  await page.waitForURL(/\/main\.html$/);
-  await expect(page.locator(".navg-item").first()).toBeVisible();
-}
 
 const lihua = { username: "lihua", password: settings.seed.userPassword };
 
