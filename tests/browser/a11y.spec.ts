@@ -45,10 +45,7 @@ test.describe("every screen is accessible and has finger-sized targets", () => {
     await expect(wrap).toHaveJSProperty("inert", false);
   });
 
-  test("a drawn dialog, named by its title and message, holding the focus while open", async ({
-    page,
-    demoServer,
-  }) => {
+  test("a drawn dialog, named by its title and message, holding the focus while open", async ({ page, demoServer }) => {
     await signIn(page, demoServer.url);
     await page.goto(`${demoServer.url}/member_password.html`);
     const submit = page.locator(".member-password .submit");
