@@ -65,8 +65,9 @@ export default defineConfig(({ mode }) => {
     },
     server: {
       fs: { allow: [here] },
+      // DEMO_SERVER: the address of a demo server started on another port (`PORT=8090 npm start`)
       proxy: {
-        "/mobile": `http://${settings.server.host}:${settings.server.port}`,
+        "/mobile": process.env.DEMO_SERVER || `http://${settings.server.host}:${settings.server.port}`,
       },
     },
   };

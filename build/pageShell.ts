@@ -114,7 +114,8 @@ function relativeTo(pageFile: string, target: string): string {
   return path.startsWith(".") ? path : `./${path}`;
 }
 
-export function renderShell(source: string, pageFile: string): string {
+/** `served`: for the development server, which serves a file outside the pages' folder by its full path. */
+export function renderShell(source: string, pageFile: string, served = false): string {
   const match = /<velmor-page\b([^>]*)>([\s\S]*)<\/velmor-page>/.exec(source);
   if (!match) return source;
   const attrs = attributes(match[1]!);
@@ -126,7 +127,10 @@ export function renderShell(source: string, pageFile: string): string {
       renderTabBar(attributes(tabAttrs).current ?? ""),
     );
   if (!attrs.script) throw new Error(`${pageFile}: <velmor-page> needs a script attribute`);
-  const script = relativeTo(pageFile, resolve(root, attrs.script));
+  const scriptFile = resolve(root, attrs.script);
+  const script = served
+    ? `/@fs/${scriptFile.split("\\").join("/").replace(/^\//, "")}`
+    : relativeTo(pageFile, scriptFile);
   const sheets = [styleSheet, moduleStyleSheet(attrs.script)].filter((file) => file !== undefined);
   let bar = "";
   if (attrs.title !== undefined) {
@@ -175,7 +179,7 @@ export function pageShell(): Plugin {
     transformIndexHtml: {
       order: "pre",
       handler(html, ctx) {
-        return renderShell(html, ctx.filename);
+        return renderShell(html, ctx.filename, ctx.server !== undefined);
       },
     },
   };
