@@ -34,6 +34,10 @@ export function serviceRoute(app: FastifyInstance, parts: ServiceParts): void {
     const user = sessions.user(request);
     // The client tells this reply by its type alone: a bare text sends it back to the log-in screen.
     if (action.signedIn && !user) return sendWrapped(reply, callback, NOLOGIN);
-    return sendWrapped(reply, callback, await action.handle({ db, request, reply, sessions, company, now }, user, params));
+    return sendWrapped(
+      reply,
+      callback,
+      await action.handle({ db, request, reply, sessions, company, now }, user, params),
+    );
   });
 }

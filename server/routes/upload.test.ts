@@ -64,7 +64,8 @@ async function upload(cookie: string | undefined, { fields = { title: "门店照
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
   // declared the way the phone's file transfer declares every picture
-  if (u.file) form.append(u.part ?? "image", new Blob([new Uint8Array(u.file)], { type: "multipart/form-data" }), "../../x.jpg");
+  if (u.file)
+    form.append(u.part ?? "image", new Blob([new Uint8Array(u.file)], { type: "multipart/form-data" }), "../../x.jpg");
   const request = new Request("http://demo/", { method: "POST", body: form });
   const res = await s.app.inject({
     method: "POST",

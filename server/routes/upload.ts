@@ -1,16 +1,12 @@
 import fastifyMultipart from "@fastify/multipart";
-import type { Database } from "better-sqlite3";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import type { ActionLookup } from "../actions/action.ts";
 import { REPLY_TYPE } from "../lib/callback.ts";
-import type { Clock, CompanySettings } from "../lib/company.ts";
 import { CROSS_SITE_REFUSED } from "../lib/crossSite.ts";
 import { Params } from "../lib/params.ts";
 import { pictureType, removePicture, type StoredPicture, storePicture } from "../lib/pictures.ts";
 import { commandReply, type Json, SUCCESS } from "../lib/replies.ts";
 import { checkRights, NOLOGIN } from "../lib/rights.ts";
-import type { Sessions } from "../lib/session.ts";
-import { UNKNOWN_ACTION } from "./service.ts";
+import { type ServiceParts, UNKNOWN_ACTION } from "./service.ts";
 
 /** The part that holds the picture. */
 export const PICTURE_PART = "image";
@@ -20,13 +16,7 @@ export const PICTURE_TOO_LARGE = (maxBytes: number) => `图片不能超过${Math
 export const NOT_A_PICTURE = "只能上传JPG、PNG、GIF或WEBP格式的图片！";
 export const UPLOAD_UNREADABLE = "上传的内容无法读取！";
 
-export interface UploadParts {
-  db: Database;
-  sessions: Sessions;
-  findAction: ActionLookup;
-  mayChange: (request: FastifyRequest) => boolean;
-  company: CompanySettings;
-  now: Clock;
+export interface UploadParts extends ServiceParts {
   /** Folder the pictures are stored in. */
   dir: string;
   maxBytes?: number;
