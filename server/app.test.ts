@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { CONTENT_SECURITY_POLICY } from "../build/pageShell.ts";
 import { auditCounters } from "./actions/audit/auditTotal.ts";
+import { notFoundPage } from "./lib/notFound.ts";
 import { VISIBILITY_FLAGS } from "./lib/users.ts";
 import { LOGIN_REFUSED } from "./routes/login.ts";
 import { UNKNOWN_ACTION } from "./routes/service.ts";
@@ -147,7 +148,7 @@ describe("service calls", () => {
 });
 
 describe("getAuditTotal", () => {
-  it("answers all thirteen counts, each 0 while no module keeps pending records", async () => {
+  it("answers all thirteen counts, 0 for every kind no module keeps pending records of", async () => {
     const cookie = await s.login(demo.username, demo.password);
     const counts = (await s.call("getAuditTotal", {}, cookie)).value as Record<string, unknown>;
     expect(Object.keys(counts).sort()).toEqual(
@@ -167,7 +168,9 @@ describe("getAuditTotal", () => {
         "chargeCus",
       ].sort(),
     );
-    expect(Object.values(counts).every((n) => n === 0)).toBe(true);
+    const { chance, ...rest } = counts;
+    expect(chance).toBeGreaterThan(0);
+    expect(Object.values(rest).every((n) => n === 0)).toBe(true);
   });
 
   it("counts for the session's user through each kind's counter", async () => {
@@ -272,15 +275,18 @@ describe("cross-origin calls", () => {
 });
 
 describe("request log", () => {
-  it("never prints a password or the query string that holds it", async () => {
+  it("prints one line per request, never a password or the query string that holds it", async () => {
     const lines: string[] = [];
     const logged = testServer({ log: { stream: { write: (line) => lines.push(line) } } });
     const cookie = await logged.login(demo.username, demo.password);
     await logged.call("changePassword", { oldPassword: demo.password, newPassword: "Secret-New-1" }, cookie);
     await logged.get("/no/such/page", { password: "Secret-Lost-2" });
+    expect(lines.map((line) => JSON.parse(line).msg)).toEqual([
+      expect.stringMatching(/^GET \/mobile\/login\.htm 200 \d+ms$/),
+      expect.stringMatching(/^GET \/mobile\/service\.htm 200 \d+ms$/),
+      expect.stringMatching(/^GET \/no\/such\/page 404 \d+ms$/),
+    ]);
     const text = lines.join("");
-    expect(text).toContain("/mobile/login.htm");
-    expect(text).toContain("not found");
     for (const secret of [demo.password, "Secret-New-1", "Secret-Lost-2", "password="]) {
       expect(text).not.toContain(secret);
     }
@@ -316,6 +322,24 @@ describe("static files", () => {
     expect(res.statusCode).toBe(404);
     expect(res.body).toContain("/no/such.html");
     expect(res.body).not.toContain("hunter2");
+  });
+
+  it("answers a page address that does not exist with a page back to the log-in, a /mobile/ one in JSON", async () => {
+    const app = testServer({ staticDir: dir }).app;
+    const page = await app.inject({ url: "/customer_nosuch.html" });
+    expect(page.statusCode).toBe(404);
+    expect(page.headers["content-type"]).toBe("text/html; charset=utf-8");
+    expect(page.body).toContain('<html lang="zh-CN">');
+    expect(page.body).toContain('<a href="/index.html">返回登录页</a>');
+    // a client sends < and > encoded, but the page never counts on it
+    expect(notFoundPage("/<img src=x>.html")).toContain("找不到 /&#60;img src=x&#62;.html。");
+    const protocol = await app.inject({ url: "/mobile/nosuch.htm?password=hunter2" });
+    expect(protocol.statusCode).toBe(404);
+    expect(protocol.json()).toEqual({
+      message: "Route GET:/mobile/nosuch.htm not found",
+      error: "Not Found",
+      statusCode: 404,
+    });
   });
 
   it.each(["/", "/main.html", "/no/such.html", "/mobile/service.htm?from=getAuditTotal&callback=cb"])(

@@ -7,8 +7,9 @@ import { findAction } from "./actions/index.ts";
 import { type CompanySettings, DEFAULT_COMPANY } from "./lib/company.ts";
 import { allowOrigins } from "./lib/cors.ts";
 import { sameOriginGuard } from "./lib/crossSite.ts";
-import { type LogOptions, loggerOptions, pathOnly } from "./lib/logging.ts";
+import { type LogOptions, loggerOptions } from "./lib/logging.ts";
 import { loginLimiter } from "./lib/loginLimits.ts";
+import { notFound } from "./lib/notFound.ts";
 import { pageHeaders } from "./lib/pageHeaders.ts";
 import { sessionStore } from "./lib/session.ts";
 import { loginRoute } from "./routes/login.ts";
@@ -72,11 +73,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     uploadRoute(app, { db, sessions, findAction: actions, mayChange, company, now, ...options.uploads });
   }
   // The default answer repeats the whole address, whose query may hold a password: name the path only.
-  app.setNotFoundHandler((request, reply) => {
-    const route = `${request.method}:${pathOnly(request.url)}`;
-    request.log.info(`Route ${route} not found`);
-    return reply.code(404).send({ message: `Route ${route} not found`, error: "Not Found", statusCode: 404 });
-  });
+  app.setNotFoundHandler(notFound);
   if (options.staticDir && existsSync(options.staticDir)) {
     // "ignore": nothing under a dot-folder (the build's .vite/ manifest) is served; it answers as not found
     app.register(fastifyStatic, { root: options.staticDir, prefix: "/", index: ["index.html"], dotfiles: "ignore" });

@@ -17,7 +17,8 @@ const app = buildServer({
   uploads: { dir: join(settings.dataDir, "uploads") },
   company: settings.company,
   now: startClock(settings.demoNow),
-  log: {},
+  // one line per request only when asked for, so what is printed at the start stays in view
+  log: process.env.REQUEST_LOG === "1" ? {} : undefined,
 });
 
 async function stop(): Promise<void> {

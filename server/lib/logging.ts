@@ -7,8 +7,20 @@ export function pathOnly(url: string | undefined): string {
   return q < 0 ? text : text.slice(0, q);
 }
 
-/** Fastify's own lines that print a request's address, with the address cut to its path. */
+/**
+ * Fastify's own lines that print a request's address, with the address cut to its path, and one line per
+ * request, written when it is answered: its method, its path, the status and the time taken.
+ */
 class PathOnlyLogController extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    if (this.isLogDisabled(request)) return;
+    const line = `${request.method} ${pathOnly(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`;
+    if (error) reply.log.error({ err: error }, line);
+    else reply.log.info(line);
+  }
+
   override routeNotFound(request: FastifyRequest): void {
     if (this.isLogDisabled(request)) return;
     request.log.info(`Route ${request.method}:${pathOnly(request.url)} not found`);
