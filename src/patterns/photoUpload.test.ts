@@ -133,6 +133,7 @@ describe("upload after the preview", () => {
     pictures.loadLast(400, 200);
     await settle();
     expect(m.refreshes()).toBe(1);
+    expect(document.querySelector("#imagePreview img")?.getAttribute("alt")).toBe("");
     const upload = m.platform.camera.uploads.next().request;
     expect(upload).toEqual({
       url: `${SERVER}/mobile/service.htm?from=addSign`,

@@ -52,6 +52,7 @@ import type { Collection } from "../velmor/dom/collection.ts";
 import { elementData, setElementData } from "../velmor/dom/data.ts";
 import type { Velmor } from "../velmor/namespace.ts";
 import { type CommandReply, resultMessage } from "../velmor/replies.ts";
+import type { CameraInstance } from "../velmor/widgets/camera.ts";
 
 /** Element data of a save control holding its guard flag. */
 const guardData = "uploadGuard";
@@ -121,7 +122,9 @@ export function photoUpload(v: Velmor, options: PhotoUploadOptions): PhotoUpload
   const form: HTMLFormElement = found;
   const area = $(scrollAreaSelector).scrollArea();
   const preview = $(previewSelector);
-  const onPreview = () => {
+  const onPreview = (camera: CameraInstance) => {
+    // the picture is the user's own, shown back to them: nothing for a screen reader to name
+    camera.previewImage?.setAttribute("alt", "");
     area.scrollArea("refresh");
     if (options.send === "afterPreview") send();
   };

@@ -1,67 +1,11 @@
-import { deflateSync } from "node:zlib";
-import type { Page, Request, Route } from "@playwright/test";
+import type { Request, Route } from "@playwright/test";
 import { answerDialog, centreOf, expect, replyJsonp, tapAt, test } from "./fixtures.ts";
-
-function crc32(bytes: Buffer): number {
-  let crc = ~0;
-  for (const byte of bytes) {
-    crc ^= byte;
-    for (let k = 0; k < 8; k++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
-  }
-  return ~crc >>> 0;
-}
-
-/** A grey PNG picture of the given size. */
-function png(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
-    const out = Buffer.alloc(body.length + 8);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc32(body), body.length + 4);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 0, 0, 0, 0], 8); // 8-bit greyscale
-  const rows = Buffer.alloc((width + 1) * height, 0x99);
-  for (let y = 0; y < height; y++) rows[y * (width + 1)] = 0;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header),
-    chunk("IDAT", deflateSync(rows)),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
-}
+import { choosePicture, png, screenSheet, sheetInPlace } from "./pictures.ts";
 
 const picture = { name: "card.png", mimeType: "image/png", buffer: png(400, 100) };
 const uploads = "**/mobile/service.htm?from=cardUpload*";
 /** The screen's own sheet (the second camera, which never opens, keeps its sheet in the content). */
-const sheet = "#mainPage > .widget-camera";
-
-/** The sheet's buttons stand still once it has slid fully in: its foot reaches the screen's foot. */
-async function sheetInPlace(page: Page) {
-  const main = page.locator(`${sheet} .camera-main`);
-  const height = page.viewportSize()?.height ?? 667;
-  const foot = async () => {
-    const box = await main.boundingBox();
-    return box ? Math.round(box.y + box.height) : 0;
-  };
-  await expect.poll(foot).toBe(height);
-}
-
-/** Taps a sheet button and chooses the picture in the file picker it opens. */
-async function choosePicture(page: Page, button: ".camera-play" | ".camera-select") {
-  // a tap while the sheet still slides in would land beside the button
-  await sheetInPlace(page);
-  const chooser = page.waitForEvent("filechooser");
-  await tapAt(page, await centreOf(page, `${sheet} ${button}`));
-  const picker = await chooser;
-  const capture = await picker.element().getAttribute("capture");
-  await picker.setFiles(picture);
-  return capture;
-}
+const sheet = screenSheet;
 
 /** The parts of a multipart body: name to [file name or null, text]. */
 function partsOf(request: Request): Record<string, [string | null, string]> {
@@ -96,10 +40,10 @@ test.describe("camera sheet and photo upload", () => {
 
   test("拍照上传 opens a camera picker, 相册选取 a plain one", async ({ page }) => {
     await page.route(uploads, (route) => route.fulfill({ status: 200, body: '{"result":"success"}' }));
-    expect(await choosePicture(page, ".camera-play")).toBe("environment");
+    expect(await choosePicture(page, ".camera-play", picture)).toBe("environment");
     await expect(page.locator("#log")).toContainText("success");
     await page.locator("#mainPage").evaluate(() => window.velmor.$("#mainPage").camera("openPanel"));
-    expect(await choosePicture(page, ".camera-select")).toBeNull();
+    expect(await choosePicture(page, ".camera-select", picture)).toBeNull();
   });
 
   test("a chosen picture shows scaled in the preview and goes up with the form's fields as the part image", async ({
@@ -110,7 +54,7 @@ test.describe("camera sheet and photo upload", () => {
       sent.push(route.request());
       await route.fulfill({ status: 200, body: '{"result":"success","fileName":"a1.png","fileType":"png"}' });
     });
-    await choosePicture(page, ".camera-select");
+    await choosePicture(page, ".camera-select", picture);
     await expect(page.locator("#log")).toHaveText(
       'preview 200px;success {"result":"success","fileName":"a1.png","fileType":"png"};',
     );
@@ -137,7 +81,7 @@ test.describe("camera sheet and photo upload", () => {
   ]) {
     test(`an upload answered with ${reply} ends as: ${log}`, async ({ page }) => {
       await page.route(uploads, (route) => route.fulfill({ status, body }));
-      await choosePicture(page, ".camera-select");
+      await choosePicture(page, ".camera-select", picture);
       await expect(page.locator("#log")).toHaveText(`preview 200px;${log}`);
     });
   }
@@ -147,7 +91,7 @@ test.describe("camera sheet and photo upload", () => {
     // answered with "no content", the navigation leaves the screen in place, so the log can be read after it
     const login = page.waitForRequest((request) => new URL(request.url()).pathname.endsWith("/index.html"));
     await page.route("**/index.html", (route) => route.fulfill({ status: 204, body: "" }));
-    await choosePicture(page, ".camera-select");
+    await choosePicture(page, ".camera-select", picture);
     const request = await login;
     expect(request.isNavigationRequest()).toBe(true);
     await expect(page.locator("#log")).toHaveText("preview 200px;");
