@@ -7,16 +7,16 @@ const SERVER = "http://crm.example.com";
 const store = { serverUrl: SERVER, currentUser: storedUser() };
 
 const card = {
-  comp: "上海启明信息技术有限公司",
-  addr: "上海市徐汇区漕溪北路88号",
-  post: "200030",
-  web: "www.qiming-tech.example.com",
-  fax: "021-64871234",
-  tel: "021-64871230",
-  email: "sales@qiming-tech.example.com",
-  name: "陈志远",
-  title: "销售总监",
-  mobile: "13918726450",
+  comp: "苏州河畔文具有限公司",
+  addr: "苏州市姑苏区人民路12号",
+  post: "215000",
+  web: "www.hepan.example.com",
+  fax: "0512-65230001",
+  tel: "0512-65230000",
+  email: "hi@hepan.example.com",
+  name: "林一鸣",
+  title: "采购经理",
+  mobile: "13800000000",
 };
 
 // caption, field, placeholder, the recognised text it starts with
