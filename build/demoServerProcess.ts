@@ -29,12 +29,24 @@ async function freePort(): Promise<number> {
   });
 }
 
-export async function startDemoServer(staticDir: string): Promise<DemoServerProcess> {
+export interface DemoServerOptions {
+  /** DEMO_NOW: the instant the server's clock starts at ("2027-03-15T08:50:00+08:00"). */
+  demoNow?: string;
+}
+
+export async function startDemoServer(staticDir: string, options: DemoServerOptions = {}): Promise<DemoServerProcess> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), "velmor-data-"));
   const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", DATA_DIR: dataDir, STATIC_DIR: staticDir },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: "127.0.0.1",
+      DATA_DIR: dataDir,
+      STATIC_DIR: staticDir,
+      DEMO_NOW: options.demoNow ?? "",
+    },
     stdio: ["ignore", "pipe", "pipe"],
   });
   let output = "";

@@ -62,6 +62,13 @@ interface WorkerFixtures {
 }
 
 interface TestFixtures {
+  /** The instant `clockedServer` and the page's clock start at ("2027-03-15T08:50:00+08:00"); set with `test.use`. */
+  demoNow: string;
+  /**
+   * A demo server of the test's own, with a fresh data folder, whose clock starts at `demoNow`, and the
+   * page's clock installed at the same instant: both run on from there.
+   */
+  clockedServer: DemoServer;
   /**
    * Opens a test-only page of a build flavour on TEST_ORIGIN (`/__test__/<flavour>/<name>.html`). Requests
    * to that origin outside `/__test__/` reach nothing unless the test routes them (`page.route`). A test
@@ -88,6 +95,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: "worker", timeout: 30_000 },
   ],
+  demoNow: ["", { option: true }],
+  clockedServer: async ({ demoNow, page }, use) => {
+    if (!demoNow) throw new Error("clockedServer needs demoNow: test.use({ demoNow: ... })");
+    const server = await startDemoServer(resolve(root, "dist/browser"), { demoNow });
+    try {
+      await page.clock.install({ time: new Date(demoNow) });
+      await use({ url: server.url, dataDir: server.dataDir });
+    } finally {
+      await server.stop();
+    }
+  },
   openTestPage: async ({ page }, use) => {
     await page.route(`${TEST_ORIGIN}/__test__/**`, (route) => {
       const path = new URL(route.request().url()).pathname.replace(/^\/__test__\//, "");
