@@ -21,6 +21,7 @@ export interface StartupScreen {
 export const STARTUP_SCREENS: StartupScreen[] = [
   { page: "main", ready: ".system-navg2 .navg-item" },
   { page: "member", ready: ".member-user" },
+  { page: "kaoQin", ready: ".clock-box" },
 ];
 
 export interface StartupResult {
