@@ -1,0 +1,31 @@
+import { answerDialog, expect, replyJsonp, TEST_ORIGIN, test } from "./fixtures.ts";
+
+test.describe("number fields of a form", () => {
+  test("a decimal price is accepted and the save request goes out", async ({ page, openTestPage }) => {
+    const sent: string[] = [];
+    await page.route(`${TEST_ORIGIN}/mobile/**`, (route) => {
+      sent.push(route.request().url());
+      return replyJsonp(route, { result: "success" });
+    });
+    await openTestPage("decimalForm");
+    await page.locator("#price").fill("19.90");
+    await page.locator("#formSave").click();
+    await expect.poll(() => sent.length).toBe(1);
+    const query = new URL(sent[0]!).searchParams;
+    expect([query.get("from"), query.get("price"), query.get("quantity")]).toEqual(["addPriceLine", "19.90", "1"]);
+  });
+
+  test("a value the field refuses is named in an alert and nothing is sent", async ({ page, openTestPage }) => {
+    const sent: string[] = [];
+    await page.route(`${TEST_ORIGIN}/mobile/**`, (route) => {
+      sent.push(route.request().url());
+      return replyJsonp(route, { result: "success" });
+    });
+    await openTestPage("decimalForm");
+    await page.locator("#price").fill("19.90");
+    await page.locator("#quantity").fill("1.5");
+    await page.locator("#formSave").click();
+    expect(await answerDialog(page)).toMatch(/^商品数量：.+/);
+    expect(sent).toEqual([]);
+  });
+});
