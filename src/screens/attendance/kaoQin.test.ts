@@ -70,6 +70,9 @@ describe("opening", () => {
       "下班18:00",
     ]);
     expect(document.querySelector(".system-detail")?.classList.contains("widget-scroll")).toBe(true);
+    // the camera is there for the sends, its sheet never shown
+    const camera = document.querySelector("#mainPage > .widget-camera");
+    expect(camera?.classList.contains("widget-camera-activity")).toBe(false);
   });
 
   it("has the bar back to the office tab and the bottom bar to the other attendance screens", async () => {
@@ -250,12 +253,11 @@ describe("clock-in", () => {
     await run(await openClock());
   });
 
-  it("keeps the two buttons' guards apart", async () => {
-    const { platform } = await openClock({ own_dpt: 12, qd_time: "" });
-    // "已关闭": only the clock-out button is there; a second one of the same day is its own
+  it("guards 签 退 by its own flag too: two quick taps, one lookup", async () => {
+    const { platform } = await openClock({ own_dpt: 18 });
     tap("#qtData");
     tap("#qtData");
-    await vi.advanceTimersByTimeAsync(0);
+    await settle();
     expect(platform.geolocation.lookups.calls).toHaveLength(1);
   });
 });
