@@ -1,7 +1,7 @@
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { type Browser, chromium, type Page } from "@playwright/test";
+import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
 import { chromiumExecutable } from "../build/chromium.ts";
 import { type DemoServerProcess, startDemoServer } from "../build/demoServerProcess.ts";
 import settings from "../config/settings.json" with { type: "json" };
@@ -15,14 +15,38 @@ export interface StartupScreen {
   page: string;
   /** Appears once the page function has rendered its content. */
   ready: string;
+  /** Query text of the address without "?" (a detail screen's record), if the screen needs one. */
+  query?: string;
 }
 
-/** Every screen that renders content after start-up; later modules add theirs. */
+/**
+ * The screens measured, one line each, against the demo server's seeded data signed in as the demo account.
+ * A screen is added with its page name and a selector that appears once its content is rendered.
+ */
 export const STARTUP_SCREENS: StartupScreen[] = [
   { page: "main", ready: ".system-navg2 .navg-item" },
   { page: "member", ready: ".member-user" },
   { page: "kaoQin", ready: ".clock-box" },
 ];
+
+/** The screens named (all of them when none is), in the order of the list; an unknown name is an error. */
+export function pickScreens(names: readonly string[], screens: readonly StartupScreen[] = STARTUP_SCREENS) {
+  const unknown = names.filter((name) => !screens.some((screen) => screen.page === name));
+  if (unknown.length > 0) {
+    throw new Error(`no start-up entry for ${unknown.join(", ")}; known: ${screens.map((s) => s.page).join(", ")}`);
+  }
+  return names.length === 0 ? [...screens] : screens.filter((screen) => names.includes(screen.page));
+}
+
+/** Moments of one start-up, in ms from navigation: each a median over the runs. */
+export interface StartupPhases {
+  /** The module scripts have run: they run before DOMContentLoaded. */
+  scriptsRun: number;
+  /** The first request the screen sends (a service action or a fragment); none: NaN. */
+  firstRequest: number;
+  /** The last of those requests answered. */
+  lastReply: number;
+}
 
 export interface StartupResult {
   page: string;
@@ -30,6 +54,9 @@ export interface StartupResult {
   floorMs: number;
   ratio: number;
   heapKb: number;
+  phases: StartupPhases;
+  /** Why the screen could not be measured; the other figures are then NaN. */
+  error?: string;
 }
 
 const root = resolve(import.meta.dirname, "..");
@@ -42,15 +69,45 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-/** The time, from navigation start, at which the content observer (set before load) saw the content drawn. */
-async function timeToContent(page: Page, url: string): Promise<number> {
+type Cdp = Awaited<ReturnType<ReturnType<Page["context"]>["newCDPSession"]>>;
+
+/** A value of the page's own world through the protocol: Playwright's helpers would run a script of theirs in it. */
+async function pageValue<T>(cdp: Cdp, expression: string): Promise<T | undefined> {
+  const reply = (await cdp.send("Runtime.evaluate", { expression, returnByValue: true })) as { result: { value?: T } };
+  return reply.result.value;
+}
+
+/** Reads, in the page, what one start-up did: the phases and the moment the content was drawn. */
+const runFigures = `(() => {
+  const nav = performance.getEntriesByType("navigation")[0];
+  const requests = performance.getEntriesByType("resource")
+    .filter((e) => e.initiatorType === "fetch" || e.initiatorType === "xmlhttprequest");
+  return {
+    contentAt: window.__contentAt,
+    scriptsRun: nav ? nav.domContentLoadedEventStart : NaN,
+    firstRequest: requests.length ? Math.min(...requests.map((e) => e.startTime)) : NaN,
+    lastReply: requests.length ? Math.max(...requests.map((e) => e.responseEnd)) : NaN,
+  };
+})()`;
+
+interface RunFigures extends StartupPhases {
+  contentAt: number;
+}
+
+/**
+ * One start-up: navigates and waits, polling through the protocol, until the content observer (set before
+ * load) saw the content drawn. Nothing of Playwright's runs in the page meanwhile: its injected helper
+ * script takes about 50 ms of the slowed CPU and would land inside the start-up it measures.
+ */
+async function startOnce(page: Page, cdp: Cdp, url: string): Promise<RunFigures> {
   await page.goto(url, { waitUntil: "commit" });
-  const handle = await page.waitForFunction(
-    () => (window as unknown as { __contentAt?: number }).__contentAt,
-    undefined,
-    { timeout: 30_000, polling: 50 },
-  );
-  return (await handle.jsonValue()) as number;
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const figures = await pageValue<RunFigures>(cdp, runFigures);
+    if (figures?.contentAt) return figures;
+    if (Date.now() > deadline) throw new Error(`${url}: no content after 30 s`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /**
@@ -86,9 +143,13 @@ async function heapKb(page: Page): Promise<number> {
   return Math.round(usage.usedSize / 1024);
 }
 
-export async function runStartupBench(): Promise<StartupResult[]> {
+/** Start-up of each screen of the browser build in `built` (default: the one `npm run build` makes). */
+export async function runStartupBench(
+  screens: readonly StartupScreen[] = STARTUP_SCREENS,
+  built = resolve(root, "dist/browser"),
+): Promise<StartupResult[]> {
   const staticDir = mkdtempSync(join(tmpdir(), "velmor-bench-static-"));
-  cpSync(resolve(root, "dist/browser"), staticDir, { recursive: true });
+  cpSync(built, staticDir, { recursive: true });
   let browser: Browser | undefined;
   let server: DemoServerProcess | undefined;
   try {
@@ -108,35 +169,23 @@ export async function runStartupBench(): Promise<StartupResult[]> {
     await signIn(signInPage, url);
     await signInPage.close();
     const results: StartupResult[] = [];
-    for (const screen of STARTUP_SCREENS) {
-      // a page of its own per screen: its observer looks for this screen's content only
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-      await page.addInitScript(contentObserver(screen.ready));
-      // the floor: the screen's own final markup, without scripts, from the same server
-      await page.goto(`${url}/${screen.page}.html`);
-      await page.locator(screen.ready).first().waitFor();
-      const markup = await page.evaluate(() => {
-        const copy = document.documentElement.cloneNode(true) as HTMLElement;
-        for (const script of copy.querySelectorAll("script, link[rel=modulepreload]")) script.remove();
-        return `<!doctype html>\n${copy.outerHTML}`;
-      });
-      const floorPage = `__floor_${screen.page}.html`;
-      writeFileSync(join(staticDir, floorPage), markup);
-      const measure = async (address: string) => {
-        const times: number[] = [];
-        for (let i = 0; i < WARMUPS + RUNS; i++) {
-          const t = await timeToContent(page, address);
-          if (i >= WARMUPS) times.push(t);
-        }
-        return median(times);
-      };
-      const medianMs = await measure(`${url}/${screen.page}.html`);
-      const heap = await heapKb(page);
-      const floorMs = await measure(`${url}/${floorPage}`);
-      results.push({ page: screen.page, medianMs, floorMs, ratio: medianMs / floorMs, heapKb: heap });
-      await page.close();
+    for (const screen of screens) {
+      try {
+        results.push(await measureScreen(context, url, staticDir, screen));
+      } catch (error) {
+        // one screen that cannot be measured leaves the others' figures standing
+        const none = { scriptsRun: NaN, firstRequest: NaN, lastReply: NaN };
+        const message = error instanceof Error ? error.message.split("\n")[0] : String(error);
+        results.push({
+          page: screen.page,
+          medianMs: NaN,
+          floorMs: NaN,
+          ratio: NaN,
+          heapKb: NaN,
+          phases: none,
+          error: message,
+        });
+      }
     }
     return results;
   } finally {
@@ -146,15 +195,73 @@ export async function runStartupBench(): Promise<StartupResult[]> {
   }
 }
 
+async function measureScreen(
+  context: BrowserContext,
+  url: string,
+  staticDir: string,
+  screen: StartupScreen,
+): Promise<StartupResult> {
+  const address = `${url}/${screen.page}.html${screen.query ? `?${screen.query}` : ""}`;
+  // a page of its own per screen: its observer looks for this screen's content only
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await page.addInitScript(contentObserver(screen.ready));
+    // the floor: the screen's own final markup, without scripts, from the same server
+    await page.goto(address);
+    await page.locator(screen.ready).first().waitFor({ timeout: 30_000 });
+    const markup = await page.evaluate(() => {
+      const copy = document.documentElement.cloneNode(true) as HTMLElement;
+      for (const script of copy.querySelectorAll("script, link[rel=modulepreload]")) script.remove();
+      return `<!doctype html>\n${copy.outerHTML}`;
+    });
+    const floorPage = `__floor_${screen.page}.html`;
+    writeFileSync(join(staticDir, floorPage), markup);
+    const measure = async (target: string) => {
+      const runs: RunFigures[] = [];
+      for (let i = 0; i < WARMUPS + RUNS; i++) {
+        const figures = await startOnce(page, cdp, target);
+        if (i >= WARMUPS) runs.push(figures);
+      }
+      const of = (key: keyof RunFigures) => median(runs.map((run) => run[key]));
+      return {
+        ms: of("contentAt"),
+        phases: { scriptsRun: of("scriptsRun"), firstRequest: of("firstRequest"), lastReply: of("lastReply") },
+      };
+    };
+    const screenRun = await measure(address);
+    const heap = await heapKb(page);
+    const floorRun = await measure(`${url}/${floorPage}`);
+    return {
+      page: screen.page,
+      medianMs: screenRun.ms,
+      floorMs: floorRun.ms,
+      ratio: screenRun.ms / floorRun.ms,
+      heapKb: heap,
+      phases: screenRun.phases,
+    };
+  } finally {
+    await page.close();
+  }
+}
+
 export function printStartup(rows: StartupResult[]): void {
-  console.log(`\nScreen start-up (CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} after ${WARMUPS} warm-ups)`);
+  console.log(
+    `\nScreen start-up (CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} after ${WARMUPS} warm-ups, ms from navigation)`,
+  );
+  const ms = (value: number) => (Number.isNaN(value) ? "-" : value.toFixed(1));
   console.table(
     rows.map((r) => ({
       screen: r.page,
-      "ratio to static": r.ratio.toFixed(2),
-      "screen ms": r.medianMs.toFixed(1),
-      "static ms": r.floorMs.toFixed(1),
-      "JS heap kB": r.heapKb,
+      "ratio to static": Number.isNaN(r.ratio) ? "-" : r.ratio.toFixed(2),
+      "screen ms": ms(r.medianMs),
+      "static ms": ms(r.floorMs),
+      "scripts run": ms(r.phases.scriptsRun),
+      "first request": ms(r.phases.firstRequest),
+      "last reply": ms(r.phases.lastReply),
+      "JS heap kB": Number.isNaN(r.heapKb) ? "-" : r.heapKb,
     })),
   );
+  for (const r of rows) if (r.error) console.log(`${r.page}: not measured: ${r.error}`);
 }
