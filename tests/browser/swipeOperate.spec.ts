@@ -36,7 +36,7 @@ test.describe("swipe rows", () => {
     // what a finger finds at the action's place is the action itself, not the inner part
     const agree = await centreOf(page, `${first} .agree`);
     const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.className, agree);
-    expect(hit).toBe("agree");
+    expect(hit).toBe("agree swipe-action");
     await tapAt(page, agree);
     await expect(page.locator("#log")).toHaveText("agree 1;");
     await tapAt(page, await centreOf(page, `${first} .reject`));

@@ -54,17 +54,20 @@ const pending = () => kit.platform.http.pending();
 const alerts = () => kit.platform.dialogs.messages();
 const hash = () => new URL(kit.platform.location.href()).hash;
 const links = () => Array.from(document.querySelectorAll("#orderList .main"), (a) => a.getAttribute("href"));
+/** A pager button's state; the look and what assistive technology is told must agree. */
+const mark = (button: HTMLElement, name: string) => {
+  const look = button.classList.contains("page-disabled");
+  const told = button.getAttribute("aria-disabled") === "true";
+  if (look !== told) return `${name} look and aria disagree`;
+  return `${name} ${look ? "off" : "on"}`;
+};
 const pager = () => {
   const prev = document.querySelector(".w-page1 .page-prev") as HTMLElement;
   const next = document.querySelector(".w-page1 .page-next") as HTMLElement;
   return {
     prev,
     next,
-    state: [
-      prev.classList.contains("page-disabled") ? "prev off" : "prev on",
-      document.querySelector(".w-page1 .page-count")?.textContent,
-      next.classList.contains("page-disabled") ? "next off" : "next on",
-    ],
+    state: [mark(prev, "prev"), document.querySelector(".w-page1 .page-count")?.textContent, mark(next, "next")],
   };
 };
 const coverShown = () => (document.querySelector("#orderList .scroll-loading") as HTMLElement).style.display !== "none";
@@ -74,7 +77,7 @@ describe("construction", () => {
     const { element } = build();
     expect(Array.from(element.classList)).toEqual(["widget-scroll", "widget-list", "widget-list-activity"]);
     expect(element.style.height).toBe("auto");
-    expect(element.style.bottom).toBe("36px");
+    expect(element.style.bottom).toBe("44px");
     expect(element.nextElementSibling?.className).toBe("w-page1");
     expect(Array.from(element.nextElementSibling?.children ?? [], (c) => c.textContent)).toEqual([
       "上一页",

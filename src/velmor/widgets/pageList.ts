@@ -78,7 +78,7 @@ interface PageListState {
 
 const disabledMark = "page-disabled";
 /** Height of the pager, which the list leaves free below itself. */
-const pagerHeight = 36;
+const pagerHeight = 44;
 
 const defaults = (): PageListOptions => ({
   url: "",
@@ -104,9 +104,17 @@ export function withPage(address: string, page: number): string {
 
 function pagerButton(doc: Document, className: string, text: string): HTMLElement {
   const button = doc.createElement("a");
-  button.className = `${className} ${disabledMark}`;
+  button.className = className;
+  button.setAttribute("role", "button");
   button.textContent = text;
+  setDisabled(button, true);
   return button;
+}
+
+/** A pager button that leads nowhere says so to assistive technology as well as by its look. */
+function setDisabled(button: HTMLElement, disabled: boolean): void {
+  button.classList.toggle(disabledMark, disabled);
+  button.setAttribute("aria-disabled", String(disabled));
 }
 
 function writeFragment(list: PageListInstance, page: number): void {
@@ -203,8 +211,8 @@ export const pageList = defineWidget<PageListOptions, PageListInstance>("pageLis
   refreshData(param, completion) {
     this.setParam(param ?? {});
     const { prev, next, count } = this._state;
-    prev.classList.add(disabledMark);
-    next.classList.add(disabledMark);
+    setDisabled(prev, true);
+    setDisabled(next, true);
     count.textContent = "";
     this.targetPageData(1, completion);
     return this;
@@ -239,8 +247,8 @@ export const pageList = defineWidget<PageListOptions, PageListInstance>("pageLis
   findList() {
     const { rows, prev, next, count } = this._state;
     rows.check();
-    prev.classList.toggle(disabledMark, this.currentPage <= 1);
-    next.classList.toggle(disabledMark, this.currentPage >= this.pageCount);
+    setDisabled(prev, this.currentPage <= 1);
+    setDisabled(next, this.currentPage >= this.pageCount);
     count.textContent = `共${this.currentPage}/${this.pageCount}页`;
     this.host.scrollArea("refresh");
     return this;

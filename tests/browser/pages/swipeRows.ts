@@ -18,7 +18,7 @@ $(".row").each(function (index) {
 $("#rows").on("click", ".agree, .reject", function (event) {
   event.preventDefault();
   const row = this.closest(".row") as HTMLElement;
-  note(`${this.className} ${row.dataset.id}`);
+  note(`${this.classList[0]} ${row.dataset.id}`);
 });
 (document.getElementById("mainPage") as HTMLElement).addEventListener("swipeRight", () => note("navigation"));
 document.body.dataset.ready = "yes";
