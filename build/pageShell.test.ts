@@ -21,7 +21,7 @@ describe("page shell", () => {
     const withBar = render('title="维墨CRM" back="index.html" back-id="quit" back-text="退出"');
     expect(withBar).toContain("<title>维墨客户关系管理系统</title>");
     expect(withBar).toContain('<meta http-equiv="Content-Security-Policy"');
-    expect(withBar).toContain('<div id="mainPage" class="widget-page"><header class="bar">');
+    expect(withBar).toContain('<div id="mainPage" class="widget-page"><header class="bar header">');
     expect(withBar).toContain(
       '<a id="quit" class="bar-left" href="index.html">退出</a><h1 class="bar-title">维墨CRM</h1>',
     );
@@ -48,6 +48,30 @@ describe("page shell", () => {
     expect(() => render("", `<velmor-include src="${src}"></velmor-include>`)).toThrow(
       /names no file under app\/templates/,
     );
+  });
+
+  it.each([
+    [
+      "with an id",
+      'right-text="新增" right-href="customer_create.html" right-id="addLink"',
+      '<a id="addLink" class="bar-right" href="customer_create.html">新增</a></header>',
+    ],
+    [
+      "without an address",
+      'right-text="保存" right-id="formSave"',
+      '<a id="formSave" class="bar-right" href="#">保存</a></header>',
+    ],
+    [
+      "escaped",
+      'right-text="&lt;b&gt;" right-href="x.html?a=1&amp;b=&quot;2&quot;"',
+      '<a class="bar-right" href="x.html?a=1&#38;b=&#34;2&#34;">&#60;b&#62;</a></header>',
+    ],
+  ])("puts the right-hand link after the title, %s", (_case, attrs, printed) => {
+    expect(render(`title="客户资料" back="main.html" ${attrs}`)).toContain(printed);
+  });
+
+  it("adds no right-hand link unless its text is given", () => {
+    expect(render('title="项目" back="main.html" right-href="x.html"')).not.toContain("bar-right");
   });
 
   it("expands the tab bar with the named tab current", () => {

@@ -12,7 +12,11 @@ import type { Plugin } from "vite";
  * and the build wraps it in the document with the shared head (title, viewport, Content Security Policy,
  * the shared style sheet and the module's own), the root `mainPage` and, when `title` is given, the bar
  * with `backLink` and `bar-title`. `back-id` renames the bar's left link (the home screens' sign-out is
- * `quit`). Without `back` the bar has no left link.
+ * `quit`). Without `back` the bar has no left link. `back="history"` makes it a button `historyBack` that
+ * steps back in the history (the signed-in set-up binds it: the policy runs no `javascript:` address).
+ * `right-text` adds a right-hand link `bar-right` to `right-href` (default "#"), with the id `right-id`
+ * when given ("新增"; a form's `formSave`). An empty `right-href` leaves it without an address, inert until the
+ * screen gives it one (a detail screen's `updateLink`, once the record has arrived).
  *
  * `<velmor-tabbar current="main"></velmor-tabbar>` stands for the bottom tab bar of the home screens, with
  * the item of the named tab (main, work, tool or member) shown as the current one.
@@ -46,6 +50,10 @@ export function renderTabBar(current: string, hrefs: Partial<Record<string, stri
 export const GENERATED_FRAGMENTS: Readonly<Record<string, string>> = {
   "common/navg_bar.html": `${renderTabBar("", { work: "work.html" }, "../")}\n`,
 };
+
+/** The `back` value of a screen that returns by a step back in the history, and its button's id. */
+export const HISTORY_BACK = "history";
+export const HISTORY_BACK_ID = "historyBack";
 
 export const WINDOW_TITLE = "维墨客户关系管理系统";
 
@@ -134,11 +142,19 @@ export function renderShell(source: string, pageFile: string, served = false): s
   const sheets = [styleSheet, moduleStyleSheet(attrs.script)].filter((file) => file !== undefined);
   let bar = "";
   if (attrs.title !== undefined) {
+    const backText = escapeHtml(attrs["back-text"] ?? "返回");
     const back =
-      attrs.back !== undefined
-        ? `<a id="${escapeHtml(attrs["back-id"] ?? "backLink")}" class="bar-left" href="${escapeHtml(attrs.back)}">${escapeHtml(attrs["back-text"] ?? "返回")}</a>`
+      attrs.back === HISTORY_BACK
+        ? `<button type="button" id="${HISTORY_BACK_ID}" class="bar-left">${backText}</button>`
+        : attrs.back !== undefined
+          ? `<a id="${escapeHtml(attrs["back-id"] ?? "backLink")}" class="bar-left" href="${escapeHtml(attrs.back)}">${backText}</a>`
+          : "";
+    const right =
+      attrs["right-text"] !== undefined
+        ? `<a${attrs["right-id"] ? ` id="${escapeHtml(attrs["right-id"])}"` : ""} class="bar-right"${attrs["right-href"] === "" ? "" : ` href="${escapeHtml(attrs["right-href"] ?? "#")}"`}>${escapeHtml(attrs["right-text"])}</a>`
         : "";
-    bar = `<header class="bar">${back}<h1 class="bar-title">${escapeHtml(attrs.title)}</h1></header>`;
+    // `header`: the list screens forget their stored search on a tap of any link in it
+    bar = `<header class="bar header">${back}<h1 class="bar-title">${escapeHtml(attrs.title)}</h1>${right}</header>`;
   }
   return `<!doctype html>
 <html lang="zh-CN">
