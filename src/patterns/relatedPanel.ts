@@ -126,7 +126,10 @@ function oneShotPanel(v: Velmor, panel: RelatedOneShotPanel, recordId: string): 
         answered = true;
         overlay.loading("hide");
         const rows = reply[panel.field];
-        if (!Array.isArray(rows)) return;
+        if (!Array.isArray(rows)) {
+          body.replaceChildren();
+          return;
+        }
         if (rows.length === 0) {
           body.innerHTML = defaultPlaceholder;
           return;
