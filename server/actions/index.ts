@@ -10,10 +10,18 @@
 import { actionRegistry } from "./action.ts";
 import { attendanceActions } from "./attendance/index.ts";
 import { auditActions } from "./audit/index.ts";
+import { chanceActions } from "./chance/index.ts";
+import { customerActions } from "./customer/index.ts";
+import { productActions } from "./product/index.ts";
+import { serviceActions } from "./service/index.ts";
 import { systemActions } from "./system/index.ts";
 
 export const findAction = actionRegistry([
   systemActions, // log-in companions, log-out, labels, password
   auditActions, // counts of what waits for the user
   attendanceActions, // the attendance clock
+  customerActions, // customers
+  chanceActions, // projects
+  serviceActions, // customer care
+  productActions, // products
 ]);

@@ -1,6 +1,7 @@
 import type { Database } from "better-sqlite3";
 import type { SessionUser } from "../../lib/session.ts";
 import { defineAction, noParams } from "../action.ts";
+import { approvalKinds } from "./approvalKinds.ts";
 
 /** How many records of one kind wait for the user (an approval, or attention). */
 export type AuditCounter = (db: Database, user: SessionUser) => number;
@@ -16,7 +17,7 @@ export const auditCounters = {
   bill: nothingYet,
   send: nothingYet,
   charge: nothingYet,
-  chance: nothingYet,
+  chance: approvalKinds.chance.pendingFor,
   quote: nothingYet,
   customer: nothingYet,
   birthdayMan: nothingYet,

@@ -1,5 +1,9 @@
 import { actionGroup } from "../action.ts";
 import { getAuditTotal } from "./auditTotal.ts";
+import { doAudit } from "./doAudit.ts";
 
-/** What waits for the user across modules; each kind's counter keeps to the modules the user may see. */
-export const auditActions = actionGroup(null, [getAuditTotal]);
+/**
+ * What waits for the user across modules, and the decision on it; each kind's count and decision keep to the
+ * module flag of the kind.
+ */
+export const auditActions = actionGroup(null, [getAuditTotal, doAudit]);

@@ -1,6 +1,7 @@
 import type { Migration } from "../migration.ts";
 import { attendance } from "./attendance.ts";
 import { columnLabels } from "./columnLabels.ts";
+import { crmRecords } from "./crmRecords.ts";
 import { managers } from "./managers.ts";
 import { sessionTimes } from "./sessionTimes.ts";
 import { users } from "./users.ts";
@@ -15,4 +16,5 @@ export const migrations: readonly Migration[] = [
   managers, // 003
   sessionTimes, // 004
   attendance, // 005
+  crmRecords, // 006
 ];

@@ -1,0 +1,37 @@
+import { allowList } from "../../lib/allowList.ts";
+import { textIn, where } from "../../lib/conditions.ts";
+import { listPage, readPaging } from "../../lib/paging.ts";
+import { defineAction, refuse } from "../action.ts";
+
+/** The status filter's codes and the status text each lists; -1 lists every status. */
+const statusOf = allowList<string | null>({ "-1": null, "1": "草稿", "2": "驳回", "3": "待审核", "4": "已审核" });
+
+export const BAD_STATUS = "不支持的状态筛选！";
+
+/** The project list: by status, and by a text in the title or the customer's name; newest first. */
+export const getChanceData = defineAction({
+  name: "getChanceData",
+  readOnly: true,
+  params(p) {
+    const status = statusOf(p.has("status") ? p.text("status") : "-1");
+    if (status === undefined) return refuse(BAD_STATUS);
+    return { status, keyword: p.text("keyword"), paging: readPaging(p) };
+  },
+  run({ db }, { status, keyword, paging }) {
+    const filter = where(status !== null && ["c.status = ?", status], textIn(["c.title", "cu.name"], keyword));
+    return listPage(
+      db,
+      {
+        sql: `SELECT c.id, c.code, c.title, COALESCE(cu.name, '') AS cus_name, c.status, c.create_time,
+                     COALESCE(u.name, '') AS own_usr_name
+                FROM chances c
+                LEFT JOIN customers cu ON cu.id = c.customer_id
+                LEFT JOIN users u ON u.id = c.own_usr_id
+               ${filter.sql}
+               ORDER BY c.id DESC`,
+        values: filter.values,
+      },
+      paging,
+    );
+  },
+});

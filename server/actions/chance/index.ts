@@ -1,0 +1,5 @@
+import { actionGroup } from "../action.ts";
+import { getChanceData } from "./getChanceData.ts";
+
+/** Projects: the list (their approval is `doAudit`'s kind "chance"). */
+export const chanceActions = actionGroup("chance1", [getChanceData]);

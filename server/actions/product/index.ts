@@ -1,0 +1,5 @@
+import { actionGroup } from "../action.ts";
+import { getProductData } from "./getProductData.ts";
+
+/** Products. */
+export const productActions = actionGroup("product1", [getProductData]);

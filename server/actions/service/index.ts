@@ -1,0 +1,5 @@
+import { actionGroup } from "../action.ts";
+import { getCareData } from "./getCareData.ts";
+
+/** Customer-care records. */
+export const serviceActions = actionGroup("service1", [getCareData]);

@@ -1,0 +1,26 @@
+/**
+ * WHERE clauses of list actions made of constant SQL, every outside value bound:
+ *
+ *   const filter = where(status !== null && ["c.status = ?", status], textIn(["c.title", "cu.name"], keyword));
+ *   db.prepare(`SELECT ... FROM chances c ${filter.sql} ORDER BY c.id DESC`).all(...filter.values);
+ */
+import { LIKE_ESCAPE, likeContains } from "./search.ts";
+
+/** A condition's SQL with a "?" for each of its values; `false` (or "") for one that does not apply. */
+export type Condition = readonly [sql: string, ...values: unknown[]] | false | "";
+
+/** "WHERE" and the conditions that apply joined by AND, or nothing when none does. */
+export function where(...conditions: Condition[]): { sql: string; values: unknown[] } {
+  const applied = conditions.filter((c): c is readonly [string, ...unknown[]] => Array.isArray(c));
+  return {
+    sql: applied.length ? `WHERE ${applied.map(([sql]) => `(${sql})`).join(" AND ")}` : "",
+    values: applied.flatMap(([, ...values]) => values),
+  };
+}
+
+/** Any of the columns (constant names) containing the text literally; no condition for the empty text. */
+export function textIn(columns: readonly string[], text: string): Condition {
+  if (text === "") return false;
+  const pattern = likeContains(text);
+  return [columns.map((column) => `${column} LIKE ? ${LIKE_ESCAPE}`).join(" OR "), ...columns.map(() => pattern)];
+}
