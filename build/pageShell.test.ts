@@ -66,8 +66,19 @@ describe("page shell", () => {
       'right-text="&lt;b&gt;" right-href="x.html?a=1&amp;b=&quot;2&quot;"',
       '<a class="bar-right" href="x.html?a=1&#38;b=&#34;2&#34;">&#60;b&#62;</a></header>',
     ],
+    [
+      "inert until the screen gives it an address",
+      'right-text="编辑" right-id="updateLink" right-href=""',
+      '<a id="updateLink" class="bar-right">编辑</a></header>',
+    ],
   ])("puts the right-hand link after the title, %s", (_case, attrs, printed) => {
     expect(render(`title="客户资料" back="main.html" ${attrs}`)).toContain(printed);
+  });
+
+  it("makes the left control of back=\"history\" a button, which no address can take anywhere", () => {
+    expect(render('title="客户详情" back="history"')).toContain(
+      '<header class="bar header"><button type="button" id="historyBack" class="bar-left">返回</button><h1',
+    );
   });
 
   it("adds no right-hand link unless its text is given", () => {

@@ -82,6 +82,21 @@ describe("edit link", () => {
   });
 });
 
+describe("back control", () => {
+  it("of the customer detail steps back in the history, also before the reply", async () => {
+    const { platform } = await open("customer_detail", "customer/customer_detail");
+    tap("#historyBack");
+    expect(platform.location.steps).toEqual([{ kind: "back" }]);
+  });
+
+  it("of the product detail is a plain link to the list, without the page of the address", async () => {
+    await open("product_detail", "product/product_detail");
+    const back = document.querySelector<HTMLAnchorElement>(".bar-left")!;
+    tap(back);
+    expect(back.getAttribute("href")).toBe("product.html");
+  });
+});
+
 describe("bar title", () => {
   it.each([
     ["the record's title", { id: 3, title: "激光测距仪" }, "激光测距仪"],
