@@ -11,14 +11,21 @@
  *   auditButtons: { groups: [pendingGroup("order"), { status: ["草稿", "驳回"], buttons: [...] }, ...] }
  */
 import type { Velmor } from "../velmor/namespace.ts";
+import { type ApprovalGroup, type ApprovalRequest, auditRequest } from "./approvalRequests.ts";
 import type { ConfirmedRequest, SuccessStep } from "./confirmedRequest.ts";
 import { deleteParams, type RecordKind } from "./recordKinds.ts";
 
 /** A record as a browse reply's `entity` holds it. */
 export type EntityRecord = Readonly<Record<string, unknown>>;
 
-/** What a button sends: an action with its parameters (then `id`), or the `delete` request of a record kind. */
-export type ButtonRequest = { action: string; params?: Readonly<Record<string, unknown>> } | { delete: RecordKind };
+/**
+ * What a button sends: an approval request made for the element's id (`approvalRequests.ts`), an action with
+ * its parameters (then `id`), or the `delete` request of a record kind.
+ */
+export type ButtonRequest =
+  | ((id: string) => ApprovalRequest)
+  | { action: string; params?: Readonly<Record<string, unknown>> }
+  | { delete: RecordKind };
 
 export interface AuditButton {
   /** Element id (`auditAgree`), unique on the screen. */
@@ -47,27 +54,27 @@ export interface AuditButtonsOptions {
 export const auditButtonsClass = "audit-buttons";
 
 /** "通过" and "驳回" of one approval kind: `doAudit` with `group`, `operate` "agree" or "back", then `id`. */
-export function decisionButtons(group: string, onSuccess: SuccessStep = "back"): AuditButton[] {
+export function decisionButtons(group: ApprovalGroup, onSuccess: SuccessStep = "back"): AuditButton[] {
   return [
     {
       id: "auditAgree",
       label: "通过",
       confirm: "确定通过吗？",
-      request: { action: "doAudit", params: { group, operate: "agree" } },
+      request: (id) => auditRequest(group, "agree", id),
       onSuccess,
     },
     {
       id: "auditReject",
       label: "驳回",
       confirm: "确定驳回吗？",
-      request: { action: "doAudit", params: { group, operate: "back" } },
+      request: (id) => auditRequest(group, "back", id),
       onSuccess,
     },
   ];
 }
 
 /** The group of a record waiting for approval ("待审核"), stepping back in the history after a decision. */
-export function pendingGroup(group: string): AuditGroup {
+export function pendingGroup(group: ApprovalGroup): AuditGroup {
   return { status: ["待审核"], buttons: decisionButtons(group) };
 }
 
@@ -87,6 +94,7 @@ export function shownGroup(
 /** The request one button sends for the record, with the id its element carries. */
 export function buttonRequest(button: AuditButton, entity: EntityRecord, id: string): ConfirmedRequest {
   const { request } = button;
+  if (typeof request === "function") return { confirm: button.confirm, ...request(id), onSuccess: button.onSuccess };
   const data = "delete" in request ? deleteParams(request.delete, { ...entity, id }) : { ...request.params, id };
   return {
     confirm: button.confirm,

@@ -10,6 +10,7 @@
  */
 import type { Collection } from "../velmor/dom/collection.ts";
 import type { Velmor } from "../velmor/namespace.ts";
+import { type ApprovalGroup, auditRequest, type Decision } from "./approvalRequests.ts";
 import { type RowActionItem, type RowActions, removeRow, rowActions, settleRow } from "./rowActions.ts";
 
 /** The mark of a row whose record waits for approval ("待审核"). */
@@ -17,14 +18,14 @@ export const pendingMark = "order-audit";
 
 export interface AuditItem extends RowActionItem {
   /** `operate` of `doAudit`. */
-  operate: "agree" | "back";
+  operate: Decision;
 }
 
 export interface SwipeAuditRowOptions {
   /** The list host. */
   host: string | Collection;
   /** The approval kind, `group` of `doAudit` ("chance", "order", ...). */
-  group: string;
+  group: ApprovalGroup;
   /** The texts of the two actions; default "通过" and "驳回". */
   labels?: readonly [agree: string, reject: string];
   /** Selector of the rows that get the actions; default the pending rows. The work centre's lists: every row. */
@@ -44,10 +45,7 @@ export function swipeAuditRow(v: Velmor, options: SwipeAuditRowOptions): RowActi
   return rowActions(v, {
     host,
     operateList: (row) => (row.matches(rows) ? items : undefined),
-    request: (item, row) => ({
-      action: "doAudit",
-      data: { group: options.group, operate: item.operate, id: row.dataset.id },
-    }),
+    request: (item, row) => auditRequest(options.group, item.operate, row.dataset.id),
     done(_item, row) {
       if (options.stays?.()) settleRow(row, pendingMark);
       else removeRow(row, host);
