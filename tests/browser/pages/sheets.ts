@@ -25,7 +25,8 @@ root.panel({
   url: (() => {
     const body = document.createElement("ul");
     body.className = "navigation-body";
-    body.innerHTML = Array.from({ length: 40 }, (_, i) => `<li class="entry">入口${i + 1}</li>`).join("");
+    // far taller than the screen whatever the font, so a drag scrolls it and does not only stretch it
+    body.innerHTML = Array.from({ length: 80 }, (_, i) => `<li class="entry">入口${i + 1}</li>`).join("");
     return body;
   })(),
   // the way the navigation panel scrolls: the whole sheet is the scroll area
