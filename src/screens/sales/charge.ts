@@ -1,0 +1,5 @@
+/** The collection list: status filter, search and swipe approval, by the kind table. */
+import { documentList } from "../../patterns/documentList.ts";
+import { velmor } from "../../velmor/index.ts";
+
+velmor.app("charge", () => documentList(velmor, "charge"));
