@@ -20,7 +20,7 @@ import type { Collection } from "../velmor/dom/collection.ts";
 import type { Velmor } from "../velmor/namespace.ts";
 import type { PageListOptions } from "../velmor/widgets/pageList.ts";
 import { armListSearchClearing, readListSearch, storeSearchKey } from "./listFilterMemory.ts";
-import { type FilterItem, type TitleFilter, titleFilter } from "./titleFilter.ts";
+import { type FilterItem, findEntry, type TitleFilter, titleFilter } from "./titleFilter.ts";
 
 export interface ListFilterOptions {
   /** The request parameter that carries the entry's code. */
@@ -66,12 +66,23 @@ export function listPage(v: Velmor, options: ListPageOptions): ListPage {
   const param: Record<string, unknown> = { ...options.param };
   $(".widget-scroll").scrollArea();
 
+  // The first request goes out before the menu and the search box are built, so that their building
+  // overlaps the server's answer; it already carries the stored filter and search text.
+  const restoredAt = options.filter ? findEntry(options.filter.listItem, stored.type, options.filter.restoreBy) : -1;
+  if (options.filter && restoredAt !== -1) param[options.filter.param] = options.filter.listItem[restoredAt]![2];
+  const keyword = stored.keyword;
+  // the filtered form puts the stored text into its first request; the plain form reloads with it
+  const plainSearch = !options.filter && keyword !== undefined;
+  if (options.filter && keyword !== undefined) param.keyword = keyword;
+  const template = typeof options.template === "string" ? $(options.template) : options.template;
+  list.pageList({ url: options.url, param, template, onLoad: options.onLoad, initialLoad: !plainSearch });
+  if (plainSearch) list.pageList("refreshData", { keyword });
+
   let filter: TitleFilter | undefined;
   if (options.filter) {
     const { param: name, listItem, restoreBy, itemClick } = options.filter;
     filter = titleFilter(v, { param: name, listItem, restoreBy, itemClick, list });
-    const restored = filter.restore(stored.type);
-    if (restored) param[name] = restored[2];
+    filter.restore(stored.type);
   }
 
   const search = $(options.search ?? "#systemDataSearch");
@@ -82,15 +93,7 @@ export function listPage(v: Velmor, options: ListPageOptions): ListPage {
       storeSearchKey(v, text);
     },
   });
-  const keyword = stored.keyword;
   if (keyword !== undefined) search.search("setValue", keyword);
-  // the filtered form puts the stored text into its first request; the plain form reloads with it
-  const plainSearch = !options.filter && keyword !== undefined;
-  if (options.filter && keyword !== undefined) param.keyword = keyword;
-
-  const template = typeof options.template === "string" ? $(options.template) : options.template;
-  list.pageList({ url: options.url, param, template, onLoad: options.onLoad, initialLoad: !plainSearch });
-  if (plainSearch) list.pageList("refreshData", { keyword });
 
   armListSearchClearing(v);
   return { list, filter, search };
