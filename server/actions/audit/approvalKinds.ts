@@ -6,8 +6,8 @@
 import type { Database } from "better-sqlite3";
 import { allowList } from "../../lib/allowList.ts";
 import type { ApprovedRecord } from "../../lib/rights.ts";
-import type { SessionUser } from "../../lib/session.ts";
 import { HIDDEN } from "../../lib/rights.ts";
+import type { SessionUser } from "../../lib/session.ts";
 import type { VisibilityFlag } from "../../lib/users.ts";
 
 export const PENDING = "待审核";

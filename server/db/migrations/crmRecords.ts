@@ -15,7 +15,8 @@ const CUSTOMER_TYPES = [2, 3, 4];
 
 const pad = (n: number) => String(n).padStart(2, "0");
 /** A date-time of 2024, spread over the year by `n`. */
-const stamp = (n: number) => `2024-${pad((n % 12) + 1)}-${pad((n % 27) + 1)} ${pad(8 + (n % 10))}:${pad((n * 7) % 60)}:00`;
+const stamp = (n: number) =>
+  `2024-${pad((n % 12) + 1)}-${pad((n % 27) + 1)} ${pad(8 + (n % 10))}:${pad((n * 7) % 60)}:00`;
 const day = (n: number) => stamp(n).slice(0, 10);
 
 const customerNames = [
@@ -195,7 +196,9 @@ export const crmRecords: Migration = {
 
     const users = new Map(
       (
-        db.prepare("SELECT id, username, name, depart_id AS departId FROM users WHERE com_id = ?").all(seed.demo.account) as {
+        db
+          .prepare("SELECT id, username, name, depart_id AS departId FROM users WHERE com_id = ?")
+          .all(seed.demo.account) as {
           id: number;
           username: string;
           name: string;
