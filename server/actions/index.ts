@@ -13,6 +13,7 @@ import { auditActions } from "./audit/index.ts";
 import { chanceActions } from "./chance/index.ts";
 import { customerActions } from "./customer/index.ts";
 import { productActions } from "./product/index.ts";
+import { recordActions } from "./records/index.ts";
 import { serviceActions } from "./service/index.ts";
 import { systemActions } from "./system/index.ts";
 
@@ -24,4 +25,5 @@ export const findAction = actionRegistry([
   chanceActions, // projects
   serviceActions, // customer care
   productActions, // products
+  recordActions, // deletion of any kind, the contacts of a customer
 ]);

@@ -1,5 +1,6 @@
 import { actionGroup } from "../action.ts";
+import { browseProduct } from "./browseProduct.ts";
 import { getProductData } from "./getProductData.ts";
 
 /** Products. */
-export const productActions = actionGroup("product1", [getProductData]);
+export const productActions = actionGroup("product1", [getProductData, browseProduct]);

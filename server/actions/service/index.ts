@@ -1,5 +1,6 @@
 import { actionGroup } from "../action.ts";
+import { browseCare } from "./browseCare.ts";
 import { getCareData } from "./getCareData.ts";
 
 /** Customer-care records. */
-export const serviceActions = actionGroup("service1", [getCareData]);
+export const serviceActions = actionGroup("service1", [getCareData, browseCare]);

@@ -2,6 +2,7 @@ import type { Migration } from "../migration.ts";
 import { attendance } from "./attendance.ts";
 import { columnLabels } from "./columnLabels.ts";
 import { crmRecords } from "./crmRecords.ts";
+import { customerRelations } from "./customerRelations.ts";
 import { managers } from "./managers.ts";
 import { sessionTimes } from "./sessionTimes.ts";
 import { users } from "./users.ts";
@@ -17,4 +18,5 @@ export const migrations: readonly Migration[] = [
   sessionTimes, // 004
   attendance, // 005
   crmRecords, // 006
+  customerRelations, // orders, contacts and project lines of the customers and projects
 ];

@@ -1,0 +1,48 @@
+import { BAD_RECORD_ID, readRecordId } from "../../lib/recordId.ts";
+import { tablesReferring } from "../../lib/references.ts";
+import { commandReply, SUCCESS } from "../../lib/replies.ts";
+import { checkRights, type OwnedRecord } from "../../lib/rights.ts";
+import { defineAction, refuse } from "../action.ts";
+import { deleteKindOf, referringName } from "./deleteKinds.ts";
+
+export const BAD_DELETE_KIND = "不支持的删除类型！";
+export const CHANGED_SINCE_BROWSED = "记录已被修改，请刷新后重试！";
+
+/**
+ * Deletes one record of a kind: by its owner or a manager (a kind without owners by a manager), only as the
+ * client browsed it, and only while no other record refers to it. A refusal changes nothing; an unknown or
+ * already deleted id is refused like a record of somebody else.
+ */
+export const deleteRecord = defineAction({
+  name: "delete",
+  params(p) {
+    const kind = deleteKindOf(p.text("type"));
+    if (!kind) return refuse(BAD_DELETE_KIND);
+    const id = readRecordId(p.text("id"));
+    if (id === undefined) return refuse(BAD_RECORD_ID);
+    const echoed = Object.keys(kind.echoed ?? {}).map((name) => [name, p.text(name)] as const);
+    return { kind, id, echoed };
+  },
+  run({ db, user }, { kind, id, echoed }) {
+    const moduleDenied = checkRights(user, { module: kind.flag });
+    if (moduleDenied) return moduleDenied;
+    return db.transaction(() => {
+      const stored = Object.entries(kind.echoed ?? {}).map(([name, sql]) => `${sql} AS "${name}"`);
+      const row = db
+        .prepare(
+          `SELECT ${[`${kind.owner ?? "NULL"} AS ownerId`, ...stored].join(", ")} FROM ${kind.table} WHERE id = ?`,
+        )
+        .get(id) as (OwnedRecord & Record<string, unknown>) | undefined;
+      const denied = checkRights(user, { change: row });
+      if (denied) return denied;
+      if (echoed.some(([name, value]) => row?.[name] !== value)) return commandReply(CHANGED_SINCE_BROWSED);
+      const referring = tablesReferring(db, kind.table, id);
+      if (referring.length > 0) {
+        const names = [...new Set(referring.map((table) => referringName(table) ?? "相关记录"))];
+        return commandReply(`该${kind.noun}下还有${names.join("、")}，不能删除！`);
+      }
+      db.prepare(`DELETE FROM ${kind.table} WHERE id = ?`).run(id);
+      return commandReply(SUCCESS);
+    })();
+  },
+});

@@ -1,0 +1,44 @@
+/**
+ * The record kinds `delete` removes, by the code of `type`: the same codes as the client's table of kinds.
+ * A kind is a table (a constant name of this file, never a request's text), the module flag its users need,
+ * the column of its owner (none: only a manager deletes it) and the members the client must send back as it
+ * browsed them. A module adds its kind here when its records can be deleted.
+ */
+import { allowList } from "../../lib/allowList.ts";
+import type { VisibilityFlag } from "../../lib/users.ts";
+
+export interface DeleteKind {
+  /** What the record is called in a refusal ("客户"). */
+  readonly noun: string;
+  readonly flag: VisibilityFlag;
+  readonly table: string;
+  /** The owner's column; null when the records have no owner. */
+  readonly owner: string | null;
+  /** Request parameters that must equal the stored value, with the SQL expression that reads it. */
+  readonly echoed?: Readonly<Record<string, string>>;
+}
+
+export const deleteKinds = {
+  "0": {
+    noun: "客户",
+    flag: "customer1",
+    table: "customers",
+    owner: "own_usr_id",
+    echoed: { c_type: "CAST(customer_type AS TEXT)" },
+  },
+  "1": { noun: "联系人", flag: "linkman1", table: "linkmen", owner: "own_usr_id" },
+  "2": { noun: "联系记录", flag: "activity1", table: "contact_records", owner: "own_usr_id" },
+  "7173": { noun: "商品", flag: "product1", table: "products", owner: null },
+} satisfies Record<string, DeleteKind>;
+
+export const deleteKindOf = allowList<DeleteKind>(deleteKinds);
+
+/** How a refusal names the records that still refer to the one to delete, by their table. */
+export const referringName = allowList<string>({
+  linkmen: "联系人",
+  sales_orders: "销售单",
+  chances: "项目",
+  chance_products: "项目",
+  care_records: "客户服务",
+  contact_records: "联系记录",
+});
