@@ -27,6 +27,10 @@ export const STARTUP_SCREENS: StartupScreen[] = [
   { page: "main", ready: ".system-navg2 .navg-item" },
   { page: "member", ready: ".member-user" },
   { page: "kaoQin", ready: ".clock-box" },
+  { page: "customer_detail", ready: ".system-detail .detail-banner", query: "id=1" },
+  { page: "chance_detail", ready: ".system-detail .detail-banner", query: "id=1" },
+  { page: "service_detail", ready: ".system-detail .detail-group", query: "id=1" },
+  { page: "product_detail", ready: ".system-detail .detail-banner", query: "id=1" },
 ];
 
 /** The screens named (all of them when none is), in the order of the list; an unknown name is an error. */

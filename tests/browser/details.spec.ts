@@ -1,0 +1,238 @@
+import { join } from "node:path";
+import type { Page } from "@playwright/test";
+import Sqlite from "better-sqlite3";
+import settings from "../../config/settings.json" with { type: "json" };
+import { expectAccessible, expectTouchTargets } from "./a11y.ts";
+import { answerDialog, boxOf, centreOf, type DemoServer, expect, pull, signIn, tapAt, test } from "./fixtures.ts";
+
+/** The demo server's database, for the records a test makes of its own and for what it checks. */
+function database(server: DemoServer) {
+  return new Sqlite(join(server.dataDir, "crm.sqlite"));
+}
+
+const tap = async (page: Page, selector: string) => tapAt(page, await centreOf(page, selector));
+
+/** Requests of an action the page has sent since the call. */
+function countRequests(page: Page, action: string) {
+  const seen: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().includes(`from=${action}&`)) seen.push(request.url());
+  });
+  return seen;
+}
+
+/** Drags the detail area up, as a finger does, until the element is in view. */
+async function scrollTo(page: Page, selector: string) {
+  const height = page.viewportSize()?.height ?? 667;
+  for (let i = 0; i < 5; i++) {
+    const box = await boxOf(page, selector);
+    if (box.y + box.height < height - 8) return;
+    await pull(page, { x: 200, y: height - 120 }, -300);
+  }
+}
+
+/** Waits until the page has slid back under a closed panel: the element is where it was. */
+async function backInPlace(page: Page, selector: string, where: { x: number; y: number }) {
+  await expect.poll(async () => (await boxOf(page, selector)).x).toBeCloseTo(where.x, 0);
+  expect((await boxOf(page, selector)).y).toBeCloseTo(where.y, 0);
+}
+
+function replied(page: Page, action: string) {
+  return page.waitForResponse((response) => response.url().includes(`from=${action}&`));
+}
+
+/** A list whose latest reply is drawn: no cover over it, its rows moved into view. */
+async function drawn(page: Page, host: string) {
+  await expect(page.locator(`${host} .scroll-loading`)).toBeHidden();
+  await expect(page.locator(`${host} > .scroll-inner`)).not.toHaveAttribute("style", /left: -9999px/);
+}
+
+/** From main, the module's list, its search for a text, then the row that reads `title`. */
+async function openFromList(page: Page, module: string, host: string, text: string, title: string) {
+  await tap(page, `a.navg-item.${module}`);
+  await drawn(page, host);
+  await page.locator("#systemDataSearch").fill(text);
+  const searched = replied(page, "getCustomerData");
+  await tap(page, ".search-button");
+  await searched;
+  await drawn(page, host);
+  await tap(page, `${host} .list2-item .main:has(.title:text-is("${title}"))`);
+  await page.waitForURL(new RegExp(`/${module}_detail\\.html\\?id=\\d+#1$`));
+}
+
+test.describe("客户详情", () => {
+  test("contacts in a panel built once; a customer without records deleted, one with contacts kept", async ({
+    page,
+    demoServer,
+  }) => {
+    const db = database(demoServer);
+    const withContacts = db
+      .prepare(
+        `SELECT c.id, c.name, COUNT(l.id) AS n FROM customers c JOIN linkmen l ON l.customer_id = c.id
+          GROUP BY c.id HAVING n > 1 ORDER BY c.id LIMIT 1`,
+      )
+      .get() as { id: number; name: string; n: number };
+    const bareName = `删除测试${Date.now().toString(36)}`;
+    const bare = Number(
+      db.prepare("INSERT INTO customers (name, customer_type) VALUES (?, 4)").run(bareName).lastInsertRowid,
+    );
+
+    await signIn(page, demoServer.url);
+    await openFromList(page, "customer", "#customerList", withContacts.name, withContacts.name);
+    await expect(page.locator(".detail-banner-title")).toHaveText(withContacts.name);
+    await expect(page.locator("#updateLink")).toHaveAttribute("href", `customer_update.html?id=${withContacts.id}`);
+    await expectAccessible(page);
+    await expectTouchTargets(page);
+
+    const contactRequests = countRequests(page, "getLinkmanFromCus");
+    const tile = await boxOf(page, "#linkmanLink");
+    await tap(page, "#linkmanLink");
+    const panel = page.locator(".page-panel.page-panel-activity");
+    await expect(panel.locator(".list1-item")).toHaveCount(withContacts.n);
+    await expectAccessible(page);
+    await expectTouchTargets(page);
+    await tap(page, ".page-panel-activity .panel-back");
+    await expect(panel).toHaveCount(0);
+    await backInPlace(page, "#linkmanLink", tile);
+    await tap(page, "#linkmanLink");
+    await expect(panel.locator(".list1-item")).toHaveCount(withContacts.n);
+    expect(contactRequests).toHaveLength(1);
+    await tap(page, ".page-panel-activity .panel-back");
+    await backInPlace(page, "#linkmanLink", tile);
+
+    // the server keeps a customer that has contacts, and says why
+    await scrollTo(page, "#deleteData");
+    await tap(page, "#deleteData");
+    expect(await answerDialog(page)).toBe("确定删除吗？");
+    expect(await answerDialog(page)).toMatch(/^该客户下还有(.+、)?联系人(、.+)?，不能删除！$/);
+    await expect(page).toHaveURL(/customer_detail\.html/);
+    expect(db.prepare("SELECT 1 FROM customers WHERE id = ?").get(withContacts.id)).toBeDefined();
+
+    // a step back to the list, then the customer on which nothing hangs
+    await tap(page, "#historyBack");
+    await page.waitForURL(/\/customer\.html#1$/);
+    await page.locator("#systemDataSearch").fill(bareName);
+    const searched = replied(page, "getCustomerData");
+    await tap(page, ".search-button");
+    await searched;
+    await expect(page.locator("#customerList .title")).toHaveText([bareName]);
+    await drawn(page, "#customerList");
+    await tap(page, "#customerList .list2-item .main");
+    await expect(page.locator(".detail-banner-title")).toHaveText(bareName);
+    await expect(page.locator("#linkmanLink")).toHaveText("联系人(0)");
+    await scrollTo(page, "#deleteData");
+    await tap(page, "#deleteData");
+    expect(await answerDialog(page, "确定")).toBe("确定删除吗？");
+    await page.waitForURL(/\/customer\.html(#\d+)?$/);
+    expect(db.prepare("SELECT 1 FROM customers WHERE id = ?").get(bare)).toBeUndefined();
+    db.close();
+  });
+});
+
+test.describe("项目详情", () => {
+  test("a pending project from page 2 of 待审核: its products, then 通过 returns to page 2 without it", async ({
+    page,
+    demoServer,
+  }) => {
+    await signIn(page, demoServer.url);
+    await tap(page, "a.navg-item.chance");
+    await expect(page.locator("#orderList .list2-item").first()).toBeVisible();
+    await tap(page, ".down-show");
+    let listed = replied(page, "getChanceData");
+    await tap(page, '.down-item:text-is("待审核")');
+    await listed;
+    listed = replied(page, "getChanceData");
+    await tap(page, ".page-next");
+    await listed;
+    await expect(page).toHaveURL(/#2$/);
+    await expect(page.locator(".page-count")).toHaveText(/^共2\//);
+    await drawn(page, "#orderList");
+
+    // a row the demo user approves (others wait for another approver)
+    const ids = await page.locator("#orderList .list2-item").evaluateAll((rows) => rows.map((row) => row.dataset.id));
+    const db = database(demoServer);
+    const mine = db.prepare(
+      "SELECT 1 FROM chances c JOIN users u ON u.id = c.approver_id WHERE c.id = ? AND u.username = ?",
+    );
+    const id = ids.find((candidate) => mine.get(Number(candidate), settings.demo.username));
+    db.close();
+    await tap(page, `#orderList .list2-item[data-id="${id}"] .main`);
+    await page.waitForURL(new RegExp(`/chance_detail\\.html\\?id=${id}#2$`));
+    await expect(page.locator(".bar-title")).toHaveText("项目详情");
+    await expect(page.locator("#auditAgree")).toHaveText("通过");
+    await expectAccessible(page);
+    await expectTouchTargets(page);
+
+    const related = await boxOf(page, "#chanceRelative");
+    const lines = replied(page, "browseChanceDetail");
+    await tap(page, "#chanceRelative");
+    await lines;
+    const panel = page.locator(".page-panel.page-panel-activity");
+    await expect(panel.locator(".panel-title")).toHaveText("相关商品");
+    await expect(panel.locator(".list1-item, .widget-empty1").first()).toBeVisible();
+    await expectAccessible(page);
+    await tap(page, ".page-panel-activity .panel-back");
+    await expect(panel).toHaveCount(0);
+    await backInPlace(page, "#chanceRelative", related);
+
+    await scrollTo(page, "#auditAgree");
+    await tap(page, "#auditAgree");
+    listed = replied(page, "getChanceData");
+    expect(await answerDialog(page)).toBe("确定通过吗？");
+    const again = new URL((await listed).url()).searchParams;
+    expect(Object.fromEntries(again)).toMatchObject({ page: "2", status: "3" });
+    await expect(page).toHaveURL(/\/chance\.html#2$/);
+    await expect(page.locator(".page-count")).toHaveText(/^共2\//);
+    await expect(page.locator(`#orderList .list2-item[data-id="${id}"]`)).toHaveCount(0);
+  });
+});
+
+test.describe("服务详情 and 商品详情", () => {
+  test("a finished care record shows its stars", async ({ page, demoServer }) => {
+    await signIn(page, demoServer.url);
+    await tap(page, "a.navg-item.service");
+    await tap(page, ".down-show");
+    const listed = replied(page, "getCareData");
+    await tap(page, '.down-item:text-is("已完成")');
+    await listed;
+    await expect(page.locator("#serviceList .status")).toHaveText(
+      Array(10)
+        .fill("已完成")
+        .slice(0, await page.locator("#serviceList .status").count()),
+    );
+    await drawn(page, "#serviceList");
+    const title = (await page.locator("#serviceList .title").first().textContent()) ?? "";
+    await tap(page, "#serviceList .list2-item .main");
+    await page.waitForURL(/\/service_detail\.html\?id=\d+#1$/);
+    await expect(page.locator(".bar-title")).toHaveText(title);
+    // urgency and importance, then the three marks of the evaluation
+    await expect(page.locator(".widget-score")).toHaveCount(5);
+    await expect(page.locator(".widget-score").nth(2)).toHaveClass(/widget-score[1-5]/);
+    const box = await page.locator(".widget-score").first().boundingBox();
+    expect([box?.width, box?.height]).toEqual([108, 20]);
+    await expectAccessible(page);
+    await expectTouchTargets(page);
+  });
+
+  test("the product detail's 返回 opens the list's first page", async ({ page, demoServer }) => {
+    await signIn(page, demoServer.url);
+    await tap(page, "a.navg-item.product");
+    let listed = replied(page, "getProductData");
+    await tap(page, ".page-next");
+    await listed;
+    await expect(page.locator(".page-count")).toHaveText(/^共2\//);
+    await drawn(page, "#productList");
+    const name = (await page.locator("#productList .title").first().textContent()) ?? "";
+    await tap(page, "#productList .list2-item .main");
+    await page.waitForURL(/\/product_detail\.html\?id=\d+#2$/);
+    await expect(page.locator(".bar-title")).toHaveText(name.replace(/\(.*\)$/, ""));
+    await expectAccessible(page);
+    await expectTouchTargets(page);
+
+    listed = replied(page, "getProductData");
+    await tap(page, "#productListLink");
+    expect(new URL((await listed).url()).searchParams.get("page")).toBe("1");
+    await expect(page).toHaveURL(/\/product\.html(#1)?$/);
+    await expect(page.locator(".page-count")).toHaveText(/^共1\//);
+  });
+});
