@@ -68,6 +68,8 @@ test.describe("项目", () => {
     page,
     demoServer,
   }) => {
+    // the whole journey of a user through one list, many steps long
+    test.slow();
     await signIn(page, demoServer.url);
     await openFromMain(page, "chance", "#orderList");
     await expect(page.locator(".bar-title")).toHaveText("项目");
