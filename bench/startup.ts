@@ -27,10 +27,18 @@ export const STARTUP_SCREENS: StartupScreen[] = [
   { page: "main", ready: ".system-navg2 .navg-item" },
   { page: "member", ready: ".member-user" },
   { page: "kaoQin", ready: ".clock-box" },
+  { page: "chance", ready: "#orderList .list2-item" },
+  { page: "customer", ready: "#customerList .list2-item" },
+  { page: "service", ready: "#serviceList .list2-item" },
+  { page: "product", ready: "#productList .list2-item" },
   { page: "customer_detail", ready: ".system-detail .detail-banner", query: "id=1" },
   { page: "chance_detail", ready: ".system-detail .detail-banner", query: "id=1" },
   { page: "service_detail", ready: ".system-detail .detail-group", query: "id=1" },
   { page: "product_detail", ready: ".system-detail .detail-banner", query: "id=1" },
+  { page: "activity", ready: "#activityList .list2-item" },
+  { page: "activity_detail", ready: ".system-detail .detail-group", query: "id=1" },
+  { page: "activity_create", ready: "#createForm" },
+  { page: "activity_update", ready: "#createForm", query: "id=1" },
 ];
 
 /** The screens named (all of them when none is), in the order of the list; an unknown name is an error. */
