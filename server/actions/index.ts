@@ -8,10 +8,12 @@
  * the group to the list below. Record rights are the action's own: `checkRights` in `lib/rights.ts`.
  */
 import { actionRegistry } from "./action.ts";
+import { activityActions } from "./activity/index.ts";
 import { attendanceActions } from "./attendance/index.ts";
 import { auditActions } from "./audit/index.ts";
 import { chanceActions } from "./chance/index.ts";
 import { customerActions } from "./customer/index.ts";
+import { pickerActions } from "./pickers/index.ts";
 import { productActions } from "./product/index.ts";
 import { recordActions } from "./records/index.ts";
 import { serviceActions } from "./service/index.ts";
@@ -26,4 +28,6 @@ export const findAction = actionRegistry([
   serviceActions, // customer care
   productActions, // products
   recordActions, // deletion of any kind, the contacts of a customer
+  activityActions, // contact records
+  pickerActions, // the form pickers' lists
 ]);

@@ -1,6 +1,7 @@
 import type { Migration } from "../migration.ts";
 import { attendance } from "./attendance.ts";
 import { columnLabels } from "./columnLabels.ts";
+import { contactRecords } from "./contactRecords.ts";
 import { crmRecords } from "./crmRecords.ts";
 import { customerRelations } from "./customerRelations.ts";
 import { managers } from "./managers.ts";
@@ -19,4 +20,5 @@ export const migrations: readonly Migration[] = [
   attendance, // 005
   crmRecords, // 006
   customerRelations, // orders, contacts and project lines of the customers and projects
+  contactRecords, // contact records, option lists, the initials of customers and users
 ];

@@ -1,0 +1,28 @@
+import { textIn, where } from "../../lib/conditions.ts";
+import { listPage, readPaging } from "../../lib/paging.ts";
+import { defineAction } from "../action.ts";
+import { OWNER_TEXT, RECORD_JOINS } from "./contactRecords.ts";
+
+/** The contact-record list: by a text in the subject or the customer's name; newest first. */
+export const getContactData = defineAction({
+  name: "getContactData",
+  readOnly: true,
+  params(p) {
+    return { keyword: p.text("keyword"), paging: readPaging(p) };
+  },
+  run({ db }, { keyword, paging }) {
+    const filter = where(textIn(["r.title", "c.name"], keyword));
+    return listPage(
+      db,
+      {
+        sql: `SELECT r.id, r.title, COALESCE(c.name, '') AS cus_name, r.contact_time, ${OWNER_TEXT} AS own_usr_name
+                FROM contact_records r
+                ${RECORD_JOINS}
+               ${filter.sql}
+               ORDER BY r.id DESC`,
+        values: filter.values,
+      },
+      paging,
+    );
+  },
+});

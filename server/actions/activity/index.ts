@@ -1,0 +1,8 @@
+import { actionGroup } from "../action.ts";
+import { addContact } from "./addContact.ts";
+import { browseContact } from "./browseContact.ts";
+import { getContactData } from "./getContactData.ts";
+import { updateContact } from "./updateContact.ts";
+
+/** Contact records: list, record, new and changed records. */
+export const activityActions = actionGroup("activity1", [getContactData, browseContact, addContact, updateContact]);

@@ -1,0 +1,18 @@
+import { where } from "../../lib/conditions.ts";
+import { listPage } from "../../lib/paging.ts";
+import { defineAction } from "../action.ts";
+import { pickListParams } from "./pickList.ts";
+
+/** The customer picker's page when it names none. */
+export const CUSTOMER_PICK_PAGE_SIZE = 20;
+
+/** The customer pick list: `id` and `name`, by initial letters (`type` 1) or a text in the name (`type` 2). */
+export const getCustomerSelectData = defineAction({
+  name: "getCustomerSelectData",
+  readOnly: true,
+  params: pickListParams("keyword", CUSTOMER_PICK_PAGE_SIZE),
+  run({ db }, { filter, paging }) {
+    const { sql, values } = where(filter);
+    return listPage(db, { sql: `SELECT id, name FROM customers ${sql} ORDER BY id`, values }, paging);
+  },
+});

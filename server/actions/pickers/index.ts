@@ -1,0 +1,7 @@
+import { actionGroup } from "../action.ts";
+import { getCustomerSelectData } from "./getCustomerSelectData.ts";
+import { getManageUser } from "./getManageUser.ts";
+import { getSelectOption } from "./getSelectOption.ts";
+
+/** The form pickers' lists, open to every signed-in user whatever modules they see. */
+export const pickerActions = actionGroup(null, [getSelectOption, getCustomerSelectData, getManageUser]);
