@@ -1,0 +1,7 @@
+import { actionGroup } from "../action.ts";
+import { addCustomerAndLink } from "./addCustomerAndLink.ts";
+import { browseCard } from "./browseCard.ts";
+import { uploadCard } from "./uploadCard.ts";
+
+/** The business-card scan: a card's picture, its recognised texts, and the customer made from them. */
+export const cardActions = actionGroup("customer1", [uploadCard, browseCard, addCustomerAndLink]);
