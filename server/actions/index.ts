@@ -11,6 +11,7 @@ import { actionRegistry } from "./action.ts";
 import { activityActions } from "./activity/index.ts";
 import { attendanceActions } from "./attendance/index.ts";
 import { auditActions } from "./audit/index.ts";
+import { cardActions } from "./card/index.ts";
 import { chanceActions } from "./chance/index.ts";
 import { customerActions } from "./customer/index.ts";
 import { pickerActions } from "./pickers/index.ts";
@@ -22,6 +23,7 @@ import { systemActions } from "./system/index.ts";
 export const findAction = actionRegistry([
   systemActions, // log-in companions, log-out, labels, password
   auditActions, // counts of what waits for the user
+  cardActions, // the business-card scan
   attendanceActions, // the attendance clock
   customerActions, // customers
   chanceActions, // projects

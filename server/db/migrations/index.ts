@@ -1,5 +1,6 @@
 import type { Migration } from "../migration.ts";
 import { attendance } from "./attendance.ts";
+import { cardScans } from "./cardScans.ts";
 import { columnLabels } from "./columnLabels.ts";
 import { contactRecords } from "./contactRecords.ts";
 import { crmRecords } from "./crmRecords.ts";
@@ -21,4 +22,5 @@ export const migrations: readonly Migration[] = [
   crmRecords, // 006
   customerRelations, // orders, contacts and project lines of the customers and projects
   contactRecords, // contact records, option lists, the initials of customers and users
+  cardScans, // after the customers and contacts
 ];
