@@ -227,3 +227,13 @@ describe("contact-record reads", () => {
     expect(found.every((r) => String(r.title).includes("报价") || String(r.cus_name).includes("报价"))).toBe(true);
   });
 });
+
+describe("the contact picker's list", () => {
+  it("a customer's contacts for the contact picker, and a refusal without a customer", async () => {
+    const { customer } = customerWithOneContact();
+    expect(await rows("getLinkmanData", { cus_id: String(customer), pageSize: "10000", page: "1" })).toEqual([
+      expect.objectContaining({ id: expect.any(Number), name: expect.any(String), mobile: expect.any(String) }),
+    ]);
+    expect(await call("getLinkmanData", { cus_id: "" })).toEqual({ result: NO_CUSTOMER });
+  });
+});
