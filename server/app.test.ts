@@ -48,7 +48,7 @@ describe("log-in", () => {
     expect(cookie).toMatch(/SameSite=Strict/);
     expect(cookie).toMatch(/Path=\//);
     const session = cookie.split(";")[0]!;
-    expect((await s.call("getAuditTotal", {}, session)).value).toMatchObject({ order: 0 });
+    expect((await s.call("getAuditTotal", {}, session)).value).toMatchObject({ order: expect.any(Number) });
   });
 
   it("gives the seeded flags of a user with hidden modules", async () => {
@@ -168,8 +168,8 @@ describe("getAuditTotal", () => {
         "chargeCus",
       ].sort(),
     );
-    const { chance, ...rest } = counts;
-    expect(chance).toBeGreaterThan(0);
+    const { chance, quote, order, send, charge, bill, ...rest } = counts;
+    for (const kept of [chance, quote, order, send, charge, bill]) expect(kept).toBeGreaterThan(0);
     expect(Object.values(rest).every((n) => n === 0)).toBe(true);
   });
 

@@ -17,6 +17,7 @@ import { customerActions } from "./customer/index.ts";
 import { pickerActions } from "./pickers/index.ts";
 import { productActions } from "./product/index.ts";
 import { recordActions } from "./records/index.ts";
+import { salesActions } from "./sales/index.ts";
 import { serviceActions } from "./service/index.ts";
 import { systemActions } from "./system/index.ts";
 
@@ -32,4 +33,5 @@ export const findAction = actionRegistry([
   recordActions, // deletion of any kind, the contacts of a customer
   activityActions, // contact records
   pickerActions, // the form pickers' lists
+  ...salesActions, // quotes, orders, shipments, collections, invoices; submitting and withdrawing them
 ]);

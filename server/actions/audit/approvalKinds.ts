@@ -1,40 +1,55 @@
 /**
- * The kinds of record that wait for approval (`group` of `doAudit`, keys of the pending counts). A kind is
- * a table with `status` and `approver_id`: its approver decides it while it reads "待审核", and the
- * decision makes it "已审核" or "驳回". A module adds its kind below when it keeps such records.
+ * The kinds of record that wait for approval (`group` of `doAudit`, keys of the pending counts), in one
+ * table. Each kind decides a record for the user by its own rules, checking and changing it in one
+ * transaction, and counts what waits for the user. A module adds its kind below when it keeps such records.
  */
 import type { Database } from "better-sqlite3";
 import { allowList } from "../../lib/allowList.ts";
-import type { ApprovedRecord } from "../../lib/rights.ts";
-import { HIDDEN } from "../../lib/rights.ts";
+import { BAD_RECORD_ID } from "../../lib/recordId.ts";
+import { type CommandReply, commandReply, SUCCESS } from "../../lib/replies.ts";
+import type { ApprovedRecord, Denial } from "../../lib/rights.ts";
+import { checkRights, HIDDEN } from "../../lib/rights.ts";
 import type { SessionUser } from "../../lib/session.ts";
 import type { VisibilityFlag } from "../../lib/users.ts";
+import { documentApprovals } from "../sales/lifecycle.ts";
 
 export const PENDING = "待审核";
 export const APPROVED = "已审核";
 export const REJECTED = "驳回";
 
+export const NOT_PENDING = "只能审批待审核的记录！";
+
 export interface ApprovalKind {
   /** The module flag the user needs. */
   readonly flag: VisibilityFlag;
-  /** The record's approver and status; nothing when there is no such record. */
-  find(db: Database, id: number): (ApprovedRecord & { status: string }) | undefined;
-  /** Records the decision on a pending record; false when it no longer waits. */
-  decide(db: Database, id: number, status: typeof APPROVED | typeof REJECTED): boolean;
+  /** The refusal of an `id` that is no record id. */
+  readonly badId: string;
+  /** Decides the record for the user: "success", or the refusal with nothing changed. */
+  decide(db: Database, user: SessionUser, id: number, status: typeof APPROVED | typeof REJECTED): CommandReply | Denial;
   /** How many records wait for the user; none when the user may not see the module. */
   pendingFor(db: Database, user: SessionUser): number;
 }
 
-/** A kind kept in `table` (a constant name of this file, never a request's text). */
+/**
+ * A kind kept in `table` (a constant name of this file, never a request's text) with `status` and
+ * `approver_id`: its approver decides it while it reads "待审核" (a manager does not).
+ */
 function approvalTable(flag: VisibilityFlag, table: string): ApprovalKind {
   return {
     flag,
-    find: (db, id) =>
-      db.prepare(`SELECT approver_id AS approverId, status FROM ${table} WHERE id = ?`).get(id) as
-        | (ApprovedRecord & { status: string })
-        | undefined,
-    decide: (db, id, status) =>
-      db.prepare(`UPDATE ${table} SET status = ? WHERE id = ? AND status = ?`).run(status, id, PENDING).changes === 1,
+    badId: BAD_RECORD_ID,
+    decide: (db, user, id, status) =>
+      db.transaction(() => {
+        const row = db.prepare(`SELECT approver_id AS approverId, status FROM ${table} WHERE id = ?`).get(id) as
+          | (ApprovedRecord & { status: string })
+          | undefined;
+        const denied = checkRights(user, { approve: row });
+        if (denied) return denied;
+        const changed = db
+          .prepare(`UPDATE ${table} SET status = ? WHERE id = ? AND status = ?`)
+          .run(status, id, PENDING).changes;
+        return commandReply(changed === 1 ? SUCCESS : NOT_PENDING);
+      })(),
     pendingFor(db, user) {
       if (user.flags[flag] === HIDDEN) return 0;
       const row = db
@@ -47,6 +62,7 @@ function approvalTable(flag: VisibilityFlag, table: string): ApprovalKind {
 
 export const approvalKinds = {
   chance: approvalTable("chance1", "chances"),
+  ...documentApprovals,
 } satisfies Record<string, ApprovalKind>;
 
 export const approvalKindOf = allowList<ApprovalKind>(approvalKinds);

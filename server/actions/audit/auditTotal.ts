@@ -13,12 +13,12 @@ const nothingYet: AuditCounter = () => 0;
  * module adds its records, its entry becomes the query of that module's pending records.
  */
 export const auditCounters = {
-  order: nothingYet,
-  bill: nothingYet,
-  send: nothingYet,
-  charge: nothingYet,
+  order: approvalKinds.order.pendingFor,
+  bill: approvalKinds.bill.pendingFor,
+  send: approvalKinds.send.pendingFor,
+  charge: approvalKinds.charge.pendingFor,
   chance: approvalKinds.chance.pendingFor,
-  quote: nothingYet,
+  quote: approvalKinds.quote.pendingFor,
   customer: nothingYet,
   birthdayMan: nothingYet,
   contract: nothingYet,

@@ -56,7 +56,7 @@ describe("doAudit", () => {
   });
 
   it.each<[string, Record<string, string>, string]>([
-    ["a kind that is not kept", { group: "order" }, BAD_KIND],
+    ["a kind that is not kept", { group: "task" }, BAD_KIND],
     ["no kind", { group: "" }, BAD_KIND],
     ["an inherited name", { group: "toString" }, BAD_KIND],
     ["a prototype name", { group: "__proto__" }, BAD_KIND],

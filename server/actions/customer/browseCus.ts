@@ -1,10 +1,11 @@
 import { BAD_RECORD_ID, isNoRecord, readRecordId } from "../../lib/recordId.ts";
 import type { Json } from "../../lib/replies.ts";
 import { defineAction, refuse } from "../action.ts";
+import { visibleOrdersOf } from "../sales/documents.ts";
 import { contactRecordCount } from "./getContactFromCus.ts";
 
 /**
- * One customer with the counts of its tiles: `orderNum` (sales orders), `contactNum` (contact records) and,
+ * One customer with the counts of its tiles: `orderNum` (the sales orders the user sees), `contactNum` (contact records) and,
  * in the record, `linkman_num` (contacts). A create form browses for no record ("undefined") and gets an
  * empty one; an id that names no customer answers without `entity`.
  */
@@ -17,7 +18,7 @@ export const browseCus = defineAction({
     const id = readRecordId(text);
     return id === undefined ? refuse(BAD_RECORD_ID) : { id };
   },
-  run({ db }, { id }) {
+  run({ db, user }, { id }) {
     if (id === undefined) return { entity: {} };
     const entity = db
       .prepare(
@@ -33,7 +34,8 @@ export const browseCus = defineAction({
       )
       .get(id) as { [column: string]: Json } | undefined;
     if (!entity) return {};
-    const { n: orderNum } = db.prepare("SELECT COUNT(*) AS n FROM sales_orders WHERE customer_id = ?").get(id) as {
+    const orders = visibleOrdersOf(user, id);
+    const { n: orderNum } = db.prepare(`SELECT COUNT(*) AS n ${orders.sql}`).get(...orders.values) as {
       n: number;
     };
     return { entity, orderNum, contactNum: contactRecordCount(db, id) };

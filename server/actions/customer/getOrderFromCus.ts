@@ -1,16 +1,18 @@
 import { listPage } from "../../lib/paging.ts";
 import { defineAction } from "../action.ts";
+import { visibleOrdersOf } from "../sales/documents.ts";
 import { customerListParams } from "./customerId.ts";
 
-/** The sales orders of one customer, newest first: rows `id`, `code`, `status`. */
+/** The sales orders of one customer that the user sees (see sales/documents.ts), newest first: rows `id`, `code`, `status`. */
 export const getOrderFromCus = defineAction({
   name: "getOrderFromCus",
   readOnly: true,
   params: customerListParams,
-  run({ db }, { customerId, paging }) {
+  run({ db, user }, { customerId, paging }) {
+    const orders = visibleOrdersOf(user, customerId);
     return listPage(
       db,
-      { sql: "SELECT id, code, status FROM sales_orders WHERE customer_id = ? ORDER BY id DESC", values: [customerId] },
+      { sql: `SELECT d.id, d.code, d.status ${orders.sql} ORDER BY d.id DESC`, values: orders.values },
       paging,
     );
   },

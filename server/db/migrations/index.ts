@@ -6,6 +6,7 @@ import { contactRecords } from "./contactRecords.ts";
 import { crmRecords } from "./crmRecords.ts";
 import { customerRelations } from "./customerRelations.ts";
 import { managers } from "./managers.ts";
+import { salesDocuments } from "./salesDocuments.ts";
 import { sessionTimes } from "./sessionTimes.ts";
 import { users } from "./users.ts";
 
@@ -23,4 +24,5 @@ export const migrations: readonly Migration[] = [
   customerRelations, // orders, contacts and project lines of the customers and projects
   contactRecords, // contact records, option lists, the initials of customers and users
   cardScans, // after the customers and contacts
+  salesDocuments, // the five sales documents with lines and entries, and each user's approver
 ];

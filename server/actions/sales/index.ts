@@ -1,0 +1,19 @@
+import { actionGroup } from "../action.ts";
+import { cancel, commit } from "./approvalSteps.ts";
+import { documentListAction } from "./documentList.ts";
+import { documentTables } from "./documents.ts";
+
+const { quote, order, send, charge, bill } = documentTables;
+
+/**
+ * The sales documents: each kind's actions under its module flag; `commit` and `cancel` serve all five and
+ * check the flag of the kind they name (as `doAudit` does, in the audit group).
+ */
+export const salesActions = [
+  actionGroup("quote1", [documentListAction(quote, "getQuoteData")]),
+  actionGroup("order1", [documentListAction(order, "getOrderData")]),
+  actionGroup("send1", [documentListAction(send, "getSendData")]),
+  actionGroup("charge1", [documentListAction(charge, "getChargeData")]),
+  actionGroup("bill1", [documentListAction(bill, "getBillData")]),
+  actionGroup(null, [commit, cancel]),
+];
