@@ -41,4 +41,13 @@ export const referringName = allowList<string>({
   chance_products: "项目",
   care_records: "客户服务",
   contact_records: "联系记录",
+  quotes: "报价单",
+  quote_lines: "报价单",
+  sales_order_lines: "销售单",
+  shipments: "发货单",
+  shipment_lines: "发货单",
+  collections: "收款单",
+  collection_entries: "收款单",
+  invoices: "发票单",
+  invoice_entries: "发票单",
 });

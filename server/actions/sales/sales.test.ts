@@ -395,3 +395,18 @@ describe("an order's figures", () => {
     expect(orderFigures(s.db, order)!.lines.map((line) => line.total)).toEqual(["56.72", "0.58", "0.13"]);
   });
 });
+
+describe("what hangs on the documents", () => {
+  it("a customer with sales documents is kept, and the refusal names them", async () => {
+    const row = s.db
+      .prepare(
+        `SELECT c.id, CAST(c.customer_type AS TEXT) AS type FROM customers c
+          WHERE EXISTS (SELECT 1 FROM quotes WHERE customer_id = c.id)
+            AND EXISTS (SELECT 1 FROM shipments WHERE customer_id = c.id) LIMIT 1`,
+      )
+      .get() as { id: number; type: string };
+    const reply = (await call("demo", "delete", { type: "0", id: String(row.id), c_type: row.type })) as Row;
+    expect(String(reply.result).split(/[、，]/)).toEqual(expect.arrayContaining(["报价单", "发货单"]));
+    expect(reply.result).not.toContain("相关记录");
+  });
+});
