@@ -39,6 +39,9 @@ export const STARTUP_SCREENS: StartupScreen[] = [
   { page: "activity_detail", ready: ".system-detail .detail-group", query: "id=1" },
   { page: "activity_create", ready: "#createForm" },
   { page: "activity_update", ready: "#createForm", query: "id=1" },
+  { page: "card_read", ready: "#mainPage > .widget-camera-activity .camera-main" },
+  // no such upload: the form comes in empty, with the recognition's question over it
+  { page: "card_detail", ready: "#createForm", query: "fileName=none&fileType=png" },
 ];
 
 /** The screens named (all of them when none is), in the order of the list; an unknown name is an error. */
@@ -116,7 +119,9 @@ async function startOnce(page: Page, cdp: Cdp, url: string): Promise<RunFigures>
   const deadline = Date.now() + 30_000;
   for (;;) {
     const figures = await pageValue<RunFigures>(cdp, runFigures);
-    if (figures?.contentAt) return figures;
+    // the protocol hands a NaN (a screen that sends no request) back as null
+    if (figures?.contentAt)
+      return { ...figures, firstRequest: figures.firstRequest ?? NaN, lastReply: figures.lastReply ?? NaN };
     if (Date.now() > deadline) throw new Error(`${url}: no content after 30 s`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
