@@ -263,13 +263,24 @@ function followParent(velmor: Velmor, form: HTMLFormElement, picker: Picker, par
 
 // ---- kinds ----
 
-/** A customer (`customerItem`): search by name, letters, scroll loading; the id into `cus_id`; any tap closes. */
-export function customerPicker(use: { title?: string; module?: string; hiddenName?: string } = {}): PickerKind {
+/**
+ * A customer (`customerItem`): search by name, letters, scroll loading; the id into `cus_id`; any tap closes.
+ * `param` stands in every request of the list (a form's own `pageSize`); `onRow` is the form's own step.
+ */
+export function customerPicker(
+  use: {
+    title?: string;
+    module?: string;
+    hiddenName?: string;
+    param?: Record<string, unknown>;
+    onRow?: PickerKind["onRow"];
+  } = {},
+): PickerKind {
   return {
     title: use.title ?? "所属客户",
     module: use.module ?? "relativeCustomer",
     hostClass: "relative-user",
-    // no pageSize: the server's page size applies
+    // without a pageSize of the form's, the server's page size applies
     action: "getCustomerSelectData",
     select: {
       className: "widget-select2",
@@ -277,9 +288,11 @@ export function customerPicker(use: { title?: string; module?: string; hiddenNam
       filedText: "name",
       hiddenName: use.hiddenName ?? "cus_id",
       scrollLoad: true,
+      param: use.param,
     },
     search: reloadCodes("keyword", "输入客户名称..."),
     close: "anyTap",
+    onRow: use.onRow,
   };
 }
 
