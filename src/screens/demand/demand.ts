@@ -1,0 +1,11 @@
+/** The demand list: the search alone, so a stored search text reopens page 1 of that search. */
+import { listPage } from "../../patterns/listPage.ts";
+import { velmor } from "../../velmor/index.ts";
+
+velmor.app("demand", () => {
+  listPage(velmor, {
+    host: "#demandList",
+    url: velmor.serviceUrl("getDemandData"),
+    template: "#demandItem",
+  });
+});
