@@ -14,6 +14,7 @@ import { auditActions } from "./audit/index.ts";
 import { cardActions } from "./card/index.ts";
 import { chanceActions } from "./chance/index.ts";
 import { customerActions } from "./customer/index.ts";
+import { linkmanActions } from "./linkman/index.ts";
 import { pickerActions } from "./pickers/index.ts";
 import { productActions } from "./product/index.ts";
 import { recordActions } from "./records/index.ts";
@@ -27,6 +28,7 @@ export const findAction = actionRegistry([
   cardActions, // the business-card scan
   attendanceActions, // the attendance clock
   customerActions, // customers
+  linkmanActions, // contacts
   chanceActions, // projects
   serviceActions, // customer care
   productActions, // products

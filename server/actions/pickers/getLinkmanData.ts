@@ -1,23 +1,54 @@
+import { textIn, where } from "../../lib/conditions.ts";
 import { listPage, readPaging } from "../../lib/paging.ts";
 import { readRecordId } from "../../lib/recordId.ts";
+import { checkRights } from "../../lib/rights.ts";
 import { defineAction, refuse } from "../action.ts";
+import { OWNER_TEXT } from "../activity/contactRecords.ts";
+import { LINKMAN_JOINS } from "../linkman/linkmanForm.ts";
 
 export const NO_CUSTOMER = "请选择客户！";
 
-/** The contacts of one customer, as the contact picker lists them: `id`, `name` and `mobile`. */
+/**
+ * Contacts, in two forms. With `cus_id`, the contacts of that customer as the contact picker lists them
+ * (`id`, `name`, `mobile`), open to every signed-in user like the other pick lists. Without it, the contact
+ * list of the contacts module: by a text in the name, the customer's name or the mobile, newest first, rows
+ * `id`, `name`, `cus_name`, `mobile` and the owner as one text "name(department)" ("()" without owner).
+ */
 export const getLinkmanData = defineAction({
   name: "getLinkmanData",
   readOnly: true,
   params(p) {
+    const paging = readPaging(p);
+    if (!p.has("cus_id")) return { keyword: p.text("keyword"), paging };
     const customerId = readRecordId(p.text("cus_id"));
     if (customerId === undefined) return refuse(NO_CUSTOMER);
-    return { customerId, paging: readPaging(p) };
+    return { customerId, paging };
   },
-  run({ db }, { customerId, paging }) {
+  run({ db, user }, params) {
+    if ("customerId" in params) {
+      return listPage(
+        db,
+        {
+          sql: "SELECT id, name, mobile FROM linkmen WHERE customer_id = ? ORDER BY id",
+          values: [params.customerId],
+        },
+        params.paging,
+      );
+    }
+    const denied = checkRights(user, { module: "linkman1" });
+    if (denied) return denied;
+    const filter = where(textIn(["l.name", "c.name", "l.mobile"], params.keyword));
     return listPage(
       db,
-      { sql: "SELECT id, name, mobile FROM linkmen WHERE customer_id = ? ORDER BY id", values: [customerId] },
-      paging,
+      {
+        sql: `SELECT l.id, l.name, COALESCE(c.name, '') AS cus_name, l.mobile, ${OWNER_TEXT} AS own_usr_name
+                FROM linkmen l
+                ${LINKMAN_JOINS}
+               ${filter.sql}
+               ORDER BY l.id DESC`,
+        values: filter.values,
+      },
+      params.paging,
     );
   },
 });

@@ -2,6 +2,7 @@ import type { Migration } from "../migration.ts";
 import { attendance } from "./attendance.ts";
 import { cardScans } from "./cardScans.ts";
 import { columnLabels } from "./columnLabels.ts";
+import { contactLabels } from "./contactLabels.ts";
 import { contactRecords } from "./contactRecords.ts";
 import { crmRecords } from "./crmRecords.ts";
 import { customerRelations } from "./customerRelations.ts";
@@ -25,4 +26,5 @@ export const migrations: readonly Migration[] = [
   contactRecords, // contact records, option lists, the initials of customers and users
   cardScans, // after the customers and contacts
   salesDocuments, // the five sales documents with lines and entries, and each user's approver
+  contactLabels, // captions of the contact screens
 ];
