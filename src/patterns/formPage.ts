@@ -42,6 +42,8 @@ export interface FormCalendar {
   field: string;
   time?: boolean;
   empty?: "never" | "always" | "whenEmpty";
+  /** Handed to the calendar, which writes into its own field only. */
+  hiddenName?: string;
 }
 
 /** After "success": the module's list, or the record's detail with the `id` of the form's own address. */
@@ -207,7 +209,7 @@ function setUp(
     const field = formField(form, calendar.field);
     if (!field) continue;
     const before = field.value;
-    $(field).calendar({ time: calendar.time !== false });
+    $(field).calendar({ time: calendar.time !== false, hiddenName: calendar.hiddenName });
     if (calendar.empty === "always" || (calendar.empty === "whenEmpty" && before === "")) field.value = "";
   }
 

@@ -1,6 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FakePlatform } from "../../testing/fakePlatform.ts";
 import type { FakeScroller } from "../../testing/fakeScroller.ts";
+import {
+  chosenRows,
+  hidden,
+  isOpen,
+  overlay,
+  overlayShown,
+  panel,
+  panelCount,
+  requests,
+  rowsOf,
+  save,
+  sending,
+  sentFields,
+  sentParams,
+  tapRow,
+} from "../../testing/formScreen.ts";
 import { answer, fail, input, openScreen, settle, storedUser, tap, type } from "../../testing/screenHarness.ts";
 import type { Velmor } from "../../velmor/namespace.ts";
 
@@ -67,44 +83,6 @@ async function openForm(
 }
 const openNew = () => openForm("activity_create");
 const openEdit = () => openForm("activity_update", { entity: STORED });
-
-const requests = (platform: FakePlatform, action: string) =>
-  platform.http.urls().filter((url) => url.includes(`from=${action}&`));
-const sentFields = (url: string) => {
-  const params = new URL(url).searchParams;
-  params.delete("from");
-  params.delete("callback");
-  return [...params];
-};
-const sentParams = (platform: FakePlatform, action: string, at = -1) => {
-  const url = requests(platform, action).at(at);
-  if (!url) throw new Error(`no ${action} request`);
-  return Object.fromEntries(sentFields(url));
-};
-const hidden = (name: string) => document.querySelector<HTMLInputElement>(`#createForm [name="${name}"]`);
-const overlay = () => document.querySelector<HTMLElement>(".contaier > .widget-loading3");
-const overlayShown = () => overlay()?.classList.contains("widget-loading-activity") ?? false;
-const sending = () => document.getElementById("createForm")?.classList.contains("form-sending") ?? false;
-const save = () => tap("#formSave");
-
-function panel(title: string): HTMLElement {
-  const found = [...document.querySelectorAll<HTMLElement>(".widget-panel2")].find(
-    (p) => p.querySelector(".panel-title")?.textContent === title,
-  );
-  if (!found) throw new Error(`no panel ${title}`);
-  return found;
-}
-const isOpen = (title: string) => panel(title).classList.contains("page-panel-activity");
-const panelCount = () => document.querySelectorAll(".widget-panel2").length;
-const rowText = "[class^='select'][class$='-text']";
-const rowsOf = (title: string) => [...panel(title).querySelectorAll<HTMLElement>(rowText)];
-const tapRow = (title: string, text: string) => {
-  const row = rowsOf(title).find((r) => r.textContent === text);
-  if (!row) throw new Error(`no row ${text} in ${title}`);
-  tap(row);
-};
-const chosenRows = (title: string) =>
-  [...panel(title).querySelectorAll(`.selected > ${rowText}`)].map((r) => r.textContent);
 
 async function pickCustomer(platform: FakePlatform, name: string, rows = CUSTOMERS): Promise<void> {
   tap("#relativeCustomerLink");

@@ -1,0 +1,6 @@
+/** A customer's edit form, titled with its name. */
+import { formPage } from "../../patterns/formPage.ts";
+import { velmor } from "../../velmor/index.ts";
+import { customerForm } from "./customerForm.ts";
+
+formPage(velmor, customerForm("edit"));

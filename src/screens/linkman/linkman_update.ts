@@ -1,0 +1,6 @@
+/** A contact's edit form, titled with its name. */
+import { formPage } from "../../patterns/formPage.ts";
+import { velmor } from "../../velmor/index.ts";
+import { linkmanForm } from "./linkmanForm.ts";
+
+formPage(velmor, linkmanForm("edit"));
