@@ -39,6 +39,12 @@ export const STARTUP_SCREENS: StartupScreen[] = [
   { page: "activity_detail", ready: ".system-detail .detail-group", query: "id=1" },
   { page: "activity_create", ready: "#createForm" },
   { page: "activity_update", ready: "#createForm", query: "id=1" },
+  { page: "customer_create", ready: "#createForm" },
+  { page: "customer_update", ready: "#createForm", query: "id=1" },
+  { page: "linkman", ready: "#linkmanList .list2-item" },
+  { page: "linkman_detail", ready: ".system-detail .detail-banner", query: "id=1" },
+  { page: "linkman_create", ready: "#createForm" },
+  { page: "linkman_update", ready: "#createForm", query: "id=1" },
   { page: "card_read", ready: "#mainPage > .widget-camera-activity .camera-main" },
   // no such upload: the form comes in empty, with the recognition's question over it
   { page: "card_detail", ready: "#createForm", query: "fileName=none&fileType=png" },
