@@ -1,67 +1,7 @@
-import type { Page, Route } from "@playwright/test";
+import type { Route } from "@playwright/test";
 import { expectAccessible, expectTouchTargets } from "./a11y.ts";
-import { centreOf, expect, pull, replyJsonp, signIn, swipe, tapAt, test } from "./fixtures.ts";
-
-const rows = "#orderList .list2-item";
-
-/** From main, a tap on a module tile; the list is there once its first page has come. */
-async function openFromMain(page: Page, tile: string, host: string) {
-  await tapAt(page, await centreOf(page, `a.navg-item.${tile}`));
-  await page.waitForURL(new RegExp(`/${tile}\\.html(#\\d+)?$`));
-  // a new list comes into view a moment after its first rows
-  await expect(page.locator(`${host} .list2-item, ${host} .widget-empty1`).first()).toBeInViewport();
-}
-
-/** The next reply of a list action, once the list has drawn it and taken its cover off. */
-async function listReply(page: Page, action: string) {
-  const response = await page.waitForResponse((answer) => answer.url().includes(`from=${action}`));
-  await expect(page.locator(".scroll-loading:visible")).toHaveCount(0);
-  return response;
-}
-
-async function chooseFilter(page: Page, label: string, action: string) {
-  await tapAt(page, await centreOf(page, ".down-show"));
-  const replied = listReply(page, action);
-  await tapAt(page, await centreOf(page, `.down-item:text-is("${label}")`));
-  await replied;
-}
-
-async function searchFor(page: Page, text: string, action: string) {
-  await page.locator("#systemDataSearch").fill(text);
-  const replied = listReply(page, action);
-  await tapAt(page, await centreOf(page, ".search-button"));
-  await replied;
-}
-
-/** Opens a row's actions with a left swipe. */
-async function swipeOpen(page: Page, row: string) {
-  const at = await centreOf(page, row);
-  const width = page.viewportSize()?.width ?? 375;
-  await swipe(page, { x: width - 30, y: at.y }, { x: 40, y: at.y });
-  await expect(page.locator(row)).toHaveClass(/widget-swipe-activity/);
-  // the row's content has slid aside: a finger on an action finds the action
-  const agree = await centreOf(page, `${row} .agree`);
-  await expect
-    .poll(() => page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent, agree))
-    .toBe("通过");
-}
-
-/** A pending row wholly in view above the pager, scrolling the list up until one is. */
-async function pendingRow(page: Page): Promise<string> {
-  for (let tries = 0; tries < 4; tries++) {
-    const id = await page.evaluate(() => {
-      const pagerTop = document.querySelector(".w-page1")?.getBoundingClientRect().top ?? 0;
-      for (const row of document.querySelectorAll<HTMLElement>("#orderList .list2-item.order-audit")) {
-        const box = row.getBoundingClientRect();
-        if (box.top >= 0 && box.bottom <= pagerTop) return row.dataset.id;
-      }
-      return undefined;
-    });
-    if (id) return `${rows}[data-id="${id}"]`;
-    await pull(page, { x: 180, y: 500 }, -250);
-  }
-  throw new Error("no pending row comes into view");
-}
+import { centreOf, expect, replyJsonp, signIn, tapAt, test } from "./fixtures.ts";
+import { chooseFilter, listReply, openFromMain, pendingRow, rows, searchFor, swipeOpen } from "./listSteps.ts";
 
 test.describe("项目", () => {
   test("filter, search, paging and swipe approval; a record and back keeps it all; 返回 forgets it", async ({
