@@ -31,6 +31,7 @@ export const STARTUP_SCREENS: StartupScreen[] = [
   { page: "customer", ready: "#customerList .list2-item" },
   { page: "service", ready: "#serviceList .list2-item" },
   { page: "product", ready: "#productList .list2-item" },
+  { page: "order", ready: "#orderList .list2-item" },
   { page: "customer_detail", ready: ".system-detail .detail-banner", query: "id=1" },
   { page: "chance_detail", ready: ".system-detail .detail-banner", query: "id=1" },
   { page: "service_detail", ready: ".system-detail .detail-group", query: "id=1" },
