@@ -1,15 +1,13 @@
 import { companyNow } from "../../lib/company.ts";
-import type { Params } from "../../lib/params.ts";
+import { BAD_POSITION, readSentPosition, type SentPosition, whereabouts } from "../../lib/position.ts";
 import { commandReply, SUCCESS } from "../../lib/replies.ts";
 import { defineAction, type Refusal, refuse } from "../action.ts";
 import { attendanceDay, type ClockKind, writeClock, writeLateReason } from "./days.ts";
-import { type SentPosition, whereabouts } from "./places.ts";
 
 export const ALREADY_IN = "今天已经签到过了！";
 export const IN_CLOSED = "签到已关闭！";
 export const OUT_NOT_OPEN = "签退尚未开启！";
 export const BAD_TYPE = "参数错误！";
-export const BAD_POSITION = "位置信息无效！";
 export const REASON_TOO_LONG = "迟到原因不能超过200个字！";
 
 const REASON_MAX = 200;
@@ -17,20 +15,6 @@ const REASON_MAX = 200;
 const NOON = 12;
 
 type Request = { kind: ClockKind; position: SentPosition | undefined } | { kind: "reason"; content: string };
-
-const decimal = /^[+-]?\d{1,3}(\.\d+)?$/;
-
-/** Both or neither of `latitude` and `longitude`, decimal degrees within range. */
-function sentPosition(p: Params): SentPosition | undefined | Refusal {
-  if (!p.has("latitude") && !p.has("longitude")) return undefined;
-  const latitudeText = p.text("latitude");
-  const longitudeText = p.text("longitude");
-  if (!decimal.test(latitudeText) || !decimal.test(longitudeText)) return refuse(BAD_POSITION);
-  const latitude = Number(latitudeText);
-  const longitude = Number(longitudeText);
-  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return refuse(BAD_POSITION);
-  return { latitudeText, longitudeText, latitude, longitude };
-}
 
 /**
  * A clock-in (`type` 1), a clock-out (`type` 2) or, without `type`, the late reason `content`, all on the
@@ -48,8 +32,8 @@ export const addKaoQin = defineAction({
     }
     const type = p.text("type");
     if (type !== "1" && type !== "2") return refuse(BAD_TYPE);
-    const position = sentPosition(p);
-    if (position && "message" in position) return position;
+    const position = readSentPosition(p);
+    if (position === BAD_POSITION) return refuse(position);
     return { kind: type === "1" ? "in" : "out", position };
   },
   run({ db, user, company, now }, request) {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { BAD_POSITION } from "../../lib/position.ts";
 import { NO_MODULE_RIGHT } from "../../lib/rights.ts";
 import { settings, type TestServer, testServer } from "../../testServer.ts";
-import { ALREADY_IN, BAD_POSITION, BAD_TYPE, IN_CLOSED, OUT_NOT_OPEN, REASON_TOO_LONG } from "./addKaoQin.ts";
+import { ALREADY_IN, BAD_TYPE, IN_CLOSED, OUT_NOT_OPEN, REASON_TOO_LONG } from "./addKaoQin.ts";
 
 /** An instant given as Shanghai wall-clock time on 2027-03-15 (a Monday), "HH:MM:SS". */
 const shanghai = (time: string, day = 15) => Date.parse(`2027-03-${day}T${time}+08:00`);

@@ -1,5 +1,5 @@
 import type { Database } from "better-sqlite3";
-import type { Whereabouts } from "./places.ts";
+import type { Whereabouts } from "../../lib/position.ts";
 
 /** One user's attendance on one company date, as far as the clock screen shows it. */
 export interface AttendanceDay {

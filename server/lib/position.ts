@@ -1,5 +1,13 @@
+/**
+ * Positions the phone sends (`latitude`, `longitude` in decimal degrees) and the places they are named after:
+ * the one check of a sent position, the distance between two points, and the nearest place of the `places`
+ * table. The clock-in and the location check-in both read their position here.
+ */
 import type { Database } from "better-sqlite3";
-import type { OfficePoint } from "../../lib/company.ts";
+import type { OfficePoint } from "./company.ts";
+import type { Params } from "./params.ts";
+
+export const BAD_POSITION = "位置信息无效！";
 
 /** A position as the phone sent it: the texts (kept as the name of a place the table does not know) and values. */
 export interface SentPosition {
@@ -9,7 +17,24 @@ export interface SentPosition {
   longitude: number;
 }
 
-/** Where a clock-in or clock-out was made, as the day keeps it. */
+const decimal = /^[+-]?\d{1,3}(\.\d+)?$/;
+
+/**
+ * Both or neither of `latitude` and `longitude`, decimal degrees within range: the position, undefined for
+ * neither, or the refusal's text.
+ */
+export function readSentPosition(p: Params): SentPosition | undefined | typeof BAD_POSITION {
+  if (!p.has("latitude") && !p.has("longitude")) return undefined;
+  const latitudeText = p.text("latitude");
+  const longitudeText = p.text("longitude");
+  if (!decimal.test(latitudeText) || !decimal.test(longitudeText)) return BAD_POSITION;
+  const latitude = Number(latitudeText);
+  const longitude = Number(longitudeText);
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return BAD_POSITION;
+  return { latitudeText, longitudeText, latitude, longitude };
+}
+
+/** Where a clock-in, clock-out or check-in was made, as its record keeps it. */
 export interface Whereabouts {
   latitude: number;
   longitude: number;
