@@ -10,7 +10,8 @@ export const CHANGED_SINCE_BROWSED = "记录已被修改，请刷新后重试！
 
 /**
  * Deletes one record of a kind: by its owner or a manager (a kind without owners by a manager), only as the
- * client browsed it, and only while no other record refers to it. A refusal changes nothing; an unknown or
+ * client browsed it, in a status its kind allows, and only while no other record refers to it. A refusal
+ * changes nothing; an unknown or
  * already deleted id is refused like a record of somebody else.
  */
 export const deleteRecord = defineAction({
@@ -24,10 +25,11 @@ export const deleteRecord = defineAction({
     return { kind, id, echoed };
   },
   run({ db, user }, { kind, id, echoed }) {
-    const moduleDenied = checkRights(user, { module: kind.flag });
+    const moduleDenied = kind.flag ? checkRights(user, { module: kind.flag }) : undefined;
     if (moduleDenied) return moduleDenied;
     return db.transaction(() => {
       const stored = Object.entries(kind.echoed ?? {}).map(([name, sql]) => `${sql} AS "${name}"`);
+      if (kind.whileStatus) stored.push("status");
       const row = db
         .prepare(
           `SELECT ${[`${kind.owner ?? "NULL"} AS ownerId`, ...stored].join(", ")} FROM ${kind.table} WHERE id = ?`,
@@ -36,6 +38,8 @@ export const deleteRecord = defineAction({
       const denied = checkRights(user, { change: row });
       if (denied) return denied;
       if (echoed.some(([name, value]) => row?.[name] !== value)) return commandReply(CHANGED_SINCE_BROWSED);
+      const { whileStatus } = kind;
+      if (whileStatus && !whileStatus.values.includes(String(row?.status))) return commandReply(whileStatus.refusal);
       const referring = tablesReferring(db, kind.table, id);
       if (referring.length > 0) {
         const names = [...new Set(referring.map((table) => referringName(table) ?? "相关记录"))];
