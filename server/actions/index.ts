@@ -13,6 +13,7 @@ import { attendanceActions } from "./attendance/index.ts";
 import { auditActions } from "./audit/index.ts";
 import { cardActions } from "./card/index.ts";
 import { chanceActions } from "./chance/index.ts";
+import { channelActions } from "./channel/index.ts";
 import { customerActions } from "./customer/index.ts";
 import { linkmanActions } from "./linkman/index.ts";
 import { pickerActions } from "./pickers/index.ts";
@@ -35,5 +36,6 @@ export const findAction = actionRegistry([
   recordActions, // deletion of any kind, the contacts of a customer
   activityActions, // contact records
   pickerActions, // the form pickers' lists
+  channelActions, // channels, their provinces and cities, the contact records of either side
   ...salesActions, // quotes, orders, shipments, collections, invoices; submitting and withdrawing them
 ]);

@@ -10,7 +10,8 @@ import type { VisibilityFlag } from "../../lib/users.ts";
 export interface DeleteKind {
   /** What the record is called in a refusal ("客户"). */
   readonly noun: string;
-  readonly flag: VisibilityFlag;
+  /** The module flag its users need; null for a kind every signed-in user may see. */
+  readonly flag: VisibilityFlag | null;
   readonly table: string;
   /** The owner's column; null when the records have no owner. */
   readonly owner: string | null;
@@ -28,6 +29,7 @@ export const deleteKinds = {
   },
   "1": { noun: "联系人", flag: "linkman1", table: "linkmen", owner: "own_usr_id" },
   "2": { noun: "联系记录", flag: "activity1", table: "contact_records", owner: "own_usr_id" },
+  "3": { noun: "渠道", flag: null, table: "channels", owner: "person_id" },
   "7173": { noun: "商品", flag: "product1", table: "products", owner: null },
 } satisfies Record<string, DeleteKind>;
 

@@ -1,6 +1,7 @@
 import type { Migration } from "../migration.ts";
 import { attendance } from "./attendance.ts";
 import { cardScans } from "./cardScans.ts";
+import { channels } from "./channels.ts";
 import { columnLabels } from "./columnLabels.ts";
 import { contactLabels } from "./contactLabels.ts";
 import { contactRecords } from "./contactRecords.ts";
@@ -27,4 +28,5 @@ export const migrations: readonly Migration[] = [
   cardScans, // after the customers and contacts
   salesDocuments, // the five sales documents with lines and entries, and each user's approver
   contactLabels, // captions of the contact screens
+  channels, // channels, provinces and cities, the channel side of contacts and contact records
 ];
