@@ -15,6 +15,7 @@ import { cardActions } from "./card/index.ts";
 import { chanceActions } from "./chance/index.ts";
 import { channelActions } from "./channel/index.ts";
 import { customerActions } from "./customer/index.ts";
+import { demandActions } from "./demand/index.ts";
 import { linkmanActions } from "./linkman/index.ts";
 import { pickerActions } from "./pickers/index.ts";
 import { productActions } from "./product/index.ts";
@@ -36,6 +37,7 @@ export const findAction = actionRegistry([
   recordActions, // deletion of any kind, the contacts of a customer
   activityActions, // contact records
   pickerActions, // the form pickers' lists
+  demandActions, // demands
   channelActions, // channels, their provinces and cities, the contact records of either side
   ...salesActions, // quotes, orders, shipments, collections, invoices; submitting and withdrawing them
 ]);

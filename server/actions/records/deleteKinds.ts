@@ -30,6 +30,7 @@ export const deleteKinds = {
   "1": { noun: "联系人", flag: "linkman1", table: "linkmen", owner: "own_usr_id" },
   "2": { noun: "联系记录", flag: "activity1", table: "contact_records", owner: "own_usr_id" },
   "3": { noun: "渠道", flag: null, table: "channels", owner: "person_id" },
+  "112": { noun: "需求", flag: "demand1", table: "demands", owner: "own_usr_id" },
   "7173": { noun: "商品", flag: "product1", table: "products", owner: null },
 } satisfies Record<string, DeleteKind>;
 
@@ -43,6 +44,7 @@ export const referringName = allowList<string>({
   chance_products: "项目",
   care_records: "客户服务",
   contact_records: "联系记录",
+  demands: "需求",
   quotes: "报价单",
   quote_lines: "报价单",
   sales_order_lines: "销售单",

@@ -7,6 +7,7 @@ import { contactLabels } from "./contactLabels.ts";
 import { contactRecords } from "./contactRecords.ts";
 import { crmRecords } from "./crmRecords.ts";
 import { customerRelations } from "./customerRelations.ts";
+import { demands } from "./demands.ts";
 import { managers } from "./managers.ts";
 import { salesDocuments } from "./salesDocuments.ts";
 import { sessionTimes } from "./sessionTimes.ts";
@@ -29,4 +30,5 @@ export const migrations: readonly Migration[] = [
   salesDocuments, // the five sales documents with lines and entries, and each user's approver
   contactLabels, // captions of the contact screens
   channels, // channels, provinces and cities, the channel side of contacts and contact records
+  demands, // demands of the customers, and the captions of their screens
 ];
