@@ -46,6 +46,10 @@ export const STARTUP_SCREENS: StartupScreen[] = [
   { page: "linkman_detail", ready: ".system-detail .detail-banner", query: "id=1" },
   { page: "linkman_create", ready: "#createForm" },
   { page: "linkman_update", ready: "#createForm", query: "id=1" },
+  { page: "demand", ready: "#demandList .list2-item" },
+  { page: "demand_detail", ready: ".system-detail .detail-banner", query: "id=1" },
+  { page: "demand_create", ready: "#createForm" },
+  { page: "demand_update", ready: "#createForm", query: "id=1" },
   { page: "card_read", ready: "#mainPage > .widget-camera-activity .camera-main" },
   // no such upload: the form comes in empty, with the recognition's question over it
   { page: "card_detail", ready: "#createForm", query: "fileName=none&fileType=png" },
