@@ -188,7 +188,7 @@ describe("addChannel", () => {
     ["an emptied province id with a typed name", { provinceId: "", province: "北京" }],
   ])("accepts %s as texts", async (_case, fields) => {
     expect(await call("addChannel", form(fields))).toEqual({ result: "success" });
-    expect(lastChannel()).toMatchObject({ city: fields.city ?? "" });
+    expect(lastChannel()).toMatchObject({ city: "city" in fields ? fields.city : "" });
   });
 
   it.each([
@@ -300,6 +300,51 @@ describe("the contact records of either side", () => {
 
   it("needs the contact-record module", async () => {
     expect(await call("getContactDataChannel", { chOrCus: "1" }, "zhangmin")).toEqual({ result: NO_MODULE_RIGHT });
+  });
+});
+
+describe("the contacts of either side", () => {
+  it.each([
+    ["1", "channel_id IS NOT NULL", "SELECT name FROM channels"],
+    ["2", "channel_id IS NULL", "SELECT name FROM customers"],
+  ])("chOrCus %s lists its side's contacts with its side's names", async (side, rows, names) => {
+    const reply = await call("getLinkmanData", { chOrCus: side, page: "1", pageSize: "1000" });
+    expect(reply.allNum).toBe(one<{ n: number }>(`SELECT COUNT(*) AS n FROM linkmen WHERE ${rows}`).n);
+    const result = reply.result as Row[];
+    expect(Object.keys(result[0]!)).toEqual(["id", "name", "channelName", "operatorName", "mobel"]);
+    const known = all<{ name: string }>(names).map((r) => r.name);
+    for (const row of result) expect(known).toContain(row.channelName);
+  });
+
+  it('composes the owner, "()" without one, and gives the mobile as mobel', async () => {
+    const result = (await call("getLinkmanData", { chOrCus: "1", pageSize: "1000" })).result as Row[];
+    const stored = all<{ id: number; mobile: string; owner: number | null }>(
+      "SELECT id, mobile, own_usr_id AS owner FROM linkmen WHERE channel_id IS NOT NULL",
+    );
+    expect(stored.some((c) => c.owner === null) && stored.some((c) => c.mobile === "")).toBe(true);
+    for (const contact of stored) {
+      const row = result.find((r) => r.id === contact.id)!;
+      expect(row.mobel).toBe(contact.mobile);
+      if (contact.owner === null) expect(row.operatorName).toBe("()");
+      else expect(row.operatorName).toMatch(/^.+\(.*\)$/);
+    }
+  });
+
+  it("searches the side's name", async () => {
+    const { name } = one<{ name: string }>(
+      "SELECT ch.name FROM channels ch JOIN linkmen l ON l.channel_id = ch.id ORDER BY ch.id LIMIT 1",
+    );
+    const result = (await call("getLinkmanData", { chOrCus: "1", keyword: name })).result as Row[];
+    expect(result.length).toBeGreaterThan(0);
+    for (const row of result) expect(row.channelName).toBe(name);
+  });
+
+  it.each(["3", "", "0"])("refuses chOrCus %j", async (chOrCus) => {
+    expect(await call("getLinkmanData", { chOrCus, page: "1" })).toEqual({ result: BAD_SIDE });
+  });
+
+  it("needs the contact module", async () => {
+    expect(await call("getLinkmanData", { chOrCus: "2" }, "zhangmin")).toEqual({ result: NO_MODULE_RIGHT });
   });
 });
 

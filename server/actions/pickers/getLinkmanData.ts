@@ -4,6 +4,7 @@ import { readRecordId } from "../../lib/recordId.ts";
 import { checkRights } from "../../lib/rights.ts";
 import { defineAction, refuse } from "../action.ts";
 import { OWNER_TEXT } from "../activity/contactRecords.ts";
+import { BAD_SIDE, readSide, sideContacts } from "../channel/channelSide.ts";
 import { LINKMAN_JOINS } from "../linkman/linkmanForm.ts";
 
 export const NO_CUSTOMER = "请选择客户！";
@@ -13,12 +14,18 @@ export const NO_CUSTOMER = "请选择客户！";
  * (`id`, `name`, `mobile`), open to every signed-in user like the other pick lists. Without it, the contact
  * list of the contacts module: by a text in the name, the customer's name or the mobile, newest first, rows
  * `id`, `name`, `cus_name`, `mobile` and the owner as one text "name(department)" ("()" without owner).
+ * With `chOrCus`, the contacts of one side, for the same users as the contact list (see `channelSide.ts`).
  */
 export const getLinkmanData = defineAction({
   name: "getLinkmanData",
   readOnly: true,
   params(p) {
     const paging = readPaging(p);
+    if (p.has("chOrCus")) {
+      const side = readSide(p);
+      if (!side) return refuse(BAD_SIDE);
+      return { side, keyword: p.text("keyword"), paging };
+    }
     if (!p.has("cus_id")) return { keyword: p.text("keyword"), paging };
     const customerId = readRecordId(p.text("cus_id"));
     if (customerId === undefined) return refuse(NO_CUSTOMER);
@@ -37,6 +44,7 @@ export const getLinkmanData = defineAction({
     }
     const denied = checkRights(user, { module: "linkman1" });
     if (denied) return denied;
+    if ("side" in params && params.side) return sideContacts(db, params.side, params.keyword, params.paging);
     const filter = where(textIn(["l.name", "c.name", "l.mobile"], params.keyword));
     return listPage(
       db,
