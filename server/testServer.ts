@@ -1,5 +1,6 @@
 import Sqlite, { type Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
+import { beforeEach } from "vitest";
 import { buildServer, type ServerOptions } from "./app.ts";
 import { openDatabase } from "./db/database.ts";
 import { loadSettings } from "./settings.ts";
@@ -85,4 +86,45 @@ export async function signInAll(s: TestServer, usernames: readonly string[]): Pr
       : s.login(name, settings.seed.userPassword));
   }
   return cookies;
+}
+
+/**
+ * The frame most action tests share: a fresh server before each test, signed in as the demo account, and
+ * readers of its database and replies. Call it once at the top of a test file:
+ *
+ *   const t = actionTests();
+ *   it("...", async () => expect(await t.call("browseDemand", { id: "undefined" })).toEqual({ entity: {} }));
+ */
+export function actionTests() {
+  let current: { server: TestServer; cookie: string } | undefined;
+  beforeEach(async () => {
+    const server = testServer();
+    current = { server, cookie: await server.login(settings.seed.demo.username, settings.seed.demo.password) };
+  });
+  const now = () => {
+    if (!current) throw new Error("actionTests: used outside a test");
+    return current;
+  };
+  const one = <T>(sql: string, ...values: unknown[]) =>
+    now()
+      .server.db.prepare(sql)
+      .get(...values) as T;
+  return {
+    get server() {
+      return now().server;
+    },
+    /** The demo account's session cookie. */
+    get cookie() {
+      return now().cookie;
+    },
+    /** The first row of a query, as the test expects it to be. */
+    one,
+    userId: (username: string) => one<{ id: number }>("SELECT id FROM users WHERE username = ?", username).id,
+    /** Signs in a seeded user with the seed password: the session cookie. */
+    login: (username: string) => now().server.login(username, settings.seed.userPassword),
+    /** The reply value of an action, for the demo account unless another session is given. */
+    async call(action: string, query: Record<string, string>, cookie?: string) {
+      return (await now().server.call(action, query, cookie ?? now().cookie)).value;
+    },
+  };
 }

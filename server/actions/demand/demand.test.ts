@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BAD_RECORD_ID } from "../../lib/recordId.ts";
 import { NO_MODULE_RIGHT, NOT_OWNER } from "../../lib/rights.ts";
-import { settings, type TestServer, testServer } from "../../testServer.ts";
+import { actionTests, settings } from "../../testServer.ts";
 import {
   FOREIGN_CONTACT,
   NO_CUSTOMER,
@@ -12,20 +12,8 @@ import {
 } from "../activity/contactRecords.ts";
 import { BAD_SITUATION, BAD_TYPE, NO_TITLE, NOT_FOUND } from "./demands.ts";
 
-const demo = settings.seed.demo;
-const password = settings.seed.userPassword;
-
-let s: TestServer;
-let cookie: string;
-beforeEach(async () => {
-  s = testServer();
-  cookie = await s.login(demo.username, demo.password);
-});
-
-const one = <T>(sql: string, ...values: unknown[]) => s.db.prepare(sql).get(...values) as T;
-const userId = (username: string) => one<{ id: number }>("SELECT id FROM users WHERE username = ?", username).id;
-const call = async (action: string, query: Record<string, string>, as = cookie) =>
-  (await s.call(action, query, as)).value;
+const t = actionTests();
+const { one, userId, call } = t;
 const lastDemand = () => one<Record<string, unknown>>("SELECT * FROM demands ORDER BY id DESC LIMIT 1");
 const stored = (id: number | string) => one<Record<string, unknown>>("SELECT * FROM demands WHERE id = ?", id);
 
@@ -48,7 +36,7 @@ function newDemand(fields: Record<string, string> = {}): Record<string, string> 
     cus_name: "x",
     cus_id: String(contacts().customer),
     sale_name: "x",
-    own_usr: String(userId(demo.username)),
+    own_usr: String(userId(settings.seed.demo.username)),
     difficulty: "",
     d_type: "",
     tag: "",
@@ -60,7 +48,7 @@ function newDemand(fields: Record<string, string> = {}): Record<string, string> 
 function editForm(owner: string): Record<string, string> {
   const { customer, own } = contacts();
   const id = Number(
-    s.db
+    t.server.db
       .prepare(
         `INSERT INTO demands (title, customer_id, linkman_id, own_usr_id, tag, create_time, update_time)
          VALUES ('编辑测试', ?, ?, ?, '旧关键字', '2024-05-01 09:00:00', '2024-05-01 09:00:00')`,
@@ -115,7 +103,7 @@ describe("addDemand", () => {
   });
 
   it("needs the demand module", async () => {
-    const zhangmin = await s.login("zhangmin", password);
+    const zhangmin = await t.login("zhangmin");
     expect(await call("addDemand", newDemand(), zhangmin)).toEqual({ result: NO_MODULE_RIGHT });
   });
 });
@@ -139,7 +127,7 @@ describe("updateDemand", () => {
     ["a manager", "liuyang", "zhaolei", "success"],
   ])("by %s: %s", async (_case, owner, by, result) => {
     const form = editForm(owner);
-    const session = await s.login(by, password);
+    const session = await t.login(by);
     expect(await call("updateDemand", { ...form, title: "改过" }, session)).toEqual({ result });
     expect(stored(form.id!).title === "改过").toBe(result === "success");
   });
@@ -215,7 +203,7 @@ describe("demand reads", () => {
   });
 
   it("needs the demand module", async () => {
-    const zhangmin = await s.login("zhangmin", password);
+    const zhangmin = await t.login("zhangmin");
     expect(await call("getDemandData", { page: "1" }, zhangmin)).toEqual({ result: NO_MODULE_RIGHT });
   });
 });
@@ -227,7 +215,7 @@ describe("delete of a demand", () => {
     ["another user", "sunli", NOT_OWNER],
   ])("by %s: %s", async (_case, who, result) => {
     const { id } = editForm("liuyang");
-    const session = who === "demo" ? cookie : await s.login(who, password);
+    const session = who === "demo" ? t.cookie : await t.login(who);
     expect(await call("delete", { type: "112", id: id! }, session)).toEqual({ result });
     expect(stored(id!) === undefined).toBe(result === "success");
   });
