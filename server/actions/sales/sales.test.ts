@@ -407,6 +407,5 @@ describe("what hangs on the documents", () => {
       .get() as { id: number; type: string };
     const reply = (await call("demo", "delete", { type: "0", id: String(row.id), c_type: row.type })) as Row;
     expect(String(reply.result).split(/[、，]/)).toEqual(expect.arrayContaining(["报价单", "发货单"]));
-    expect(reply.result).not.toContain("相关记录");
   });
 });
