@@ -2,6 +2,7 @@ import { actionGroup } from "../action.ts";
 import { cancel, commit } from "./approvalSteps.ts";
 import { documentListAction } from "./documentList.ts";
 import { documentTables } from "./documents.ts";
+import { orderDetailActions } from "./orderDetail.ts";
 
 const { quote, order, send, charge, bill } = documentTables;
 
@@ -11,7 +12,7 @@ const { quote, order, send, charge, bill } = documentTables;
  */
 export const salesActions = [
   actionGroup("quote1", [documentListAction(quote, "getQuoteData")]),
-  actionGroup("order1", [documentListAction(order, "getOrderData")]),
+  actionGroup("order1", [documentListAction(order, "getOrderData"), ...orderDetailActions]),
   actionGroup("send1", [documentListAction(send, "getSendData")]),
   actionGroup("charge1", [documentListAction(charge, "getChargeData")]),
   actionGroup("bill1", [documentListAction(bill, "getBillData")]),

@@ -1,0 +1,106 @@
+/**
+ * A sales order as its detail screen reads it: `browseOrder` (the header with its figures, the lines, and
+ * the counts of the four tiles) and the four panels' actions by `pid`: the lines, and the shipments,
+ * invoices and collections made against the order, in any status. Only an order the user sees (see
+ * documents.ts): `browseOrder` answers any other without `entity`, the panels refuse it.
+ */
+import type { Database } from "better-sqlite3";
+import { readRecordId } from "../../lib/recordId.ts";
+import { commandReply, type Json } from "../../lib/replies.ts";
+import type { SessionUser } from "../../lib/session.ts";
+import { type Action, defineAction, refuse } from "../action.ts";
+import { documentTables, findDocument, NOT_FOUND } from "./documents.ts";
+import { orderFigures } from "./figures.ts";
+import { documentHeaders, type Header } from "./headers.ts";
+
+const { order, send, charge, bill } = documentTables;
+
+/** The order's lines (`documentLine`) with what approved shipments have shipped of each. */
+function orderLines(db: Database, orderId: number): Header[] {
+  const figures = orderFigures(db, orderId);
+  const rows = db
+    .prepare(
+      `SELECT l.id, l.product_id, l.product_name, COALESCE(p.spec, '') AS spec, COALESCE(p.model, '') AS model,
+              COALESCE(p.unit, '') AS unit, l.quantity, l.price, COALESCE(p.pchs_price, '') AS pchs_price,
+              l.discount, l.remark
+         FROM sales_order_lines l LEFT JOIN products p ON p.id = l.product_id
+        WHERE l.order_id = ? ORDER BY l.id`,
+    )
+    .all(orderId) as Header[];
+  return rows.map((row) => {
+    const line = figures?.lines.find((l) => l.id === row.id);
+    return {
+      ...row,
+      total: line?.total ?? "",
+      deliver: line?.deliver.toString() ?? "0",
+      undeliver: line?.undeliver.toString() ?? "",
+    };
+  });
+}
+
+/** The documents made against the order: shipments by the lines they ship, the others by their entries. */
+const against = {
+  send: (db: Database, id: number) =>
+    documentHeaders(
+      db,
+      send,
+      `d.id IN (SELECT sl.shipment_id FROM shipment_lines sl JOIN sales_order_lines l ON l.id = sl.order_line_id
+                 WHERE l.order_id = ?)`,
+      id,
+    ),
+  bill: (db: Database, id: number) =>
+    documentHeaders(db, bill, "d.id IN (SELECT invoice_id FROM invoice_entries WHERE order_id = ?)", id),
+  charge: (db: Database, id: number) =>
+    documentHeaders(db, charge, "d.id IN (SELECT collection_id FROM collection_entries WHERE order_id = ?)", id),
+};
+
+const seenBy = (db: Database, user: SessionUser, id: number | undefined) =>
+  id !== undefined && findDocument(db, order, user, id) !== undefined;
+
+export const browseOrder = defineAction({
+  name: "browseOrder",
+  readOnly: true,
+  params: (p) => ({ id: readRecordId(p.text("id")) }),
+  run({ db, user }, { id }) {
+    // one read: the header, its figures and the counts agree with each other
+    return db.transaction((): Json => {
+      if (id === undefined || !seenBy(db, user, id)) return {};
+      const [header] = documentHeaders(db, order, "d.id = ?", id);
+      const figures = orderFigures(db, id);
+      if (!header || !figures) return {};
+      const { total, discount, fact_money, over_money, bill_total, bill_collected, bill_uncollected } = figures;
+      const detail = orderLines(db, id);
+      return {
+        entity: { ...header, total, discount, fact_money, over_money, bill_total, bill_collected, bill_uncollected },
+        detail,
+        detailNum: detail.length,
+        sendNum: against.send(db, id).length,
+        billNum: against.bill(db, id).length,
+        chargeNum: against.charge(db, id).length,
+      };
+    })();
+  },
+});
+
+/** A panel's action: `pid`, an order the user sees, and the reply member of its rows. */
+function panelAction(name: string, field: string, rows: (db: Database, id: number) => Header[]): Action {
+  return defineAction({
+    name,
+    readOnly: true,
+    params(p) {
+      const id = readRecordId(p.text("pid"));
+      return id === undefined ? refuse(NOT_FOUND) : { id };
+    },
+    run({ db, user }, { id }) {
+      return db.transaction((): Json => (seenBy(db, user, id) ? { [field]: rows(db, id) } : commandReply(NOT_FOUND)))();
+    },
+  });
+}
+
+export const orderDetailActions = [
+  browseOrder,
+  panelAction("browseOrderDetail", "detail", orderLines),
+  panelAction("browseSendByOrderId", "send", against.send),
+  panelAction("browseBillByOrderId", "bill", against.bill),
+  panelAction("browseChargeByOrderId", "charge", against.charge),
+];
