@@ -24,19 +24,29 @@
 import type { Velmor } from "../velmor/namespace.ts";
 import { isReplyRecord } from "../velmor/replies.ts";
 import { defaultPlaceholder } from "../velmor/widgets/rowLoader.ts";
-import { type AuditButtonsOptions, type EntityRecord, showAuditButtons } from "./auditButtons.ts";
+import { addressId, recordAddress } from "./addresses.ts";
+import {
+  type AuditButtonsOptions,
+  conditionHolds,
+  type EntityRecord,
+  type RecordCondition,
+  showAuditButtons,
+  signedInUser,
+} from "./auditButtons.ts";
 import { confirmedRequests } from "./confirmedRequest.ts";
 import { deleteParams, type RecordKind } from "./recordKinds.ts";
 import { bindRelatedPanels, type RelatedPanel } from "./relatedPanel.ts";
 import { telUrl } from "./telLink.ts";
 
-export interface EditLink {
+/**
+ * The edit link, enabled when its condition holds (`status`, `when`; default always). Until then it stays as
+ * the markup has it: empty and inert (no text, no address), or hidden.
+ */
+export interface EditLink extends RecordCondition {
   /** The edit screen, opened with `id` = the record's id (`customer_update`). */
   page: string;
   /** The bar's `updateLink` (default) or the template's `editData`. */
   link?: "bar" | "body";
-  /** When the link is enabled (default always); `user` is the template data `user`. */
-  when?: (entity: EntityRecord, user: Readonly<Record<string, unknown>>) => boolean;
   /** Text for a link whose markup has none; default "编辑". A link the markup hides is shown when enabled. */
   label?: string;
 }
@@ -59,22 +69,6 @@ export interface DetailPageOptions {
   auditButtons?: AuditButtonsOptions;
   /** The screen's own template helpers; `telUrl` and the framework's value helpers are always there. */
   helpers?: Readonly<Record<string, (...args: never[]) => unknown>>;
-}
-
-/** The `id` of the screen's address, percent-decoded; the empty text when it has none. */
-export function addressId(v: Velmor): string {
-  const raw = v.getUrlParam(v.platform.location.href(), "id") ?? "";
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return raw;
-  }
-}
-
-/** Address of a screen opened with a record's id. */
-export function recordAddress(page: string, id: unknown): string {
-  const text = typeof id === "string" || typeof id === "number" ? String(id) : "";
-  return `${page}.html?id=${encodeURIComponent(text)}`;
 }
 
 export function detailPage(v: Velmor, options: DetailPageOptions): void {
@@ -133,8 +127,7 @@ function showTitle(v: Velmor, field: string | undefined, entity: EntityRecord): 
 function enableEdit(v: Velmor, area: HTMLElement, edit: EditLink, entity: EntityRecord): void {
   const link = edit.link === "body" ? area.querySelector("#editData") : document.getElementById("updateLink");
   if (!(link instanceof HTMLAnchorElement)) return;
-  const user = (v.template.getData("user") ?? {}) as Readonly<Record<string, unknown>>;
-  if (edit.when && !edit.when(entity, user)) return;
+  if (!conditionHolds(edit, entity, signedInUser(v))) return;
   link.setAttribute("href", recordAddress(edit.page, entity.id));
   if (link.textContent === "") link.textContent = edit.label ?? "编辑";
   link.hidden = false;

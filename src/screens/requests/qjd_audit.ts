@@ -1,0 +1,6 @@
+/** The approver's decision on a leave request, as the detail's link names it, with a comment. */
+import { requestAudit } from "../../patterns/requestAudit.ts";
+import { velmor } from "../../velmor/index.ts";
+import { leaveRequest } from "./leave.ts";
+
+requestAudit(velmor, leaveRequest);
