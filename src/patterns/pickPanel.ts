@@ -55,6 +55,8 @@ export interface ParentLink {
   param: string;
   /** Runs when the parent picker's row tap has changed the parent, after the field's text was emptied. */
   onParentChange?(form: HTMLFormElement, field: HTMLInputElement): void;
+  /** The field keeps its text through a change of the parent until its own list has been built. */
+  keepUntilBuilt?: boolean;
 }
 
 /** The `select` options a kind gives under their own names; the frame adds `url`, `loadElement`, `onSelect`. */
@@ -91,6 +93,8 @@ export interface PickerKind {
   confirmClass?: string;
   /** The kind's own step after each row tap, before the close rule. */
   onRow?(picked: PickedRow): void;
+  /** The kind's own step when the user types into the field (a field that takes typing). */
+  onType?(form: HTMLFormElement, field: HTMLInputElement): void;
   parent?: ParentLink;
 }
 
@@ -130,6 +134,8 @@ export function bindPickers(velmor: Velmor, form: HTMLFormElement, uses: readonl
     byField.set(field, picker);
     pickers.push(picker);
     field.addEventListener("click", () => tapField(velmor, form, picker));
+    const onType = use.kind.onType;
+    if (onType) field.addEventListener("input", () => onType(form, field));
   }
   for (const picker of pickers) {
     const link = picker.use.kind.parent;
@@ -254,11 +260,11 @@ function tapRow(
 function followParent(velmor: Velmor, form: HTMLFormElement, picker: Picker, parentId: unknown): void {
   const link = picker.use.kind.parent;
   if (!link) return;
+  const built = velmor.$(picker.field).data(builtMark) === true;
+  if (link.keepUntilBuilt && !built) return;
   picker.field.value = "";
   link.onParentChange?.(form, picker.field);
-  if (velmor.$(picker.field).data(builtMark) === true) {
-    velmor.$(picker.field).select("updateSelect", { [link.param]: parentId });
-  }
+  if (built) velmor.$(picker.field).select("updateSelect", { [link.param]: parentId });
 }
 
 // ---- kinds ----
