@@ -1,0 +1,8 @@
+/** The contacts of one side (`chOrCus`), in the contact list's rows with the side's fields. */
+import { sideList } from "../../patterns/sideList.ts";
+import { velmor } from "../../velmor/index.ts";
+
+velmor.app("linkman", () => {
+  velmor.template.setData("linkmanRow", { summary: "channelName", owner: "operatorName", mobile: "mobel" });
+  sideList(velmor, { host: "#linkmanList", action: "getLinkmanData", template: "#linkmanItem", add: "linkman_create" });
+});

@@ -1,0 +1,11 @@
+/** The channel list: the search alone, so a stored search text reopens page 1 of that search. */
+import { listPage } from "../../patterns/listPage.ts";
+import { velmor } from "../../velmor/index.ts";
+
+velmor.app("channel", () => {
+  listPage(velmor, {
+    host: "#customerList",
+    url: velmor.serviceUrl("getChannelData"),
+    template: "#channelItem",
+  });
+});

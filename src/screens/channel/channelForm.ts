@@ -1,0 +1,48 @@
+/** The new and the edit channel form: one parameter table, the two forms' differences marked. */
+import type { FormPageParams } from "../../patterns/formPage.ts";
+import { optionPicker, type PickerUse } from "../../patterns/pickPanel.ts";
+import { cityPicker, provincePicker } from "../../patterns/regionPickers.ts";
+
+/** The option pickers: field, panel title, module key, user-defined list. */
+const options = [
+  ["importance", "渠道等级", "importanceLinkType", "Channel.Importance"],
+  ["satisfaction", "信誉度", "satisfactionLinkType", "Channel.Satisfaction"],
+  ["scope", "规模", "scopeLinkType", "Channel.Scope"],
+  ["trade", "所属行业", "tradeLinkType", "Customer.Trade"],
+  ["type", "类型", "typeLinkType", "Channel.Type"],
+  ["state", "状态", "stateLinkType", "Channel.State"],
+  ["area", "区域", "areaLinkType", "Customer.Area"],
+] as const;
+
+const pickers: PickerUse[] = [
+  ...options.map(([field, title, module, list]) => ({
+    field,
+    kind: optionPicker({ title, module, list: { ByUser: list } }),
+  })),
+  { field: "province", kind: provincePicker() },
+  { field: "city", kind: cityPicker() },
+];
+
+export function channelForm(form: "create" | "edit"): FormPageParams {
+  const create = form === "create";
+  return {
+    app: "linkman",
+    labels: "channel",
+    form,
+    // the new form's browse names no record at all: it only asks for the proposed number
+    browse: { action: "browseChannel", sendId: !create },
+    overlay: { show: true },
+    template: "linkmanDetail",
+    save: create ? "addChannel" : "updateChannel",
+    checks: [{ field: "name", message: "请输入渠道名称！" }],
+    // a calendar writes today into an empty field: a new form starts both empty, an edit form each empty one
+    calendars: ["nextTouchTime", "periodsStar"].map((field) => ({
+      field,
+      time: false,
+      empty: create ? "always" : "whenEmpty",
+    })),
+    actingUser: create ? { name: "personName", id: "personID" } : undefined,
+    pickers,
+    success: { list: "channel" },
+  };
+}

@@ -1,0 +1,6 @@
+/** A new channel. */
+import { formPage } from "../../patterns/formPage.ts";
+import { velmor } from "../../velmor/index.ts";
+import { channelForm } from "./channelForm.ts";
+
+formPage(velmor, channelForm("create"));

@@ -1,0 +1,6 @@
+/** A channel edited. */
+import { formPage } from "../../patterns/formPage.ts";
+import { velmor } from "../../velmor/index.ts";
+import { channelForm } from "./channelForm.ts";
+
+formPage(velmor, channelForm("edit"));
