@@ -8,7 +8,11 @@
  * datum `id`, which is what its request sends.
  *
  *   auditButtons: { groups: [pendingGroup("chance")] }                           // projects
- *   auditButtons: { groups: [pendingGroup("order"), { status: ["草稿", "驳回"], buttons: [...] }, ...] }
+ *   auditButtons: documentButtons("order")                                       // documentDetail.ts
+ *   auditButtons: { groups: [{ buttons: decisionButtons("customer", { open: "member_audit_customer" }) }] }
+ *   { status: ["待审核"], when: userIs("audit_id"), buttons: [...] }             // the approver's group only
+ *
+ * The detail screen's edit link takes the same kind of condition (detailPage.ts, `edit`).
  */
 import type { Velmor } from "../velmor/namespace.ts";
 import { type ApprovalGroup, type ApprovalRequest, auditRequest } from "./approvalRequests.ts";
@@ -38,11 +42,18 @@ export interface AuditButton {
   onSuccess: SuccessStep;
 }
 
-export interface AuditGroup {
-  /** Status texts of `entity.status` that show the group, compared exactly; leave out to show it always. */
+/** The template data `user`: the signed-in user. */
+export type UserData = Readonly<Record<string, unknown>>;
+
+/** When a group is shown or a link enabled: both parts that are given hold. */
+export interface RecordCondition {
+  /** Status texts of `entity.status`, compared exactly; leave out for any status. */
   status?: readonly string[];
-  /** A further condition: `user` is the template data `user` (the signed-in user). */
-  when?: (entity: EntityRecord, user: Readonly<Record<string, unknown>>) => boolean;
+  /** A further condition on the record and the signed-in user. */
+  when?: (entity: EntityRecord, user: UserData) => boolean;
+}
+
+export interface AuditGroup extends RecordCondition {
   buttons: readonly AuditButton[];
 }
 
@@ -78,17 +89,29 @@ export function pendingGroup(group: ApprovalGroup): AuditGroup {
   return { status: ["待审核"], buttons: decisionButtons(group) };
 }
 
-/** The group shown for a record, if any. */
-export function shownGroup(
-  options: AuditButtonsOptions,
-  entity: EntityRecord,
-  user: Readonly<Record<string, unknown>>,
-): AuditGroup | undefined {
-  return options.groups.find(
-    (group) =>
-      (group.status === undefined || (typeof entity.status === "string" && group.status.includes(entity.status))) &&
-      (group.when === undefined || group.when(entity, user)),
+export function conditionHolds(condition: RecordCondition, entity: EntityRecord, user: UserData): boolean {
+  const { status, when } = condition;
+  return (
+    (status === undefined || (typeof entity.status === "string" && status.includes(entity.status))) &&
+    (when === undefined || when(entity, user))
   );
+}
+
+/**
+ * A condition on the signed-in user: the `id` of the template data `user` equals the record's `field`, by
+ * value (the number 7 and the text "7" are one user); a missing or empty id on either side is no one.
+ */
+export function userIs(field: string): (entity: EntityRecord, user: UserData) => boolean {
+  const idText = (value: unknown) => (typeof value === "number" || typeof value === "string" ? String(value) : "");
+  return (entity, user) => {
+    const mine = idText(user.id);
+    return mine !== "" && mine === idText(entity[field]);
+  };
+}
+
+/** The group shown for a record, if any. */
+export function shownGroup(options: AuditButtonsOptions, entity: EntityRecord, user: UserData): AuditGroup | undefined {
+  return options.groups.find((group) => conditionHolds(group, entity, user));
 }
 
 /** The request one button sends for the record, with the id its element carries. */
@@ -112,8 +135,7 @@ export function showAuditButtons(
   entity: EntityRecord,
   run: (request: ConfirmedRequest) => void,
 ): void {
-  const user = (v.template.getData("user") ?? {}) as Readonly<Record<string, unknown>>;
-  const group = shownGroup(options, entity, user);
+  const group = shownGroup(options, entity, signedInUser(v));
   if (!group) return;
   const doc = area.ownerDocument;
   let host = area.querySelector<HTMLElement>(`.${auditButtonsClass}`);
@@ -136,4 +158,9 @@ export function showAuditButtons(
     });
     host.append(element);
   }
+}
+
+/** The signed-in user as the templates have it. */
+export function signedInUser(v: Velmor): UserData {
+  return (v.template.getData("user") ?? {}) as UserData;
 }
