@@ -1,0 +1,309 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { BAD_RECORD_ID } from "../../lib/recordId.ts";
+import { NOT_OWNER } from "../../lib/rights.ts";
+import { settings, type TestServer, testServer } from "../../testServer.ts";
+import {
+  BAD_DAYS,
+  BAD_END,
+  BAD_TYPE,
+  LEAVE_MESSAGES,
+  NO_BEGIN,
+  NO_PERSON,
+  NO_TYPE,
+  REASON_TOO_LONG,
+  UNKNOWN_PERSON,
+} from "./leaveRequests.ts";
+import { APPROVED, BAD_OPERATE, DRAFT, END_BEFORE_START, PENDING, REJECTED } from "./officeRequests.ts";
+
+const demo = settings.seed.demo;
+const password = settings.seed.userPassword;
+// 2027-03-15 10:20:30 in Shanghai
+const NOW = Date.parse("2027-03-15T10:20:30+08:00");
+
+let s: TestServer;
+beforeEach(() => {
+  s = testServer({ now: () => NOW });
+});
+
+const one = <T>(sql: string, ...values: unknown[]) => s.db.prepare(sql).get(...values) as T;
+const userId = (username: string) => one<{ id: number }>("SELECT id FROM users WHERE username = ?", username).id;
+const stored = (id: number | bigint) => one<Record<string, unknown>>("SELECT * FROM leave_requests WHERE id = ?", id);
+const call = async (action: string, query: Record<string, string>, cookie: string) =>
+  (await s.call(action, query, cookie)).value as { result?: unknown; entity?: Record<string, unknown> };
+const as = (username: string) => s.login(username, username === demo.username ? demo.password : password);
+
+/** A request filed by liuyang for himself, which sunli approves, in the status. */
+function request(status: string): number {
+  const liuyang = userId("liuyang");
+  return Number(
+    s.db
+      .prepare(
+        `INSERT INTO leave_requests (qj_usr_id, qj_type, qj_begin_time, qj_end_time, days, qjsy, status, own_usr_id,
+                                     own_dpt_id, leader_id, create_time)
+         VALUES (?, '事假', '2027-03-16 09:00:00', '2027-03-16 18:00:00', '1', '看房', ?, ?, NULL, ?, '2027-03-14 08:00:00')`,
+      )
+      .run(liuyang, status, liuyang, userId("sunli")).lastInsertRowid,
+  );
+}
+
+/** The edit form's fields as it sends them. */
+function form(id: number, fields: Record<string, string> = {}): Record<string, string> {
+  return {
+    id: String(id),
+    qj_id: String(userId("liuyang")),
+    status: PENDING,
+    qj_begin_time: "2027-03-17 09:00:00",
+    qj_end_time: "2027-03-18 18:00:00",
+    days: "2",
+    qj_name: "x",
+    qj_type: "年假",
+    qjsy: "改期",
+    ...fields,
+  };
+}
+
+const STATUSES = [DRAFT, REJECTED, PENDING, APPROVED];
+const OPEN = [DRAFT, REJECTED];
+type Act = "edit" | "delete" | "agree" | "No";
+const ACTS: Act[] = ["edit", "delete", "agree", "No"];
+const ROLES = { filer: "liuyang", approver: "sunli", manager: "zhaolei", other: "zhangmin" } as const;
+
+/** What the role's act on a request in the status answers. */
+function expected(role: keyof typeof ROLES, act: Act, status: string): string {
+  if (act === "edit" || act === "delete") {
+    if (role === "approver" || role === "other") return NOT_OWNER;
+    if (!OPEN.includes(status)) return act === "edit" ? LEAVE_MESSAGES.notEditable : LEAVE_MESSAGES.notDeletable;
+    return "success";
+  }
+  if (role !== "approver") return LEAVE_MESSAGES.notApprover;
+  return status === PENDING ? "success" : LEAVE_MESSAGES.notPending;
+}
+
+const cases = Object.keys(ROLES).flatMap((role) =>
+  ACTS.flatMap((act) => STATUSES.map((status) => [role as keyof typeof ROLES, act, status] as const)),
+);
+
+describe("who may change and decide a leave request", () => {
+  it.each(cases)("%s: %s on %s", async (role, act, status) => {
+    const id = request(status);
+    const before = stored(id);
+    const session = await as(ROLES[role]);
+    const reply =
+      act === "edit"
+        ? await call("editQjd", form(id), session)
+        : act === "delete"
+          ? await call("delete", { type: "7161", id: String(id) }, session)
+          : await call("auditQj", { operate: act, id: String(id), leader_comment: "好" }, session);
+    const result = expected(role, act, status);
+    expect(reply).toEqual({ result });
+    const after = s.db.prepare("SELECT * FROM leave_requests WHERE id = ?").get(id);
+    if (result !== "success") return expect(after).toEqual(before);
+    if (act === "delete") return expect(after).toBeUndefined();
+    if (act === "edit") {
+      return expect(after).toMatchObject({ status: PENDING, days: "2", qj_type: "年假", qjsy: "改期" });
+    }
+    expect(after).toMatchObject({
+      status: act === "agree" ? APPROVED : REJECTED,
+      leader_name: "孙丽",
+      leader_time: "2027-03-15 10:20:30",
+      leader_comment: "好",
+    });
+  });
+});
+
+describe("editQjd", () => {
+  it("keeps the stored status, owner, department, approver and times whatever the form sends", async () => {
+    const id = request(REJECTED);
+    const before = stored(id);
+    const posted = {
+      status: APPROVED,
+      own_usr: String(userId("zhangmin")),
+      own_dpt: "1",
+      leader_id: String(userId("liuyang")),
+      leader_name: "刘洋",
+      leader_time: "2020-01-01 00:00:00",
+      leader_comment: "自己批的",
+      create_time: "2020-01-01 00:00:00",
+    };
+    expect(await call("editQjd", form(id, posted), await as("liuyang"))).toEqual({ result: "success" });
+    const { qj_begin_time, qj_end_time, days, qj_type, qjsy, status, ...kept } = stored(id);
+    const { qj_begin_time: _b, qj_end_time: _e, days: _d, qj_type: _t, qjsy: _r, status: _s, ...was } = before;
+    expect(kept).toEqual(was);
+    expect(status).toBe(PENDING);
+  });
+
+  it("takes another person of the company, and refuses a faulty form, or an id that is none, changing nothing", async () => {
+    const id = request(DRAFT);
+    const liuyang = await as("liuyang");
+    expect(await call("editQjd", form(id, { qj_id: String(userId("sunli")) }), liuyang)).toEqual({
+      result: "success",
+    });
+    expect(stored(id).qj_usr_id).toBe(userId("sunli"));
+    const again = request(DRAFT);
+    const before = stored(again);
+    for (const [fields, message] of [
+      [{ days: "abc" }, BAD_DAYS],
+      [{ qj_id: "999999" }, UNKNOWN_PERSON],
+      [{ id: "7&x=1" }, BAD_RECORD_ID],
+    ] as const) {
+      expect(await call("editQjd", form(again, fields), liuyang)).toEqual({ result: message });
+    }
+    expect(stored(again)).toEqual(before);
+  });
+});
+
+describe("addQjd", () => {
+  const fields = (change: Record<string, string> = {}) => ({
+    qj_id: String(userId("sunli")),
+    qj_begin_time: "2027-03-16 09:00:00",
+    qj_end_time: "2027-03-16 18:00:00",
+    days: "1",
+    qj_name: "随便写的",
+    qj_type: "病假",
+    qjsy: "",
+    ...change,
+  });
+  const count = () => one<{ n: number }>("SELECT COUNT(*) AS n FROM leave_requests").n;
+
+  it.each([
+    ["no start", { qj_begin_time: "" }, NO_BEGIN],
+    ["an end that is no moment", { qj_end_time: "2027-02-30 09:00:00" }, BAD_END],
+    ["an end before the start", { qj_end_time: "2027-03-16 08:59:59" }, END_BEFORE_START],
+    ["days that are no number", { days: "abc" }, BAD_DAYS],
+    ["no days at all", { days: "0" }, BAD_DAYS],
+    ["negative days", { days: "-1" }, BAD_DAYS],
+    ["no person", { qj_id: "" }, NO_PERSON],
+    ["a person who is none", { qj_id: "999999" }, UNKNOWN_PERSON],
+    ["no category", { qj_type: "" }, NO_TYPE],
+    ["a category off the list", { qj_type: "旷工" }, BAD_TYPE],
+    ["a reason over 500 characters", { qjsy: "事".repeat(501) }, REASON_TOO_LONG],
+  ])("refuses %s and stores nothing", async (_case, change, message) => {
+    const before = count();
+    expect(await call("addQjd", fields(change), await as(demo.username))).toEqual({ result: message });
+    expect(count()).toBe(before);
+  });
+
+  it.each([
+    ["the demo user, for a colleague: his own approver decides", demo.username, "zhaolei"],
+    ["a colleague: the demo user decides", "sunli", demo.username],
+    ["the general manager, who has no approver: himself", "zhaolei", "zhaolei"],
+  ])("%s", async (_case, filer, approver) => {
+    expect(await call("addQjd", fields({ days: "0.5", qjsy: "事".repeat(500) }), await as(filer))).toEqual({
+      result: "success",
+    });
+    const row = one<Record<string, unknown>>("SELECT * FROM leave_requests ORDER BY id DESC LIMIT 1");
+    const department = one<{ d: number }>("SELECT depart_id AS d FROM users WHERE id = ?", userId(filer)).d;
+    expect(row).toMatchObject({
+      qj_usr_id: userId("sunli"),
+      days: "0.5",
+      status: PENDING,
+      own_usr_id: userId(filer),
+      own_dpt_id: department,
+      leader_id: userId(approver),
+      leader_name: "",
+      create_time: "2027-03-15 10:20:30",
+    });
+  });
+});
+
+describe("auditQj", () => {
+  it.each([
+    ["the document decision code", { operate: "back" }, BAD_OPERATE],
+    ["no decision", { operate: "" }, BAD_OPERATE],
+    ["a comment over 500 characters", { leader_comment: "好".repeat(501) }, LEAVE_MESSAGES.commentTooLong],
+    ["an id that is none", { id: "1 OR 1=1" }, BAD_RECORD_ID],
+  ])("refuses %s", async (_case, change, message) => {
+    const id = request(PENDING);
+    const before = stored(id);
+    const query = { operate: "agree", id: String(id), leader_comment: "", ...change };
+    expect(await call("auditQj", query, await as("sunli"))).toEqual({ result: message });
+    expect(stored(id)).toEqual(before);
+  });
+
+  it("an unknown request is refused as one of another approver", async () => {
+    expect(await call("auditQj", { operate: "No", id: "999999" }, await as("sunli"))).toEqual({
+      result: LEAVE_MESSAGES.notApprover,
+    });
+  });
+});
+
+describe("leave request reads", () => {
+  const rows = async (cookie: string, query: Record<string, string> = {}) =>
+    (await call("getQjdData", { pageSize: "100", ...query }, cookie)).result as Record<string, unknown>[];
+
+  it("the demo user sees what he filed and what waits for him, newest first, over two pages of ten", async () => {
+    const session = await as(demo.username);
+    const all = await rows(session);
+    const ids = all.map((row) => Number(row.id));
+    expect(ids).toEqual([...ids].sort((a, b) => b - a));
+    const me = userId(demo.username);
+    const visible = one<{ n: number }>(
+      "SELECT COUNT(*) AS n FROM leave_requests WHERE own_usr_id = ? OR qj_usr_id = ? OR leader_id = ?",
+      me,
+      me,
+      me,
+    ).n;
+    expect(all).toHaveLength(visible);
+    expect(all.some((row) => row.qj_name === "刘洋")).toBe(false);
+    expect(new Set(all.map((row) => row.status))).toEqual(new Set(STATUSES));
+    const page = await call("getQjdData", { pageSize: "10", page: "1" }, session);
+    expect(page).toMatchObject({ pageCount: 2 });
+    expect(Object.keys((page.result as object[])[0]!)).toEqual([
+      "id",
+      "qj_name",
+      "qj_type",
+      "status",
+      "days",
+      "qj_begin_time",
+      "qj_end_time",
+    ]);
+  });
+
+  it.each([
+    ["a status", PENDING, (row: Record<string, unknown>) => row.status === PENDING],
+    ["a category", "调休", (row: Record<string, unknown>) => row.qj_type === "调休"],
+    ["a name", "孙丽", (row: Record<string, unknown>) => row.qj_name === "孙丽"],
+  ])("searches by %s", async (_case, keyword, matches) => {
+    const found = await rows(await as(demo.username), { keyword });
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.every(matches)).toBe(true);
+  });
+
+  it("a search text is literal", async () => {
+    expect(await rows(await as(demo.username), { keyword: "%" })).toEqual([]);
+  });
+
+  it("browses a visible request whole with its caption; another is refused; the new form gets nothing", async () => {
+    const id = request(REJECTED);
+    const { entity } = await call("browseQjd", { id: String(id) }, await as("sunli"));
+    expect(entity).toMatchObject({
+      id,
+      title: "刘洋的事假申请",
+      qj_id: userId("liuyang"),
+      qj_name: "刘洋",
+      status: REJECTED,
+      own_usr: userId("liuyang"),
+      own_usr_name: "刘洋",
+      own_dpt: "",
+      leader_id: userId("sunli"),
+      leader_comment: "",
+    });
+    expect(await call("browseQjd", { id: String(id) }, await as("zhangmin"))).toEqual({
+      result: LEAVE_MESSAGES.notVisible,
+    });
+    expect(await call("browseQjd", { id: "undefined" }, await as("zhangmin"))).toEqual({ entity: {} });
+  });
+
+  it("offers the leave categories", async () => {
+    const { result } = await call("getSelectOption", { name: "b_qjd^qj_type" }, await as(demo.username));
+    expect((result as { text: string }[]).map((row) => row.text)).toEqual([
+      "事假",
+      "病假",
+      "年假",
+      "调休",
+      "婚假",
+      "产假",
+      "丧假",
+    ]);
+  });
+});

@@ -1,0 +1,203 @@
+/**
+ * What every office request kind shares (leave now; field work is the same frame): its life cycle, who sees
+ * and who decides one, and the checks of its period, days and texts. A kind is a table with the columns
+ * `own_usr_id` (the filer, its owner), `own_dpt_id`, the person's column, `status`, `leader_id` (the
+ * approver, fixed when it is filed), `leader_name`, `leader_time`, `leader_comment` and `create_time`.
+ *
+ *   草稿, 驳回 --edit (filer or a manager)--> 待审核 --decision (its approver)--> 已审核 / 驳回
+ *
+ * A new request waits for its approver at once. Each change reads, checks and writes in one transaction,
+ * conditioned on the status it was checked in; a refusal is a readable text and changes nothing.
+ */
+import type { Database } from "better-sqlite3";
+import { allowList } from "../../lib/allowList.ts";
+import { type Clock, type CompanySettings, companyNow } from "../../lib/company.ts";
+import type { Condition } from "../../lib/conditions.ts";
+import type { Params } from "../../lib/params.ts";
+import { BAD_RECORD_ID, readRecordId } from "../../lib/recordId.ts";
+import { type CommandReply, commandReply, SUCCESS } from "../../lib/replies.ts";
+import { checkRights, type Denial, type OwnedRecord } from "../../lib/rights.ts";
+import type { SessionUser } from "../../lib/session.ts";
+import { type Action, defineAction, type Refusal, refuse } from "../action.ts";
+import { colleagueExists, isDateTime } from "../activity/contactRecords.ts";
+
+export const DRAFT = "草稿";
+export const REJECTED = "驳回";
+export const PENDING = "待审核";
+export const APPROVED = "已审核";
+/** The statuses a request may be changed or deleted in. */
+export const OPEN_STATUSES: readonly string[] = [DRAFT, REJECTED];
+const isOpen = (status: unknown) => typeof status === "string" && OPEN_STATUSES.includes(status);
+/** The condition of a write that holds only while the request is open. */
+export const WHILE_OPEN = "status IN ('草稿', '驳回')";
+
+export const BAD_OPERATE = "审批操作无效！";
+export const END_BEFORE_START = "结束时间不能早于开始时间！";
+/** The longest reason and comment, in characters. */
+export const MAX_TEXT = 500;
+
+/** A request kind's table and what its messages call it. */
+export interface RequestTable {
+  /** A constant name of the kind's module, never a request's text. */
+  readonly table: string;
+  /** The column of the person the request is for. */
+  readonly person: string;
+  /** "请假单". */
+  readonly noun: string;
+}
+
+export function requestMessages(noun: string) {
+  return {
+    notVisible: `无权查看该${noun}！`,
+    notEditable: `只能修改草稿或驳回的${noun}！`,
+    notDeletable: `只能删除草稿或驳回的${noun}！`,
+    notApprover: `无权审批该${noun}！`,
+    notPending: `该${noun}不在待审核状态！`,
+    commentTooLong: `评语不能超过${MAX_TEXT}个字！`,
+  };
+}
+
+/** The requests the user sees (alias `r`): filed by them, for them, or waiting for or decided by them. */
+export function visibleTo(kind: RequestTable, user: SessionUser): Condition {
+  return [`r.own_usr_id = ? OR r.${kind.person} = ? OR r.leader_id = ?`, user.id, user.id, user.id];
+}
+
+/** Whether the user sees the request. */
+export function seesRequest(db: Database, kind: RequestTable, user: SessionUser, id: number): boolean {
+  const [sql, ...values] = visibleTo(kind, user) as readonly [string, ...unknown[]];
+  return db.prepare(`SELECT 1 FROM ${kind.table} r WHERE r.id = ? AND (${sql})`).get(id, ...values) !== undefined;
+}
+
+/** Who decides what the user files: their approver, or the user without one. */
+export function approverOf(db: Database, user: SessionUser): number {
+  const row = db.prepare("SELECT approver_id AS approverId FROM users WHERE id = ?").get(user.id) as
+    | { approverId: number | null }
+    | undefined;
+  return row?.approverId ?? user.id;
+}
+
+/** The user's department, the new request's department. */
+export function departmentOf(db: Database, user: SessionUser): number | null {
+  const row = db.prepare("SELECT depart_id AS departId FROM users WHERE id = ?").get(user.id) as
+    | { departId: number | null }
+    | undefined;
+  return row?.departId ?? null;
+}
+
+/** The company's time now as a date-time text. */
+export function stampNow(company: CompanySettings, now: Clock): string {
+  const wall = companyNow(company, now);
+  return `${wall.date} ${wall.time}`;
+}
+
+const characters = (text: string) => [...text].length;
+
+/** The texts of a period's checks, in the kind's own words. */
+export interface PeriodTexts {
+  noBegin: string;
+  badBegin: string;
+  noEnd: string;
+  badEnd: string;
+  noDays: string;
+  badDays: string;
+}
+
+/** A period as a form sends it: both times date-time texts, the end not before the start, days above zero. */
+export function readPeriod(
+  p: Params,
+  names: { begin: string; end: string },
+  texts: PeriodTexts,
+): { begin: string; end: string; days: string } | string {
+  const begin = p.text(names.begin);
+  if (begin === "") return texts.noBegin;
+  if (!isDateTime(begin)) return texts.badBegin;
+  const end = p.text(names.end);
+  if (end === "") return texts.noEnd;
+  if (!isDateTime(end)) return texts.badEnd;
+  // date-time texts of one form sort as their moments do
+  if (end < begin) return END_BEFORE_START;
+  const days = p.text("days");
+  if (days === "") return texts.noDays;
+  // kept as typed: a whole or decimal number above zero
+  if (!/^\d{1,4}(\.\d{1,2})?$/.test(days) || Number(days) <= 0) return texts.badDays;
+  return { begin, end, days };
+}
+
+/** The person a request is for: a user of the user's company, by the id the form sends. */
+export function readPerson(
+  db: Database,
+  user: SessionUser,
+  text: string,
+  texts: { none: string; unknown: string },
+): number | string {
+  if (text === "") return texts.none;
+  const id = readRecordId(text);
+  return id !== undefined && colleagueExists(db, user.comId, id) ? id : texts.unknown;
+}
+
+/** A free text of at most MAX_TEXT characters, or the refusal. */
+export function boundedText(text: string, tooLong: string): string | Refusal {
+  return characters(text) > MAX_TEXT ? refuse(tooLong) : text;
+}
+
+/**
+ * Changes a request the user may change (its filer or a manager) while it is open: `write` updates the row,
+ * conditioned on WHILE_OPEN, and gives the number of rows it changed, or a refusal of the new values.
+ */
+export function changeOpenRequest(
+  db: Database,
+  kind: RequestTable,
+  user: SessionUser,
+  id: number,
+  write: () => number | string,
+): CommandReply | Denial {
+  return db.transaction(() => {
+    const row = db.prepare(`SELECT own_usr_id AS ownerId, status FROM ${kind.table} WHERE id = ?`).get(id) as
+      | (OwnedRecord & { status: string })
+      | undefined;
+    const denied = checkRights(user, { change: row });
+    if (denied) return denied;
+    const refusal = requestMessages(kind.noun).notEditable;
+    if (!isOpen(row?.status)) return commandReply(refusal);
+    const written = write();
+    if (typeof written === "string") return commandReply(written);
+    return commandReply(written === 1 ? SUCCESS : refusal);
+  })();
+}
+
+const decisionOf = allowList({ agree: APPROVED, No: REJECTED } as const);
+
+/**
+ * The kind's approval action: `operate` "agree" or "No", `id`, the approver's comment. Only the request's
+ * approver decides it, only while it waits; the decision records the approver's name, the company's time
+ * and the comment.
+ */
+export function auditAction(name: string, kind: RequestTable): Action {
+  const messages = requestMessages(kind.noun);
+  return defineAction({
+    name,
+    params(p) {
+      const status = decisionOf(p.text("operate"));
+      if (!status) return refuse(BAD_OPERATE);
+      const id = readRecordId(p.text("id"));
+      if (id === undefined) return refuse(BAD_RECORD_ID);
+      const comment = boundedText(p.text("leader_comment"), messages.commentTooLong);
+      return typeof comment === "string" ? { status, id, comment } : comment;
+    },
+    run({ db, user, company, now }, { status, id, comment }) {
+      return db.transaction(() => {
+        const row = db.prepare(`SELECT leader_id AS approverId, status FROM ${kind.table} WHERE id = ?`).get(id) as
+          | { approverId: number | null; status: string }
+          | undefined;
+        if (checkRights(user, { approve: row })) return commandReply(messages.notApprover);
+        const changes = db
+          .prepare(
+            `UPDATE ${kind.table} SET status = ?, leader_name = ?, leader_time = ?, leader_comment = ?
+              WHERE id = ? AND status = ?`,
+          )
+          .run(status, user.name, stampNow(company, now), comment, id, PENDING).changes;
+        return commandReply(changes === 1 ? SUCCESS : messages.notPending);
+      })();
+    },
+  });
+}
