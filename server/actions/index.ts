@@ -20,6 +20,7 @@ import { linkmanActions } from "./linkman/index.ts";
 import { pickerActions } from "./pickers/index.ts";
 import { productActions } from "./product/index.ts";
 import { recordActions } from "./records/index.ts";
+import { requestActions } from "./requests/index.ts";
 import { salesActions } from "./sales/index.ts";
 import { serviceActions } from "./service/index.ts";
 import { systemActions } from "./system/index.ts";
@@ -40,4 +41,5 @@ export const findAction = actionRegistry([
   demandActions, // demands
   channelActions, // channels, their provinces and cities, the contact records of either side
   ...salesActions, // quotes, orders, shipments, collections, invoices; submitting and withdrawing them
+  requestActions, // leave requests
 ]);

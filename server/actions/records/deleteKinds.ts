@@ -6,6 +6,8 @@
  */
 import { allowList } from "../../lib/allowList.ts";
 import type { VisibilityFlag } from "../../lib/users.ts";
+import { LEAVE_MESSAGES } from "../requests/leaveRequests.ts";
+import { OPEN_STATUSES } from "../requests/officeRequests.ts";
 
 export interface DeleteKind {
   /** What the record is called in a refusal ("客户"). */
@@ -17,6 +19,8 @@ export interface DeleteKind {
   readonly owner: string | null;
   /** Request parameters that must equal the stored value, with the SQL expression that reads it. */
   readonly echoed?: Readonly<Record<string, string>>;
+  /** The values of its `status` a record may be deleted in, and the refusal in any other; none: any status. */
+  readonly whileStatus?: { readonly values: readonly string[]; readonly refusal: string };
 }
 
 export const deleteKinds = {
@@ -31,6 +35,13 @@ export const deleteKinds = {
   "2": { noun: "联系记录", flag: "activity1", table: "contact_records", owner: "own_usr_id" },
   "3": { noun: "渠道", flag: null, table: "channels", owner: "person_id" },
   "112": { noun: "需求", flag: "demand1", table: "demands", owner: "own_usr_id" },
+  "7161": {
+    noun: "请假单",
+    flag: "kqqd1",
+    table: "leave_requests",
+    owner: "own_usr_id",
+    whileStatus: { values: OPEN_STATUSES, refusal: LEAVE_MESSAGES.notDeletable },
+  },
   "7173": { noun: "商品", flag: "product1", table: "products", owner: null },
 } satisfies Record<string, DeleteKind>;
 

@@ -8,6 +8,7 @@ import { contactRecords } from "./contactRecords.ts";
 import { crmRecords } from "./crmRecords.ts";
 import { customerRelations } from "./customerRelations.ts";
 import { demands } from "./demands.ts";
+import { leaveRequests } from "./leaveRequests.ts";
 import { managers } from "./managers.ts";
 import { salesDocuments } from "./salesDocuments.ts";
 import { sessionTimes } from "./sessionTimes.ts";
@@ -31,4 +32,5 @@ export const migrations: readonly Migration[] = [
   contactLabels, // captions of the contact screens
   channels, // channels, provinces and cities, the channel side of contacts and contact records
   demands, // demands of the customers, and the captions of their screens
+  leaveRequests, // leave requests with their approvers, after each user's approver
 ];
