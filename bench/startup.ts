@@ -50,6 +50,12 @@ export const STARTUP_SCREENS: StartupScreen[] = [
   { page: "demand_detail", ready: ".system-detail .detail-banner", query: "id=1" },
   { page: "demand_create", ready: "#createForm" },
   { page: "demand_update", ready: "#createForm", query: "id=1" },
+  { page: "channel", ready: "#customerList .list2-item" },
+  { page: "channel_detail", ready: ".system-detail .detail-group", query: "id=1" },
+  { page: "channel_create", ready: "#createForm" },
+  { page: "channel_update", ready: "#createForm", query: "id=1" },
+  { page: "ch_linkman", ready: "#linkmanList .list2-item", query: "chOrCus=1" },
+  { page: "ch_activity", ready: "#linkmanList .list2-item", query: "chOrCus=1" },
   { page: "card_read", ready: "#mainPage > .widget-camera-activity .camera-main" },
   // no such upload: the form comes in empty, with the recognition's question over it
   { page: "card_detail", ready: "#createForm", query: "fileName=none&fileType=png" },
