@@ -59,6 +59,12 @@ export const STARTUP_SCREENS: StartupScreen[] = [
   { page: "card_read", ready: "#mainPage > .widget-camera-activity .camera-main" },
   // no such upload: the form comes in empty, with the recognition's question over it
   { page: "card_detail", ready: "#createForm", query: "fileName=none&fileType=png" },
+  { page: "qjd", ready: "#linkmanList .list2-item" },
+  { page: "qjd_detail", ready: ".system-detail .detail-group", query: "id=1" },
+  { page: "qjd_create", ready: "#createForm" },
+  // a rejected request of the demo user's own, which he may edit
+  { page: "qjd_update", ready: "#createForm", query: "id=2" },
+  { page: "qjd_audit", ready: "#createForm", query: "id=5&operate=agree" },
 ];
 
 /** The screens named (all of them when none is), in the order of the list; an unknown name is an error. */
