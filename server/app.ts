@@ -13,7 +13,9 @@ import { notFound } from "./lib/notFound.ts";
 import { pageHeaders } from "./lib/pageHeaders.ts";
 import { sessionStore } from "./lib/session.ts";
 import { loginRoute } from "./routes/login.ts";
+import { mapStandInRoutes } from "./routes/mapStandIns.ts";
 import { serviceRoute } from "./routes/service.ts";
+import { signPhotoRoute } from "./routes/signPhoto.ts";
 import { uploadRoute } from "./routes/upload.ts";
 import {
   DEFAULT_LOGIN_LIMITS,
@@ -69,6 +71,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   loginRoute(app, { db, sessions, limiter, mayChange });
   const actions = options.actions ?? findAction;
   serviceRoute(app, { db, sessions, findAction: actions, mayChange, company, now });
+  signPhotoRoute(app, { db, sessions });
+  mapStandInRoutes(app, { db });
   if (options.uploads) {
     uploadRoute(app, { db, sessions, findAction: actions, mayChange, company, now, ...options.uploads });
   }

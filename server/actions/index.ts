@@ -23,6 +23,7 @@ import { recordActions } from "./records/index.ts";
 import { requestActions } from "./requests/index.ts";
 import { salesActions } from "./sales/index.ts";
 import { serviceActions } from "./service/index.ts";
+import { signActions } from "./sign/index.ts";
 import { systemActions } from "./system/index.ts";
 
 export const findAction = actionRegistry([
@@ -42,4 +43,5 @@ export const findAction = actionRegistry([
   channelActions, // channels, their provinces and cities, the contact records of either side
   ...salesActions, // quotes, orders, shipments, collections, invoices; submitting and withdrawing them
   requestActions, // leave requests
+  signActions, // location check-ins and the customers near the phone
 ]);

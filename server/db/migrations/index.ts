@@ -12,6 +12,7 @@ import { leaveRequests } from "./leaveRequests.ts";
 import { managers } from "./managers.ts";
 import { salesDocuments } from "./salesDocuments.ts";
 import { sessionTimes } from "./sessionTimes.ts";
+import { signIns } from "./signIns.ts";
 import { users } from "./users.ts";
 
 /**
@@ -33,4 +34,5 @@ export const migrations: readonly Migration[] = [
   channels, // channels, provinces and cities, the channel side of contacts and contact records
   demands, // demands of the customers, and the captions of their screens
   leaveRequests, // leave requests with their approvers, after each user's approver
+  signIns, // check-ins with photos, followed users, the customers' positions
 ];
