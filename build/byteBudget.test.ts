@@ -60,6 +60,22 @@ describe("byte budget check", () => {
   });
 
   it.each([
+    ["a map screen is held to the map line", new Set(["list"]), { map: listFigure() - 1, screens: 1e9 }],
+    ["another screen to the screens' line", new Set(["login"]), { map: 1e9, screens: listFigure() - 1 }],
+  ])("%s", (_case, mapScreens, limits) => {
+    const { faults } = checkBuilds(
+      root,
+      { fixture: "out" },
+      { fixture: limits.screens },
+      { fixture: limits.map },
+      mapScreens,
+    );
+    expect(faults).toEqual([
+      `fixture/list: ${listFigure()} B of JavaScript (gzip level 9), over the budget of ${listFigure() - 1} B`,
+    ]);
+  });
+
+  it.each([
     [
       "a build without a budget",
       { other: "out" },

@@ -15,11 +15,28 @@ export const JS_BUDGET: Readonly<Record<string, number>> = {
   device: 31_625,
 };
 
-/** One line per screen over its build's budget, naming the screen, its figure and the budget. */
-export function overBudget(rows: readonly ScreenBytes[], budget: Readonly<Record<string, number>>): string[] {
+/**
+ * The screens that draw a map load the map library (Leaflet, about 43 kB) besides the framework, and only
+ * they may: they have a budget line of their own, and any other screen that loaded the library would be far
+ * over the screens' budget. Set at the larger map screen (sign_ambitus: 69 287 B browser, 70 507 B device)
+ * plus 10%; these figures too may only go down.
+ */
+export const MAP_SCREENS: ReadonlySet<string> = new Set(["sign_ambitus", "sign_map"]);
+export const MAP_JS_BUDGET: Readonly<Record<string, number>> = {
+  browser: 76_216,
+  device: 77_558,
+};
+
+/** One line per screen over its build's budget (a map screen's: the map line), naming screen, figure and budget. */
+export function overBudget(
+  rows: readonly ScreenBytes[],
+  budget: Readonly<Record<string, number>>,
+  mapBudget: Readonly<Record<string, number>> = MAP_JS_BUDGET,
+  mapScreens: ReadonlySet<string> = MAP_SCREENS,
+): string[] {
   const faults: string[] = [];
   for (const row of rows) {
-    const limit = budget[row.build];
+    const limit = (mapScreens.has(row.page) ? mapBudget : budget)[row.build];
     if (limit === undefined) faults.push(`${row.build}/${row.page}: no byte budget for the ${row.build} build`);
     else if (row.jsGzip > limit) {
       faults.push(

@@ -13,4 +13,16 @@ declare const __SETTINGS__: {
   trialPath: string;
   /** The company's zone, for the company clock. */
   company: { timeZone: string };
+  /** The map screens' tiles and geocoder (a path on the signed-in server, or absolute) and starting point. */
+  map: {
+    tileUrl: string;
+    attribution: string;
+    geocodeUrl: string;
+    defaultCenter: { latitude: number; longitude: number };
+  };
 };
+
+/** Leaflet's module build, typed as the package's own declarations. */
+declare module "leaflet/dist/leaflet-src.esm.js" {
+  export * from "leaflet";
+}

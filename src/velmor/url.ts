@@ -20,3 +20,23 @@ export function isSafeUrl(value: unknown): value is string {
 export function safeUrl(value: unknown, fallback = ""): string {
   return isSafeUrl(value) ? value : fallback;
 }
+
+/**
+ * A picture the server names by an address on itself (a user's `head_img`, a check-in's `img_url`), resolved
+ * against the server address: printed only when it stays on the server's own origin and is safe to print,
+ * else nothing. A relative address may hold no colon before its first "/" (it would read as a scheme, or,
+ * joined to the server address, as another host or port: ".other:1/x.png", ":1/x.png").
+ */
+export function serverPicture(serverUrl: string | undefined, address: unknown): string | undefined {
+  if (typeof address !== "string" || address === "") return undefined;
+  const absolute = /^[a-z][a-z0-9+.-]*:/i.test(address);
+  if (!absolute && /^[^/?#]*:/.test(address)) return undefined;
+  try {
+    const server = new URL(`${serverUrl ?? ""}/`);
+    const picture = new URL(address, server);
+    return picture.origin === server.origin && isSafeUrl(picture.href) ? picture.href : undefined;
+  } catch {
+    // no server address, or one that does not resolve
+    return undefined;
+  }
+}

@@ -7,7 +7,7 @@ import type { Platform } from "../../platform/types.ts";
 import type { Velmor } from "../namespace.ts";
 import { isReplyRecord, resultMessage } from "../replies.ts";
 import { storedKeys } from "../storedKeys.ts";
-import { safeUrl } from "../url.ts";
+import { serverPicture } from "../url.ts";
 import { fieldNameFromStored } from "./fieldName.ts";
 import { readStoredRecord } from "./storedJson.ts";
 
@@ -50,21 +50,8 @@ export function templateUser(v: Velmor, stored: Record<string, unknown>): Record
   for (const field of SAME_NAME_FIELDS) user[field] = read(field);
   user.userName = read("username");
   user.departName = read("depart_name");
-  // The picture is resolved against the server address and shown only from the server's own origin. A
-  // relative address may hold no colon before its first "/" (it would read as a scheme, or, joined to the
-  // server address, as another host or port: ".other:1/x.png", ":1/x.png").
-  const headImg = read("head_img");
-  user.headImg = DEFAULT_AVATAR;
-  const absolute = typeof headImg === "string" && /^[a-z][a-z0-9+.-]*:/i.test(headImg);
-  if (typeof headImg === "string" && headImg && (absolute || !/^[^/?#]*:/.test(headImg))) {
-    try {
-      const server = new URL(`${v.system.serverUrl ?? ""}/`);
-      const picture = new URL(headImg, server);
-      if (picture.origin === server.origin) user.headImg = safeUrl(picture.href, DEFAULT_AVATAR);
-    } catch {
-      // no server address, or one that does not resolve: the built-in avatar
-    }
-  }
+  // the server's own picture, else the built-in avatar
+  user.headImg = serverPicture(v.system.serverUrl, read("head_img")) ?? DEFAULT_AVATAR;
   return user;
 }
 
