@@ -25,9 +25,9 @@ export function provincePicker(): PickerKind {
     hostClass: "relative-user",
     action: "getProvinceData",
     actionParams: { countyId: 1 },
+    // the rows' value is the list's default, `id`
     select: {
       className: "widget-select2",
-      filedValue: "id",
       filedText: "province",
       hiddenName: provinceIdField,
       scrollLoad: true,
@@ -44,16 +44,16 @@ export function provincePicker(): PickerKind {
  * "请选择省份！" while the province's name or id is empty. A province chosen before the city list was ever
  * opened leaves the city as it is; once the list is built, another province empties the city and reloads it.
  */
-export function cityPicker(use: { province?: string } = {}): PickerKind {
+export function cityPicker(): PickerKind {
   return dependentPicker({
     title: "城市",
     module: "cityLinkType",
     hostClass: "activity-type",
     action: "getCityData",
-    select: { filedValue: "id", filedText: "city" },
+    select: { filedText: "city" },
     close: "chosen",
     parent: {
-      field: use.province ?? "province",
+      field: "province",
       hidden: provinceIdField,
       refusal: "请选择省份！",
       param: "province",

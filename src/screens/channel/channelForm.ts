@@ -3,21 +3,21 @@ import type { FormPageParams } from "../../patterns/formPage.ts";
 import { optionPicker, type PickerUse } from "../../patterns/pickPanel.ts";
 import { cityPicker, provincePicker } from "../../patterns/regionPickers.ts";
 
-/** The option pickers: field, panel title, module key, user-defined list. */
+/** The option pickers: field, panel title, user-defined list; each panel's module key is the field and "LinkType". */
 const options = [
-  ["importance", "渠道等级", "importanceLinkType", "Channel.Importance"],
-  ["satisfaction", "信誉度", "satisfactionLinkType", "Channel.Satisfaction"],
-  ["scope", "规模", "scopeLinkType", "Channel.Scope"],
-  ["trade", "所属行业", "tradeLinkType", "Customer.Trade"],
-  ["type", "类型", "typeLinkType", "Channel.Type"],
-  ["state", "状态", "stateLinkType", "Channel.State"],
-  ["area", "区域", "areaLinkType", "Customer.Area"],
+  ["importance", "渠道等级", "Channel.Importance"],
+  ["satisfaction", "信誉度", "Channel.Satisfaction"],
+  ["scope", "规模", "Channel.Scope"],
+  ["trade", "所属行业", "Customer.Trade"],
+  ["type", "类型", "Channel.Type"],
+  ["state", "状态", "Channel.State"],
+  ["area", "区域", "Customer.Area"],
 ] as const;
 
 const pickers: PickerUse[] = [
-  ...options.map(([field, title, module, list]) => ({
+  ...options.map(([field, title, list]) => ({
     field,
-    kind: optionPicker({ title, module, list: { ByUser: list } }),
+    kind: optionPicker({ title, module: `${field}LinkType`, list: { ByUser: list } }),
   })),
   { field: "province", kind: provincePicker() },
   { field: "city", kind: cityPicker() },
