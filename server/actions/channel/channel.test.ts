@@ -237,12 +237,18 @@ describe("updateChannel", () => {
     });
   });
 
-  it("takes a province name typed over the stored one as a text, without the old id", async () => {
+  it.each([
+    ["a name typed over the stored one", {}, "岭南", null],
+    ["a name typed over it after the picker was opened", { provinceId: "" }, "岭南", null],
+    ["the stored name after the picker was opened and left", { provinceId: "" }, "广东省", "广东省"],
+    ["nothing, the choice taken away", { provinceId: "" }, "", null],
+  ])("keeps the stored province's id only while its name stays: %s", async (_case, fields, name, kept) => {
     const id = ownChannel("demo");
-    expect(await call("updateChannel", edit(id, { province: "岭南", city: "" }))).toEqual({ result: "success" });
+    const query = edit(id, { ...fields, province: name, city: "" });
+    expect(await call("updateChannel", query)).toEqual({ result: "success" });
     expect(one("SELECT province_id, province FROM channels WHERE id = ?", id)).toEqual({
-      province_id: null,
-      province: "岭南",
+      province_id: kept === null ? null : province(kept),
+      province: name,
     });
   });
 

@@ -60,12 +60,6 @@ export function isDate(text: string): boolean {
   return /^\d{4}-\d{2}-\d{2}$/.test(text) && isDateTime(`${text} 00:00:00`);
 }
 
-/**
- * The province as the form sends it: a chosen one by id (`provinceId`), none chosen (an empty id: the
- * name is a typed text, or nothing), or, when the picker was never opened, the name alone.
- */
-export type ProvinceChoice = { id: number } | { id: null } | { unchanged: true };
-
 export interface ChannelFields {
   name: string;
   texts: Record<(typeof TEXT_FIELDS)[number], string>;
@@ -73,7 +67,8 @@ export interface ChannelFields {
   dates: Record<(typeof DATE_FIELDS)[number][1], string>;
   personId: number | null;
   province: string;
-  provinceChoice: ProvinceChoice;
+  /** The province chosen from the list, by id; null when none was (an empty or missing `provinceId`). */
+  provinceId: number | null;
   city: string;
 }
 
@@ -87,13 +82,9 @@ export function readChannelFields(p: Params): ChannelFields | string {
     if (text !== "" && !isDate(text)) return `${caption}不正确！`;
     dates[column] = text;
   }
-  let provinceChoice: ProvinceChoice = { unchanged: true };
-  if (p.has("provinceId")) {
-    const text = p.text("provinceId");
-    const id = readRecordId(text);
-    if (text !== "" && id === undefined) return UNKNOWN_PROVINCE;
-    provinceChoice = { id: id ?? null };
-  }
+  const provinceText = p.text("provinceId");
+  const provinceId = provinceText === "" ? null : readRecordId(provinceText);
+  if (provinceId === undefined) return UNKNOWN_PROVINCE;
   const person = p.text("personID");
   const personId = person === "" ? null : readRecordId(person);
   if (personId === undefined) return UNKNOWN_USER;
@@ -101,7 +92,7 @@ export function readChannelFields(p: Params): ChannelFields | string {
   for (const field of TEXT_FIELDS) texts[field] = p.text(field);
   const options = {} as ChannelFields["options"];
   for (const [field] of OPTION_FIELDS) options[field] = p.text(field);
-  return { name, texts, options, dates, personId, province: p.text("province"), provinceChoice, city: p.text("city") };
+  return { name, texts, options, dates, personId, province: p.text("province"), provinceId, city: p.text("city") };
 }
 
 /** The columns a save writes, as named parameters of its statement. */
@@ -112,8 +103,8 @@ export interface ChannelValues {
 /**
  * Checks the fields against the database and gives the columns to store: the options from their lists, the
  * owner a user of the company, the province by id (its stored name) or as a typed text, the city one of that
- * province or a text naming no city. `stored` is the channel before an edit: a province left alone keeps its
- * id while its name stays the same.
+ * province or a text naming no city. `stored` is the channel before an edit: without a province chosen from
+ * the list (the picker never opened, or opened and left), the stored one keeps its id while its name stays.
  */
 export function channelValues(
   db: Database,
@@ -128,15 +119,14 @@ export function channelValues(
 
   let provinceId: number | null = null;
   let province = fields.province;
-  const choice = fields.provinceChoice;
-  if ("unchanged" in choice) {
+  if (fields.provinceId === null) {
     if (stored && stored.province === fields.province) provinceId = stored.provinceId;
-  } else if (choice.id !== null) {
-    const row = db.prepare("SELECT province FROM provinces WHERE id = ?").get(choice.id) as
+  } else {
+    const row = db.prepare("SELECT province FROM provinces WHERE id = ?").get(fields.provinceId) as
       | { province: string }
       | undefined;
     if (!row) return UNKNOWN_PROVINCE;
-    provinceId = choice.id;
+    provinceId = fields.provinceId;
     province = row.province;
   }
   if (fields.city !== "" && provinceId !== null) {
