@@ -1,29 +1,29 @@
 /**
  * The new and edit screens of an office request kind, over the form pattern, from the kind's form table:
  *
- *   requestForm(velmor, leaveRequest, leaveForm, "create");   // "edit" on the edit screen
+ *   requestForm(velmor, leaveForm, "create");   // "edit" on the edit screen
  *
  * Both render the kind's one form template (it reads `edit`; the edit form's stored hidden fields come
  * first); both open the list after "success", the edit form too.
  */
 import type { Velmor } from "../velmor/namespace.ts";
 import { formPage } from "./formPage.ts";
-import type { RequestForm, RequestFormTable, RequestKind } from "./requestKinds.ts";
+import type { RequestForm, RequestFormTable } from "./requestKinds.ts";
 
-export function requestForm(v: Velmor, kind: RequestKind, table: RequestFormTable, form: RequestForm): void {
+export function requestForm(v: Velmor, table: RequestFormTable, form: RequestForm): void {
   const create = form === "create";
   formPage(v, {
-    app: create ? kind.apps.create : kind.apps.update,
-    labels: kind.pages.list,
+    app: table.app,
+    labels: table.list,
     form,
-    browse: { action: kind.actions.browse },
+    browse: { action: table.actions.browse },
     overlay: { show: table.overlayWhileBrowsing },
     template: table.template,
-    save: create ? kind.actions.add : kind.actions.edit,
+    save: create ? table.actions.add : table.actions.edit,
     checks: table.checks,
     calendars: table.calendars.map((field) => ({ field })),
     actingUser: create ? table.actingUser : undefined,
     pickers: table.pickers[form],
-    success: { list: kind.pages.list },
+    success: { list: table.list },
   });
 }

@@ -1,9 +1,10 @@
 /**
  * The office requests a person files for a period and an approver decides (leave; field work is the same
  * frame). A kind is one table in parts, each kept beside the screens that read it, so that a screen loads
- * only its own part: the kind's core (`RequestKind`: pages, app names, actions, list element, delete kind),
- * the list's row lines and the detail's row groups (`RequestLine`, in the list and detail screens), and the
- * form table (`RequestFormTable`, shared by the new and edit screens, beside the kind's form template). The screens' shared steps and status
+ * only its own part: the core of the list, detail and approval screens (`RequestKind`: pages, app names,
+ * actions, list element, delete kind), the list's row lines and the detail's row groups (`RequestLine`, in
+ * those screens' own files), and the form table of the new and edit screens (`RequestFormTable`: their app
+ * name, actions, target, template, calendars, checks, acting user and pickers). The screens' shared steps and status
  * rules are the patterns' (requestList.ts, requestDetail.ts, requestForms.ts, requestAudit.ts).
  */
 import type { FormCheck } from "./formPage.ts";
@@ -11,11 +12,11 @@ import type { PickerUse } from "./pickPanel.ts";
 import type { RecordKind } from "./recordKinds.ts";
 
 export interface RequestKind {
-  /** Page names of the list, new, detail, edit and approval screens. */
-  pages: { list: string; create: string; detail: string; update: string; audit: string };
+  /** Page names of the list, detail, edit and approval screens. */
+  pages: { list: string; detail: string; update: string; audit: string };
   /** App name of each screen (it marks the navigation panel's entry). */
-  apps: { list: string; detail: string; create: string; update: string; audit: string };
-  actions: { list: string; browse: string; add: string; edit: string; audit: string };
+  apps: { list: string; detail: string; audit: string };
+  actions: { list: string; browse: string; audit: string };
   /** Selector of the list element. */
   listHost: string;
   /** `type` of `delete`. */
@@ -37,6 +38,12 @@ export interface RequestLine {
 export type RequestForm = "create" | "edit";
 
 export interface RequestFormTable {
+  /** App name of both forms. */
+  app: string;
+  /** The browse action (sent with "undefined" by the new form) and the two save actions. */
+  actions: { browse: string; add: string; edit: string };
+  /** The list both forms open after "success", the edit form too. */
+  list: string;
   /**
    * The form template's element id: one template for both forms (it reads `edit`), the edit form's stored
    * hidden fields first.

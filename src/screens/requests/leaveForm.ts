@@ -11,6 +11,9 @@ const categories = {
 };
 
 export const leaveForm: RequestFormTable = {
+  app: "task",
+  actions: { browse: "browseQjd", add: "addQjd", edit: "editQjd" },
+  list: "qjd",
   template: "leaveForm",
   calendars: ["qj_begin_time", "qj_end_time"],
   checks: [

@@ -1,7 +1,6 @@
 /** A leave request changed while a draft or rejected; saving opens the list. */
 import { requestForm } from "../../patterns/requestForms.ts";
 import { velmor } from "../../velmor/index.ts";
-import { leaveRequest } from "./leave.ts";
 import { leaveForm } from "./leaveForm.ts";
 
-requestForm(velmor, leaveRequest, leaveForm, "edit");
+requestForm(velmor, leaveForm, "edit");
