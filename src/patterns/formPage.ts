@@ -46,6 +46,12 @@ export interface FormCalendar {
   hiddenName?: string;
 }
 
+/** Fields a new form fills with the signed-in user: its `name` into one, its `id` into the other. */
+export interface ActingUser {
+  name: string;
+  id: string;
+}
+
 /** After "success": the module's list, or the record's detail with the `id` of the form's own address. */
 export type FormSuccess = { list: string } | { detail: string };
 
@@ -76,8 +82,8 @@ export interface FormPageParams {
   save?: string;
   checks: readonly FormCheck[];
   calendars?: readonly FormCalendar[];
-  /** New forms: the text field that gets the signed-in user's `name`, and the field that gets the `id`. */
-  actingUser?: { name: string; id: string };
+  /** New forms: the field that gets the signed-in user's `name` and the one that gets the `id`; or several pairs. */
+  actingUser?: ActingUser | readonly ActingUser[];
   pickers?: readonly PickerUse[];
   success: FormSuccess;
   /** Members added to the template data (a screen's own view of the reply, such as joined product names). */
@@ -244,8 +250,10 @@ function setUp(
   if (params.actingUser) {
     const user = velmor.template.getData("user");
     const record = isReplyRecord(user) ? user : {};
-    setFieldText(form, params.actingUser.name, record.name);
-    setFieldText(form, params.actingUser.id, record.id);
+    for (const acting of [params.actingUser].flat()) {
+      setFieldText(form, acting.name, record.name);
+      setFieldText(form, acting.id, record.id);
+    }
   }
   params.ready?.(form, reply);
 }

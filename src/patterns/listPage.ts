@@ -15,11 +15,15 @@
  * which loads the page the location's fragment names. Without one (the plain form) a stored search text
  * reloads the list at once on page 1 of that search, whatever the fragment said; the list is built without
  * a first load then, so only that one request goes out.
+ *
+ * With group tabs (`groups`, groupTabs.ts) the stored group goes into the first request too; a tap on a tab
+ * reloads page 1 of its group with the filter back at its first entry, marked and stored.
  */
 import type { Collection } from "../velmor/dom/collection.ts";
 import type { Velmor } from "../velmor/namespace.ts";
 import type { PageListOptions } from "../velmor/widgets/pageList.ts";
-import { armListSearchClearing, readListSearch, storeSearchKey } from "./listFilterMemory.ts";
+import { type GroupTabs, groupTabs } from "./groupTabs.ts";
+import { armListSearchClearing, readListSearch, storeSearchKey, storeSearchType } from "./listFilterMemory.ts";
 import { type FilterItem, findEntry, type TitleFilter, titleFilter } from "./titleFilter.ts";
 
 export interface ListFilterOptions {
@@ -48,6 +52,8 @@ export interface ListPageOptions {
   onLoad?: PageListOptions["onLoad"];
   /** Selector of the search box; default `#systemDataSearch`. */
   search?: string;
+  /** The group tabs: the request parameter of the group and the tabs' groups in bar order. */
+  groups?: { param: string; values: readonly string[] };
 }
 
 export interface ListPage {
@@ -57,6 +63,8 @@ export interface ListPage {
   filter: TitleFilter | undefined;
   /** The search box's element. */
   search: Collection;
+  /** The group tabs, when the screen has them. */
+  groups: GroupTabs | undefined;
 }
 
 export function listPage(v: Velmor, options: ListPageOptions): ListPage {
@@ -74,11 +82,30 @@ export function listPage(v: Velmor, options: ListPageOptions): ListPage {
   // the filtered form puts the stored text into its first request; the plain form reloads with it
   const plainSearch = !options.filter && keyword !== undefined;
   if (options.filter && keyword !== undefined) param.keyword = keyword;
+  let filter: TitleFilter | undefined;
+  // the group is the rows' template datum before any reply comes
+  const groupParam = options.groups?.param ?? "";
+  const groups =
+    options.groups &&
+    groupTabs(v, {
+      ...options.groups,
+      stored: stored.group,
+      onChoose: (group) => list.pageList("refreshData", { [groupParam]: group, ...resetFilter() }),
+    });
+  if (groups) param[groupParam] = groups.current;
+  // another group lists every status again: the filter's first entry, marked and stored
+  const resetFilter = (): Record<string, unknown> => {
+    const first = options.filter?.listItem[0];
+    if (!options.filter || !filter || !first) return {};
+    filter.choose(first[0]);
+    storeSearchType(v, options.filter.restoreBy === "key" ? first[0] : first[2]);
+    return { [options.filter.param]: first[2] };
+  };
+
   const template = typeof options.template === "string" ? $(options.template) : options.template;
   list.pageList({ url: options.url, param, template, onLoad: options.onLoad, initialLoad: !plainSearch });
   if (plainSearch) list.pageList("refreshData", { keyword });
 
-  let filter: TitleFilter | undefined;
   if (options.filter) {
     const { param: name, listItem, restoreBy, itemClick } = options.filter;
     filter = titleFilter(v, { param: name, listItem, restoreBy, itemClick, list });
@@ -96,5 +123,5 @@ export function listPage(v: Velmor, options: ListPageOptions): ListPage {
   if (keyword !== undefined) search.search("setValue", keyword);
 
   armListSearchClearing(v);
-  return { list, filter, search };
+  return { list, filter, search, groups };
 }
