@@ -1,0 +1,6 @@
+/** A task's edit form; after saving, its detail takes the form's place. */
+import { formPage } from "../../patterns/formPage.ts";
+import { velmor } from "../../velmor/index.ts";
+import { taskForm } from "./taskForm.ts";
+
+formPage(velmor, taskForm("edit"));
