@@ -3,6 +3,8 @@ import { cancel, commit } from "./approvalSteps.ts";
 import { documentListAction } from "./documentList.ts";
 import { documentTables } from "./documents.ts";
 import { orderDetailActions } from "./orderDetail.ts";
+import { addOrder, updateOrder } from "./orderForms.ts";
+import { selectProduct } from "./selectProduct.ts";
 
 const { quote, order, send, charge, bill } = documentTables;
 
@@ -12,9 +14,10 @@ const { quote, order, send, charge, bill } = documentTables;
  */
 export const salesActions = [
   actionGroup("quote1", [documentListAction(quote, "getQuoteData")]),
-  actionGroup("order1", [documentListAction(order, "getOrderData"), ...orderDetailActions]),
+  actionGroup("order1", [documentListAction(order, "getOrderData"), ...orderDetailActions, addOrder, updateOrder]),
   actionGroup("send1", [documentListAction(send, "getSendData")]),
   actionGroup("charge1", [documentListAction(charge, "getChargeData")]),
   actionGroup("bill1", [documentListAction(bill, "getBillData")]),
-  actionGroup(null, [commit, cancel]),
+  // the product picker serves the order and the quote forms
+  actionGroup(null, [commit, cancel, selectProduct]),
 ];

@@ -5,13 +5,15 @@
  * documents.ts): `browseOrder` answers any other without `entity`, the panels refuse it.
  */
 import type { Database } from "better-sqlite3";
-import { readRecordId } from "../../lib/recordId.ts";
+import { companyNow } from "../../lib/company.ts";
+import { isNoRecord, readRecordId } from "../../lib/recordId.ts";
 import { commandReply, type Json } from "../../lib/replies.ts";
 import type { SessionUser } from "../../lib/session.ts";
 import { type Action, defineAction, refuse } from "../action.ts";
 import { documentTables, findDocument, NOT_FOUND } from "./documents.ts";
 import { orderFigures } from "./figures.ts";
 import { documentHeaders, type Header } from "./headers.ts";
+import { proposedOrderTitle } from "./orderForms.ts";
 
 const { order, send, charge, bill } = documentTables;
 
@@ -60,8 +62,10 @@ const seenBy = (db: Database, user: SessionUser, id: number | undefined) =>
 export const browseOrder = defineAction({
   name: "browseOrder",
   readOnly: true,
-  params: (p) => ({ id: readRecordId(p.text("id")) }),
-  run({ db, user }, { id }) {
+  params: (p) => ({ id: readRecordId(p.text("id")), none: isNoRecord(p.text("id")) }),
+  run({ db, user, company, now }, { id, none }) {
+    // the new order's form asks for no record: it reads only a proposed subject
+    if (none) return { title: proposedOrderTitle(user, companyNow(company, now).date) };
     // one read: the header, its figures and the counts agree with each other
     return db.transaction((): Json => {
       if (id === undefined || !seenBy(db, user, id)) return {};

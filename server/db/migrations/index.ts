@@ -10,6 +10,7 @@ import { customerRelations } from "./customerRelations.ts";
 import { demands } from "./demands.ts";
 import { leaveRequests } from "./leaveRequests.ts";
 import { managers } from "./managers.ts";
+import { productPicks } from "./productPicks.ts";
 import { salesDocuments } from "./salesDocuments.ts";
 import { sessionTimes } from "./sessionTimes.ts";
 import { signIns } from "./signIns.ts";
@@ -35,4 +36,5 @@ export const migrations: readonly Migration[] = [
   demands, // demands of the customers, and the captions of their screens
   leaveRequests, // leave requests with their approvers, after each user's approver
   signIns, // check-ins with photos, followed users, the customers' positions
+  productPicks, // a product of a round price and one without, for the order and quote forms' picker
 ];
