@@ -148,7 +148,7 @@ describe("service calls", () => {
 });
 
 describe("getAuditTotal", () => {
-  it("answers all thirteen counts, 0 for every kind no module keeps pending records of", async () => {
+  it("answers all thirteen counts, each a number", async () => {
     const cookie = await s.login(demo.username, demo.password);
     const counts = (await s.call("getAuditTotal", {}, cookie)).value as Record<string, unknown>;
     expect(Object.keys(counts).sort()).toEqual(
@@ -168,9 +168,9 @@ describe("getAuditTotal", () => {
         "chargeCus",
       ].sort(),
     );
-    const { chance, quote, order, send, charge, bill, ...rest } = counts;
-    for (const kept of [chance, quote, order, send, charge, bill]) expect(kept).toBeGreaterThan(0);
-    expect(Object.values(rest).every((n) => n === 0)).toBe(true);
+    for (const count of Object.values(counts)) expect(Number.isInteger(count)).toBe(true);
+    const { chance, quote, order, send, charge, bill, customer } = counts;
+    for (const kept of [chance, quote, order, send, charge, bill, customer]) expect(kept).toBeGreaterThan(0);
   });
 
   it("counts for the session's user through each kind's counter", async () => {

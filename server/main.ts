@@ -2,11 +2,13 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { buildServer } from "./app.ts";
 import { openDatabase } from "./db/database.ts";
-import { startClock } from "./lib/company.ts";
+import { companyNow, startClock } from "./lib/company.ts";
 import { loadSettings } from "./settings.ts";
 
 const settings = loadSettings();
-const db = openDatabase(settings.dataDir, settings.seed);
+const now = startClock(settings.demoNow);
+// a first seed places its dated rows around the server's own today
+const db = openDatabase(settings.dataDir, settings.seed, companyNow(settings.company, now).date);
 const app = buildServer({
   db,
   corsOrigins: settings.corsOrigins,
@@ -16,7 +18,7 @@ const app = buildServer({
   staticDir: settings.staticDir,
   uploads: { dir: join(settings.dataDir, "uploads") },
   company: settings.company,
-  now: startClock(settings.demoNow),
+  now,
   // one line per request only when asked for, so what is printed at the start stays in view
   log: process.env.REQUEST_LOG === "1" ? {} : undefined,
 });

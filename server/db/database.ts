@@ -7,8 +7,11 @@ import { migrations } from "./migrations/index.ts";
 
 export const DATABASE_FILE = "crm.sqlite";
 
-/** Opens (creating and seeding on first use) the database in `dataDir`, or in memory for ":memory:". */
-export function openDatabase(dataDir: string, seed: SeedSettings): Database {
+/**
+ * Opens (creating and seeding on first use) the database in `dataDir`, or in memory for ":memory:"; `today`
+ * is the company's date a first seed is written on.
+ */
+export function openDatabase(dataDir: string, seed: SeedSettings, today?: string): Database {
   let db: Database;
   if (dataDir === ":memory:") {
     db = new Sqlite(":memory:");
@@ -22,6 +25,6 @@ export function openDatabase(dataDir: string, seed: SeedSettings): Database {
     db.pragma("journal_mode = WAL");
   }
   db.pragma("foreign_keys = ON");
-  migrate(db, migrations, seed);
+  migrate(db, migrations, seed, today);
   return db;
 }

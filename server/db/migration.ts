@@ -8,5 +8,6 @@ import type { SeedSettings } from "../settings.ts";
 export interface Migration {
   /** Unique and stable: it is what the database records as applied. */
   name: string;
-  up(db: Database, seed: SeedSettings): void;
+  /** `today`: the company's date the seed is written on ("YYYY-MM-DD"); dated demo rows are placed around it. */
+  up(db: Database, seed: SeedSettings, today: string): void;
 }

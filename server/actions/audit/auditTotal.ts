@@ -1,42 +1,53 @@
 import type { Database } from "better-sqlite3";
+import { companyNow } from "../../lib/company.ts";
 import type { SessionUser } from "../../lib/session.ts";
-import { defineAction, noParams } from "../action.ts";
+import { defineAction } from "../action.ts";
 import { approvalKinds } from "./approvalKinds.ts";
+import { type AttentionWindow, attentionCount, attentionKinds, attentionWindow, readRange } from "./attention.ts";
 
-/** How many records of one kind wait for the user (an approval, or attention). */
-export type AuditCounter = (db: Database, user: SessionUser) => number;
+/** How many records of one kind wait for the user's approval, or need attention within the window. */
+export type AuditCounter = (db: Database, user: SessionUser, window: AttentionWindow) => number;
 
-const nothingYet: AuditCounter = () => 0;
+const pending =
+  (kind: keyof typeof approvalKinds): AuditCounter =>
+  (db, user) =>
+    approvalKinds[kind].pendingFor(db, user);
+const attention =
+  (kind: keyof typeof attentionKinds): AuditCounter =>
+  (db, user, window) =>
+    attentionCount(db, attentionKinds[kind], user, window);
 
-/**
- * Every count the client reads. A kind whose records the server does not keep yet counts nothing; when a
- * module adds its records, its entry becomes the query of that module's pending records.
- */
+/** Every count the client reads, by its key: each pending count is its kind's, each attention count its query's size. */
 export const auditCounters = {
-  order: approvalKinds.order.pendingFor,
-  bill: approvalKinds.bill.pendingFor,
-  send: approvalKinds.send.pendingFor,
-  charge: approvalKinds.charge.pendingFor,
-  chance: approvalKinds.chance.pendingFor,
-  quote: approvalKinds.quote.pendingFor,
-  customer: nothingYet,
-  birthdayMan: nothingYet,
-  contract: nothingYet,
-  needContactCus: nothingYet,
-  needChargeCus: nothingYet,
-  orderNum: nothingYet,
-  chargeCus: nothingYet,
+  order: pending("order"),
+  bill: pending("bill"),
+  send: pending("send"),
+  charge: pending("charge"),
+  chance: pending("chance"),
+  quote: pending("quote"),
+  customer: pending("customer"),
+  birthdayMan: attention("birthdayMan"),
+  contract: attention("contract"),
+  needContactCus: attention("needContactCus"),
+  needChargeCus: attention("needChargeCus"),
+  orderNum: attention("orderNum"),
+  chargeCus: attention("chargeCus"),
 } satisfies Record<string, AuditCounter>;
 
 export type AuditCounts = Record<keyof typeof auditCounters, number>;
 
+/**
+ * The counts for the user: what waits for the user's approval, by kind, and what needs attention within the
+ * look-ahead of `range` (1, 2, 3 for 7, 15, 30 days; any other, or none, 7), from the company's today.
+ */
 export const getAuditTotal = defineAction({
   name: "getAuditTotal",
   readOnly: true,
-  params: noParams,
-  run({ db, user }) {
+  params: (p) => ({ days: readRange(p.text("range")) }),
+  run({ db, user, company, now }, { days }) {
+    const window = attentionWindow(companyNow(company, now).date, days);
     const counts: Record<string, number> = {};
-    for (const [kind, count] of Object.entries(auditCounters)) counts[kind] = count(db, user);
+    for (const [kind, count] of Object.entries(auditCounters)) counts[kind] = count(db, user, window);
     return counts as AuditCounts;
   },
 });

@@ -1,9 +1,10 @@
 import { actionGroup } from "../action.ts";
 import { getAuditTotal } from "./auditTotal.ts";
 import { doAudit } from "./doAudit.ts";
+import { getAuditData } from "./getAuditData.ts";
 
 /**
- * What waits for the user across modules, and the decision on it; each kind's count and decision keep to the
- * module flag of the kind.
+ * What waits for the user across modules, and the decision on it; each kind's count, list and decision keep
+ * to the module flag of the kind.
  */
-export const auditActions = actionGroup(null, [getAuditTotal, doAudit]);
+export const auditActions = actionGroup(null, [getAuditTotal, getAuditData, doAudit]);

@@ -1,5 +1,5 @@
-import { textIn, where } from "../../lib/conditions.ts";
-import { listPage, readPaging } from "../../lib/paging.ts";
+import { type Condition, textIn, where } from "../../lib/conditions.ts";
+import { type ListQuery, listPage, readPaging } from "../../lib/paging.ts";
 import { readRecordId } from "../../lib/recordId.ts";
 import { checkRights } from "../../lib/rights.ts";
 import { defineAction, refuse } from "../action.ts";
@@ -8,6 +8,23 @@ import { BAD_SIDE, readSide, sideContacts } from "../channel/channelSide.ts";
 import { LINKMAN_JOINS } from "../linkman/linkmanForm.ts";
 
 export const NO_CUSTOMER = "请选择客户！";
+
+/**
+ * Contact rows as the contact list shows them (`id`, `name`, `cus_name`, `mobile`, the owner as
+ * "name(department)"), newest first, of the contacts every condition takes (aliases `l` the contact, `c` its
+ * customer, `u` its owner).
+ */
+export function contactRows(...conditions: Condition[]): ListQuery {
+  const filter = where(...conditions);
+  return {
+    sql: `SELECT l.id, l.name, COALESCE(c.name, '') AS cus_name, l.mobile, ${OWNER_TEXT} AS own_usr_name
+            FROM linkmen l
+            ${LINKMAN_JOINS}
+           ${filter.sql}
+           ORDER BY l.id DESC`,
+    values: filter.values,
+  };
+}
 
 /**
  * Contacts, in two forms. With `cus_id`, the contacts of that customer as the contact picker lists them
@@ -45,18 +62,6 @@ export const getLinkmanData = defineAction({
     const denied = checkRights(user, { module: "linkman1" });
     if (denied) return denied;
     if ("side" in params && params.side) return sideContacts(db, params.side, params.keyword, params.paging);
-    const filter = where(textIn(["l.name", "c.name", "l.mobile"], params.keyword));
-    return listPage(
-      db,
-      {
-        sql: `SELECT l.id, l.name, COALESCE(c.name, '') AS cus_name, l.mobile, ${OWNER_TEXT} AS own_usr_name
-                FROM linkmen l
-                ${LINKMAN_JOINS}
-               ${filter.sql}
-               ORDER BY l.id DESC`,
-        values: filter.values,
-      },
-      params.paging,
-    );
+    return listPage(db, contactRows(textIn(["l.name", "c.name", "l.mobile"], params.keyword)), params.paging);
   },
 });

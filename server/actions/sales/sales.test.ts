@@ -376,7 +376,11 @@ describe("the module flags and the pending counts", () => {
   it("a decision lowers the approver's count by one", async () => {
     const before = (await call("demo", "getAuditTotal", {})) as Record<string, number>;
     await request("order", ["agree", "demo"], documentOf("order", "sunli", "待审核"));
-    expect(await call("demo", "getAuditTotal", {})).toMatchObject({ ...before, order: before.order! - 1 });
+    const after = (await call("demo", "getAuditTotal", {})) as Record<string, number>;
+    expect(after.order).toBe(before.order! - 1);
+    // the other pending counts stay; the approved order may now need attention (lines to ship, money to collect)
+    for (const kind of ["bill", "send", "charge", "chance", "quote", "customer"])
+      expect(after[kind], kind).toBe(before[kind]);
   });
 });
 

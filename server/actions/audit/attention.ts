@@ -1,0 +1,139 @@
+/**
+ * What needs the user's attention in the coming days: the counts of the work centre's second group. Each is
+ * one query over the user's own contacts or customers; the count is its size, and an attention list pages
+ * through the same query with its own further conditions (a search text, a customer type):
+ *
+ *   const window = attentionWindow(companyNow(company, now).date, readRange(p.text("range")));
+ *   listPage(db, attentionKinds.contract.rows(db, user, window, textIn(["c.name"], keyword)), paging);
+ *
+ * Days are the company's. A birthday counts by month and day, across the year's end; one on 29 February
+ * counts on 28 February in a year without 29 February.
+ */
+import type { Database } from "better-sqlite3";
+import { allowList } from "../../lib/allowList.ts";
+import type { Condition } from "../../lib/conditions.ts";
+import type { ListQuery } from "../../lib/paging.ts";
+import { HIDDEN } from "../../lib/rights.ts";
+import type { SessionUser } from "../../lib/session.ts";
+import type { VisibilityFlag } from "../../lib/users.ts";
+import { customerRows } from "../customer/getCustomerData.ts";
+import { contactRows } from "../pickers/getLinkmanData.ts";
+import { APPROVED } from "../sales/documents.ts";
+import { type OrderFigures, orderFigures } from "../sales/figures.ts";
+
+/** The look-ahead of `range`: 1, 2, 3 for the next 7, 15 and 30 days. */
+const rangeDays = allowList<number>({ "1": 7, "2": 15, "3": 30 });
+
+/** Days a request's `range` looks ahead; absent or any other text looks 7 days ahead, as the home tabs send none. */
+export function readRange(text: string): number {
+  return rangeDays(text) ?? 7;
+}
+
+/** The company days of a look-ahead: today and the days after it. */
+export interface AttentionWindow {
+  /** "YYYY-MM-DD" of today and of the window's last day. */
+  first: string;
+  last: string;
+  /** "MM-DD" of each day; "02-29" beside "02-28" of a year without 29 February. */
+  birthdays: string[];
+}
+
+const two = (n: number) => String(n).padStart(2, "0");
+const isLeap = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+
+/** `days` days from `today` ("YYYY-MM-DD", the company's date), today included. */
+export function attentionWindow(today: string, days: number): AttentionWindow {
+  const [year, month, day] = today.split("-").map(Number) as [number, number, number];
+  const dates: string[] = [];
+  const birthdays: string[] = [];
+  for (let i = 0; i < days; i++) {
+    const at = new Date(Date.UTC(year, month - 1, day + i));
+    const [y, m, d] = [at.getUTCFullYear(), at.getUTCMonth() + 1, at.getUTCDate()];
+    dates.push(`${y}-${two(m)}-${two(d)}`);
+    birthdays.push(`${two(m)}-${two(d)}`);
+    if (m === 2 && d === 28 && !isLeap(y)) birthdays.push("02-29");
+  }
+  return { first: dates[0]!, last: dates[dates.length - 1]!, birthdays };
+}
+
+export interface AttentionKind {
+  /** The module flag the user needs; without it the count is 0. */
+  readonly flag: VisibilityFlag;
+  /** The rows of the kind in the window, of those every further condition takes. */
+  rows(db: Database, user: SessionUser, window: AttentionWindow, ...conditions: Condition[]): ListQuery;
+}
+
+/** A date or date-time column's day within the window. */
+const dayWithin = (column: string, window: AttentionWindow): Condition => [
+  `substr(${column}, 1, 10) BETWEEN ? AND ?`,
+  window.first,
+  window.last,
+];
+
+/** The user's customers with an approved order whose figures `open` takes (figures are exact decimals). */
+function customersWithOpenOrders(db: Database, user: SessionUser, open: (figures: OrderFigures) => boolean): Condition {
+  const orders = db
+    .prepare(
+      `SELECT d.id, d.customer_id AS customerId FROM sales_orders d JOIN customers c ON c.id = d.customer_id
+        WHERE c.own_usr_id = ? AND d.status = ?`,
+    )
+    .all(user.id, APPROVED) as { id: number; customerId: number }[];
+  const ids = new Set<number>();
+  for (const order of orders) {
+    if (ids.has(order.customerId)) continue;
+    const figures = orderFigures(db, order.id);
+    if (figures && open(figures)) ids.add(order.customerId);
+  }
+  return ["c.id IN (SELECT value FROM json_each(?))", JSON.stringify([...ids])];
+}
+
+/** A kind over the user's own customers. */
+function customerKind(condition: (db: Database, user: SessionUser, window: AttentionWindow) => Condition) {
+  return {
+    flag: "customer1",
+    rows: (db, user, window, ...conditions) =>
+      customerRows(["c.own_usr_id = ?", user.id], condition(db, user, window), ...conditions),
+  } satisfies AttentionKind;
+}
+
+export const attentionKinds = {
+  /** The user's contacts whose birthday falls in the window. */
+  birthdayMan: {
+    flag: "linkman1",
+    rows: (_db, user, window, ...conditions) =>
+      contactRows(
+        ["l.own_usr_id = ?", user.id],
+        [
+          `length(l.birthday) = 10 AND substr(l.birthday, 6, 5) IN (SELECT value FROM json_each(?))`,
+          JSON.stringify(window.birthdays),
+        ],
+        ...conditions,
+      ),
+  },
+  /** Customers whose contract ends in the window. */
+  contract: customerKind((_db, _user, window) => dayWithin("c.contract_end", window)),
+  /** Customers whose next contact ("下次联系") falls in the window. */
+  needContactCus: customerKind((_db, _user, window) => dayWithin("c.last_contact_date", window)),
+  /** Customers with an approved order that has money left to collect. */
+  needChargeCus: customerKind((db, user) => customersWithOpenOrders(db, user, (f) => f.toCollect.gt(0))),
+  /** Customers with an approved order that has lines left to ship. */
+  orderNum: customerKind((db, user) =>
+    customersWithOpenOrders(db, user, (f) => f.lines.some((line) => line.undeliver.gt(0))),
+  ),
+  /** Customers with an approved collection dated in the window. */
+  chargeCus: customerKind((_db, _user, window) => [
+    `EXISTS (SELECT 1 FROM collections h WHERE h.customer_id = c.id AND h.status = ?
+                AND substr(h.charge_time, 1, 10) BETWEEN ? AND ?)`,
+    APPROVED,
+    window.first,
+    window.last,
+  ]),
+} satisfies Record<string, AttentionKind>;
+
+/** How many rows a kind has for the user in the window; 0 without the kind's module. */
+export function attentionCount(db: Database, kind: AttentionKind, user: SessionUser, window: AttentionWindow): number {
+  if (user.flags[kind.flag] === HIDDEN) return 0;
+  const query = kind.rows(db, user, window);
+  const row = db.prepare(`SELECT COUNT(*) AS n FROM (${query.sql})`).get(...(query.values ?? [])) as { n: number };
+  return row.n;
+}
