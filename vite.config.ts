@@ -66,9 +66,13 @@ export default defineConfig(({ mode }) => {
     server: {
       fs: { allow: [here] },
       // DEMO_SERVER: the address of a demo server started on another port (`PORT=8090 npm start`)
-      proxy: {
-        "/mobile": process.env.DEMO_SERVER || `http://${settings.server.host}:${settings.server.port}`,
-      },
+      // the map stand-ins (tiles, geocoder) live on the demo server too
+      proxy: Object.fromEntries(
+        ["/mobile", "/map"].map((path) => [
+          path,
+          process.env.DEMO_SERVER || `http://${settings.server.host}:${settings.server.port}`,
+        ]),
+      ),
     },
   };
 });

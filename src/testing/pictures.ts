@@ -3,6 +3,7 @@
  * decides when it loads (with its natural size) or fails.
  */
 import { type MockInstance, vi } from "vitest";
+import type { FakePlatform } from "./fakePlatform.ts";
 
 export interface PictureLoads {
   /** Every address given to an image, in order. */
@@ -26,4 +27,23 @@ export function watchPictures(): PictureLoads {
     },
     restore: () => spy.mockRestore(),
   };
+}
+
+/** The camera sheet on the screen root. */
+export const cameraSheet = () => document.querySelector("#mainPage > .widget-camera") as HTMLElement;
+
+/** Taps "相册选取" of the open sheet, hands back a picture at `webPath` and lets its preview load at that size. */
+export async function pickFromLibrary(
+  platform: FakePlatform,
+  pictures: PictureLoads,
+  webPath: string,
+  size: [width: number, height: number] = [1200, 700],
+): Promise<void> {
+  cameraSheet()
+    .querySelector(".camera-select")
+    ?.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+  platform.camera.pictures.next().resolve({ webPath });
+  await vi.advanceTimersByTimeAsync(0);
+  pictures.loadLast(...size);
+  await vi.advanceTimersByTimeAsync(0);
 }

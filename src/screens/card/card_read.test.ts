@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type PictureLoads, watchPictures } from "../../testing/pictures.ts";
+import { type PictureLoads, pickFromLibrary, cameraSheet as sheet, watchPictures } from "../../testing/pictures.ts";
 import { openScreen, settle, storedUser, tap } from "../../testing/screenHarness.ts";
 
 const SERVER = "http://crm.example.com";
@@ -19,19 +19,13 @@ afterEach(() => {
 const openScan = () =>
   openScreen("card_read", "card/card_read", { store: { serverUrl: SERVER, currentUser: storedUser() } });
 
-const sheet = () => document.querySelector("#mainPage > .widget-camera") as HTMLElement;
 const sheetOpen = () => sheet().classList.contains("widget-camera-activity");
 const overlay = () => document.querySelector(".contaier > .widget-loading3") as HTMLElement;
 const overlayShown = () => overlay().classList.contains("widget-loading-activity");
 
 /** Picks a picture from the library and lets its preview load. */
-async function pickCard(platform: Awaited<ReturnType<typeof openScan>>["platform"]) {
-  tap(sheet().querySelector(".camera-select") as HTMLElement);
-  platform.camera.pictures.next().resolve({ webPath: "blob:card" });
-  await settle();
-  pictures.loadLast(1200, 700);
-  await settle();
-}
+const pickCard = (platform: Awaited<ReturnType<typeof openScan>>["platform"]) =>
+  pickFromLibrary(platform, pictures, "blob:card");
 
 describe("card scan", () => {
   it("opens with the sheet up and the overlay 扫描中... hidden; 取消 closes it and sends nothing", async () => {

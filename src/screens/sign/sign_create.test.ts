@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FakePlatform } from "../../testing/fakePlatform.ts";
 import { isOpen, overlay, overlayShown, requests, save, sentFields, tapRow } from "../../testing/formScreen.ts";
-import { type PictureLoads, watchPictures } from "../../testing/pictures.ts";
+import { type PictureLoads, pickFromLibrary, cameraSheet as sheet, watchPictures } from "../../testing/pictures.ts";
 import { answer, fail, input, openScreen, settle, storedUser, tap, type } from "../../testing/screenHarness.ts";
 
 const SERVER = "http://crm.test";
@@ -21,18 +21,13 @@ afterEach(() => {
 const openForm = () =>
   openScreen("sign_create", "sign/sign_create", { store: { serverUrl: SERVER, currentUser: storedUser() } });
 
-const sheet = () => document.querySelector("#mainPage > .widget-camera") as HTMLElement;
 const sends = (platform: FakePlatform) => requests(platform, "addSign");
 
 /** Opens the sheet from the photo row, picks a picture and lets its preview load. */
 async function pickPhoto(platform: FakePlatform) {
   tap("#uploadImage");
   expect(sheet().classList.contains("widget-camera-activity")).toBe(true);
-  tap(sheet().querySelector(".camera-select") as HTMLElement);
-  platform.camera.pictures.next().resolve({ webPath: "blob:shop" });
-  await settle();
-  pictures.loadLast(1600, 1200);
-  await settle();
+  await pickFromLibrary(platform, pictures, "blob:shop", [1600, 1200]);
 }
 
 describe("sign_create", () => {
