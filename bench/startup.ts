@@ -27,6 +27,15 @@ export const STARTUP_SCREENS: StartupScreen[] = [
   { page: "main", ready: ".system-navg2 .navg-item" },
   { page: "member", ready: ".member-user" },
   { page: "kaoQin", ready: ".clock-box" },
+  { page: "sign", ready: "#signList .list2-item" },
+  { page: "sign_detail", ready: ".system-detail .detail-group", query: "id=1" },
+  { page: "sign_create", ready: "#createForm" },
+  // an address of the place table: the map moves to the geocoded place and pins it
+  {
+    page: "sign_map",
+    ready: "#allmap .leaflet-marker-icon",
+    query: "address=%E5%8D%97%E4%BA%AC%E8%A5%BF%E8%B7%AF&latitude=31.2&longitude=121.4",
+  },
   { page: "chance", ready: "#orderList .list2-item" },
   { page: "customer", ready: "#customerList .list2-item" },
   { page: "service", ready: "#serviceList .list2-item" },
