@@ -25,6 +25,7 @@ import { salesActions } from "./sales/index.ts";
 import { serviceActions } from "./service/index.ts";
 import { signActions } from "./sign/index.ts";
 import { systemActions } from "./system/index.ts";
+import { visitActions } from "./visit/index.ts";
 
 export const findAction = actionRegistry([
   systemActions, // log-in companions, log-out, labels, password
@@ -38,6 +39,7 @@ export const findAction = actionRegistry([
   productActions, // products
   recordActions, // deletion of any kind, the contacts of a customer
   activityActions, // contact records
+  visitActions, // visit plans
   pickerActions, // the form pickers' lists
   demandActions, // demands
   channelActions, // channels, their provinces and cities, the contact records of either side

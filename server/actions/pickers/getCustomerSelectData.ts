@@ -6,11 +6,14 @@ import { pickListParams } from "./pickList.ts";
 /** The customer picker's page when it names none. */
 export const CUSTOMER_PICK_PAGE_SIZE = 20;
 
-/** The customer pick list: `id` and `name`, by initial letters (`type` 1) or a text in the name (`type` 2). */
+/**
+ * The customer pick list: `id` and `name`, by initial letters (`type` 1, or `group` "filter" over `column`
+ * "name", as the visit-plan picker sends them) or a text in the name (`type` 2).
+ */
 export const getCustomerSelectData = defineAction({
   name: "getCustomerSelectData",
   readOnly: true,
-  params: pickListParams("keyword", CUSTOMER_PICK_PAGE_SIZE),
+  params: pickListParams("keyword", CUSTOMER_PICK_PAGE_SIZE, true),
   run({ db }, { filter, paging }) {
     const { sql, values } = where(filter);
     return listPage(db, { sql: `SELECT id, name FROM customers ${sql} ORDER BY id`, values }, paging);

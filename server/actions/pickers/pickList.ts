@@ -10,16 +10,8 @@ export const BAD_RELOAD = "不支持的查询方式！";
 /** Picker reload codes: none (the first load), 1 by initial letters, 2 by a text in the name. */
 const reloadOf = allowList({ "": "all", "1": "letters", "2": "text" } as const);
 
-/**
- * The filter of a pick list from `type` and the text under `key` (`keyword` for customers, `value` for
- * users), over the columns `name` and `name_initial`; undefined for a code or letters the pickers never send.
- */
-function pickFilter(p: Params, key: string): Condition | undefined {
-  const reload = reloadOf(p.text("type"));
-  const text = p.text(key);
-  if (reload === undefined) return undefined;
-  if (reload === "text") return textIn(["name"], text);
-  if (reload === "all") return false;
+/** Names of the given initial letters ("" for every name, "A", "D,E"); undefined for letters never sent. */
+function lettersFilter(text: string): Condition | undefined {
   const letters = readLetters(text);
   if (letters === undefined) return undefined;
   // "#" stands for every name
@@ -27,13 +19,36 @@ function pickFilter(p: Params, key: string): Condition | undefined {
   return [`name_initial IN (${letters.map(() => "?").join(", ")})`, ...letters];
 }
 
-/** Parameter reader of a pick list: its filter, and its page with `pageSize` this one when none is asked. */
+/**
+ * The filter of a pick list from `type` and the text under `key` (`keyword` for customers, `value` for
+ * users), over the columns `name` and `name_initial`; undefined for a code or letters the pickers never send.
+ * With `groups`, letters may also come as the column group `group` "filter" over `column` "name" (then
+ * without `type`); any other group or column is refused.
+ */
+function pickFilter(p: Params, key: string, groups: boolean): Condition | undefined {
+  const text = p.text(key);
+  if (p.text("group") !== "" || p.text("column") !== "") {
+    const byName = groups && p.text("group") === "filter" && p.text("column") === "name" && p.text("type") === "";
+    return byName ? lettersFilter(text) : undefined;
+  }
+  const reload = reloadOf(p.text("type"));
+  if (reload === undefined) return undefined;
+  if (reload === "text") return textIn(["name"], text);
+  if (reload === "all") return false;
+  return lettersFilter(text);
+}
+
+/**
+ * Parameter reader of a pick list: its filter, and its page with `pageSize` this one when none is asked;
+ * `groups` for a list that also takes its letters as a column group.
+ */
 export function pickListParams(
   key: string,
   pageSize: number,
+  groups = false,
 ): (p: Params) => { filter: Condition; paging: Paging } | Refusal {
   return (p) => {
-    const filter = pickFilter(p, key);
+    const filter = pickFilter(p, key, groups);
     if (filter === undefined) return refuse(BAD_RELOAD);
     const paging = readPaging(p);
     if (!p.has("pageSize")) paging.pageSize = pageSize;

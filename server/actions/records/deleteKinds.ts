@@ -34,6 +34,7 @@ export const deleteKinds = {
   "1": { noun: "联系人", flag: "linkman1", table: "linkmen", owner: "own_usr_id" },
   "2": { noun: "联系记录", flag: "activity1", table: "contact_records", owner: "own_usr_id" },
   "3": { noun: "渠道", flag: null, table: "channels", owner: "person_id" },
+  "5": { noun: "拜访计划", flag: null, table: "visit_plans", owner: "own_usr_id" },
   "112": { noun: "需求", flag: "demand1", table: "demands", owner: "own_usr_id" },
   "7161": {
     noun: "请假单",
@@ -55,6 +56,8 @@ export const referringName = allowList<string>({
   chance_products: "项目",
   care_records: "客户服务",
   contact_records: "联系记录",
+  visit_plans: "拜访计划",
+  visit_plan_contacts: "拜访计划",
   demands: "需求",
   quotes: "报价单",
   quote_lines: "报价单",

@@ -15,6 +15,7 @@ import { salesDocuments } from "./salesDocuments.ts";
 import { sessionTimes } from "./sessionTimes.ts";
 import { signIns } from "./signIns.ts";
 import { users } from "./users.ts";
+import { visitPlans } from "./visitPlans.ts";
 
 /**
  * Every schema step, oldest first. A new step is a file of its own in this folder (`NNN-name`, the next
@@ -37,4 +38,5 @@ export const migrations: readonly Migration[] = [
   leaveRequests, // leave requests with their approvers, after each user's approver
   signIns, // check-ins with photos, followed users, the customers' positions
   productPicks, // a product of a round price and one without, for the order and quote forms' picker
+  visitPlans, // visit plans of the first customers, with their contacts
 ];
