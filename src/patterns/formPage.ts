@@ -126,6 +126,8 @@ function openForm(velmor: Velmor, params: FormPageParams): void {
   const id = velmor.getUrlParam(velmor.platform.location.href(), "id");
   const browse = params.browse;
   if (!browse) {
+    // the form stands in the page's region, which scrolls as a rendered one does
+    $(`.${params.region ?? "system-detail"}`).scrollArea();
     const form = document.getElementById(formId);
     if (form instanceof HTMLFormElement) setUp(velmor, params, form, {}, id, overlay);
     return;

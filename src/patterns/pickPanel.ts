@@ -37,8 +37,9 @@ export interface PickerSearch {
 export interface PickedRow {
   form: HTMLFormElement;
   field: HTMLInputElement;
-  /** The tapped row's record as the list action gave it. */
+  /** The tapped row's record as the list action gave it, and its option element. */
   row: Record<string, unknown>;
+  item: HTMLElement;
   /** The tap left the row chosen. */
   chosen: boolean;
   select: SelectInstance;
@@ -250,7 +251,7 @@ function tapRow(
   const { kind } = picker.use;
   const row = rowOf(velmor, select, item);
   const chosen = select.isSelected(item);
-  kind.onRow?.({ form, field: picker.field, row, chosen, select });
+  kind.onRow?.({ form, field: picker.field, row, item, chosen, select });
   if (kind.close === "anyTap" || (kind.close === "chosen" && chosen)) close();
   const value = row[select.options.filedValue];
   for (const follow of picker.followers) follow(value === undefined || value === null ? "" : value);
