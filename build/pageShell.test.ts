@@ -75,7 +75,17 @@ describe("page shell", () => {
     expect(render(`title="客户资料" back="main.html" ${attrs}`)).toContain(printed);
   });
 
-  it("makes the left control of back=\"history\" a button, which no address can take anywhere", () => {
+  it("makes the title a link with title-href, beside the left link", () => {
+    expect(
+      render(
+        'title="发票单" title-href="member_audit_bill.html?a=1&amp;b=2" back="member_audit.html?range=1" back-id="auditLink" back-text="待我审核的"',
+      ),
+    ).toContain(
+      '<a id="auditLink" class="bar-left" href="member_audit.html?range=1">待我审核的</a><h1 class="bar-title"><a href="member_audit_bill.html?a=1&#38;b=2">发票单</a></h1></header>',
+    );
+  });
+
+  it('makes the left control of back="history" a button, which no address can take anywhere', () => {
     expect(render('title="客户详情" back="history"')).toContain(
       '<header class="bar header"><button type="button" id="historyBack" class="bar-left">返回</button><h1',
     );

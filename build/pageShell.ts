@@ -16,7 +16,8 @@ import type { Plugin } from "vite";
  * steps back in the history (the signed-in set-up binds it: the policy runs no `javascript:` address).
  * `right-text` adds a right-hand link `bar-right` to `right-href` (default "#"), with the id `right-id`
  * when given ("新增"; a form's `formSave`). An empty `right-href` leaves it without an address, inert until the
- * screen gives it one (a detail screen's `updateLink`, once the record has arrived).
+ * screen gives it one (a detail screen's `updateLink`, once the record has arrived). `title-href` makes the
+ * title a link (a list that reopens itself on its first page).
  *
  * `<velmor-tabbar current="main"></velmor-tabbar>` stands for the bottom tab bar of the home screens, with
  * the item of the named tab (main, work, tool or member) shown as the current one.
@@ -154,7 +155,11 @@ export function renderShell(source: string, pageFile: string, served = false): s
         ? `<a${attrs["right-id"] ? ` id="${escapeHtml(attrs["right-id"])}"` : ""} class="bar-right"${attrs["right-href"] === "" ? "" : ` href="${escapeHtml(attrs["right-href"] ?? "#")}"`}>${escapeHtml(attrs["right-text"])}</a>`
         : "";
     // `header`: the list screens forget their stored search on a tap of any link in it
-    bar = `<header class="bar header">${back}<h1 class="bar-title">${escapeHtml(attrs.title)}</h1>${right}</header>`;
+    const title =
+      attrs["title-href"] !== undefined
+        ? `<a href="${escapeHtml(attrs["title-href"])}">${escapeHtml(attrs.title)}</a>`
+        : escapeHtml(attrs.title);
+    bar = `<header class="bar header">${back}<h1 class="bar-title">${title}</h1>${right}</header>`;
   }
   return `<!doctype html>
 <html lang="zh-CN">

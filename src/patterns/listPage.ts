@@ -14,7 +14,8 @@
  * With a filter (the filtered form) the stored filter and search text go into the list's first request,
  * which loads the page the location's fragment names. Without one (the plain form) a stored search text
  * reloads the list at once on page 1 of that search, whatever the fragment said; the list is built without
- * a first load then, so only that one request goes out.
+ * a first load then, so only that one request goes out. A list without a search box (`search: false`) loads
+ * the page of its fragment whatever search text another list stored.
  *
  * With group tabs (`groups`, groupTabs.ts) the stored group goes into the first request too; a tap on a tab
  * reloads page 1 of its group with the filter back at its first entry, marked and stored.
@@ -50,8 +51,8 @@ export interface ListPageOptions {
   filter?: ListFilterOptions;
   /** Runs after every page load, with the list as `this` (the swipe step of the rows). */
   onLoad?: PageListOptions["onLoad"];
-  /** Selector of the search box; default `#systemDataSearch`. */
-  search?: string;
+  /** Selector of the search box; default `#systemDataSearch`; false: the screen has none, nor a stored search. */
+  search?: string | false;
   /** The group tabs: the request parameter of the group and the tabs' groups in bar order. */
   groups?: { param: string; values: readonly string[] };
 }
@@ -78,7 +79,7 @@ export function listPage(v: Velmor, options: ListPageOptions): ListPage {
   // overlaps the server's answer; it already carries the stored filter and search text.
   const restoredAt = options.filter ? findEntry(options.filter.listItem, stored.type, options.filter.restoreBy) : -1;
   if (options.filter && restoredAt !== -1) param[options.filter.param] = options.filter.listItem[restoredAt]![2];
-  const keyword = stored.keyword;
+  const keyword = options.search === false ? undefined : stored.keyword;
   // the filtered form puts the stored text into its first request; the plain form reloads with it
   const plainSearch = !options.filter && keyword !== undefined;
   if (options.filter && keyword !== undefined) param.keyword = keyword;
@@ -112,14 +113,16 @@ export function listPage(v: Velmor, options: ListPageOptions): ListPage {
     filter.restore(stored.type);
   }
 
-  const search = $(options.search ?? "#systemDataSearch");
-  search.search({
-    onSubmit() {
-      const text = this.getValue();
-      list.pageList("refreshData", { keyword: text });
-      storeSearchKey(v, text);
-    },
-  });
+  const search = $(options.search === false ? null : (options.search ?? "#systemDataSearch"));
+  if (options.search !== false) {
+    search.search({
+      onSubmit() {
+        const text = this.getValue();
+        list.pageList("refreshData", { keyword: text });
+        storeSearchKey(v, text);
+      },
+    });
+  }
   if (keyword !== undefined) search.search("setValue", keyword);
 
   armListSearchClearing(v);
