@@ -16,6 +16,7 @@ import { sessionTimes } from "./sessionTimes.ts";
 import { signIns } from "./signIns.ts";
 import { users } from "./users.ts";
 import { visitPlans } from "./visitPlans.ts";
+import { workCentre } from "./workCentre.ts";
 
 /**
  * Every schema step, oldest first. A new step is a file of its own in this folder (`NNN-name`, the next
@@ -39,4 +40,5 @@ export const migrations: readonly Migration[] = [
   signIns, // check-ins with photos, followed users, the customers' positions
   productPicks, // a product of a round price and one without, for the order and quote forms' picker
   visitPlans, // visit plans of the first customers, with their contacts
+  workCentre, // birthdays, contract ends, next contacts; pending customers and orders of the demo user
 ];
