@@ -108,7 +108,7 @@ describe("the lists of one customer's records", () => {
     ["getContactFromCus", "contact_records", ["id", "title", "sale_name"]],
   ])("%s: the customer's rows only, 200 a page", async (action, table, columns) => {
     const { id, n } = one<{ id: number; n: number }>(
-      `SELECT customer_id AS id, COUNT(*) AS n FROM ${table} GROUP BY customer_id ORDER BY n DESC LIMIT 1`,
+      `SELECT customer_id AS id, COUNT(*) AS n FROM ${table} WHERE customer_id IS NOT NULL GROUP BY customer_id ORDER BY n DESC LIMIT 1`,
     );
     const reply = await call(action, { cus_id: String(id), page: "1", pageSize: "200" });
     expect(reply).toMatchObject({ allNum: n, pageCount: 1 });
