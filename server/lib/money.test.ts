@@ -6,7 +6,7 @@ type Money = typeof server;
 
 /** The app's and the demo server's copies answer every case alike. */
 const copies: [string, Money][] = [
-  ["client", client as Money],
+  ["client", client as unknown as Money],
   ["server", server],
 ];
 
@@ -30,6 +30,11 @@ describe.each(copies)("money (%s)", (_copy, m) => {
     ["0.125 goes up", () => 0.125, "0.13"],
     ["-0.125 goes away from zero", () => "-0.125", "-0.13"],
     ["0.004 is zero", () => "0.004", "0.00"],
+    ["-1.005 goes away from zero", () => "-1.005", "-1.01"],
+    ["5e-3 goes up", () => "5e-3", "0.01"],
+    ["a text from its point", () => ".5", "0.50"],
+    ["a text up to its point", () => "5.", "5.00"],
+    ["a small exponent within range", () => m.product("1e-300", "1e300"), "1.00"],
     ["-0.004 is zero, unsigned", () => "-0.004", "0.00"],
     ["-0 is zero, unsigned", () => -0, "0.00"],
     ["blanks around a text", () => " 12.3 ", "12.30"],
