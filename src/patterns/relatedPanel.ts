@@ -3,15 +3,16 @@
  * (look `widget-panel2`, from the right, head link "返回") of the record's related records. The panel is
  * built at the first tap and only opened again by later taps.
  *
- * - list form: the panel holds a `list` of the related records, loaded when the panel is built, with the
- *   screen's record id as the parent parameter (`cus_id`) and 200 a page, more at the scroll end;
- * - one-shot form: the panel has a title and one request with the tile's `data-id` as `pid`; its reply's
- *   row member is rendered, or "暂无数据！" shown when it is an empty list. A request that ends without a
- *   reply leaves the body empty and the next tap asks again; after a reply taps only open.
+ * - one-shot form (here): the panel has a title and one request with the tile's `data-id` as `pid`; its
+ *   reply's row member is rendered, or "暂无数据！" shown when it is an empty list. A request that ends
+ *   without a reply leaves the body empty and the next tap asks again; after a reply taps only open;
+ * - list form (relatedList.ts, `listPanel`): the panel holds a `list` of the related records, loaded when the
+ *   panel is built, with the screen's record id as the parent parameter (`cus_id`) and 200 a page, more at
+ *   the scroll end. It brings its own opener, so a screen without such a panel never loads it.
  *
  *   panels: [
- *     { form: "list", tile: "linkmanLink", module: "customerlinkman", action: "getLinkmanFromCus",
- *       parent: "cus_id", rows: "linkmanItem" },
+ *     listPanel({ tile: "linkmanLink", module: "customerlinkman", action: "getLinkmanFromCus",
+ *       parent: "cus_id", rows: "linkmanItem" }),
  *     { form: "oneShot", tile: "chanceRelative", module: "chanceRelative", title: "相关商品",
  *       action: "browseChanceDetail", field: "detail", rows: "productItem" },
  *   ]
@@ -22,7 +23,7 @@ import { isReplyRecord } from "../velmor/replies.ts";
 import type { PanelInstance } from "../velmor/widgets/panel.ts";
 import { defaultPlaceholder } from "../velmor/widgets/rowLoader.ts";
 
-interface PanelBase {
+export interface PanelBase {
   /** Element id of the tile or row in the detail template that opens the panel. */
   tile: string;
   /** Module key of the panel on `mainPage`. */
@@ -33,18 +34,6 @@ interface PanelBase {
   rows: string;
 }
 
-export interface RelatedListPanel extends PanelBase {
-  form: "list";
-  /** Parameter carrying the record id of the screen's address (`cus_id`). */
-  parent: string;
-  /** Rows a page; default 200. */
-  pageSize?: number;
-  /** The list's load mode: 2 (default) loads more at the scroll end, 1 pulls to refresh and for more. */
-  loadModule?: 1 | 2;
-  /** The head link "返回"; default shown. */
-  back?: boolean;
-}
-
 export interface RelatedOneShotPanel extends PanelBase {
   form: "oneShot";
   /** Title of the panel's head. */
@@ -53,13 +42,22 @@ export interface RelatedOneShotPanel extends PanelBase {
   parent?: string;
   /** Reply member holding the rows (`detail`). */
   field: string;
+  /** The data the row template is rendered with, from the reply's rows; default the whole reply. */
+  data?: (rows: readonly unknown[], reply: Readonly<Record<string, unknown>>) => Record<string, unknown>;
   /** What the placed rows become; default a scroll area (the order's panels make a tab strip). */
   present?: (rows: Collection) => void;
 }
 
-export type RelatedPanel = RelatedListPanel | RelatedOneShotPanel;
+/** A panel that brings its own opener: given the screen and the record id of its address, the tile's tap. */
+export interface OwnPanel {
+  form: "own";
+  tile: string;
+  opener(v: Velmor, recordId: string): (tile: HTMLElement) => void;
+}
 
-const panelLook = { className: "widget-panel2", direction: "right" } as const;
+export type RelatedPanel = RelatedOneShotPanel | OwnPanel;
+
+export const panelLook = { className: "widget-panel2", direction: "right" } as const;
 
 /**
  * Binds every panel's tile, delegated from the detail area `area` (the tiles appear with the rendered
@@ -72,39 +70,12 @@ export function bindRelatedPanels(
   recordId: string,
 ): void {
   for (const panel of panels) {
-    const open = panel.form === "list" ? listPanel(v, panel, recordId) : oneShotPanel(v, panel, recordId);
+    const open = panel.form === "own" ? panel.opener(v, recordId) : oneShotPanel(v, panel, recordId);
     v.$(area).on("click", `#${panel.tile}`, (event, tile) => {
       event.preventDefault();
       open(tile);
     });
   }
-}
-
-function listPanel(v: Velmor, panel: RelatedListPanel, recordId: string): (tile: HTMLElement) => void {
-  const page = v.$("#mainPage");
-  let built = false;
-  return () => {
-    if (!built) {
-      built = true;
-      const content = document.createElement("div");
-      content.className = "widget-list1";
-      page.panel({
-        ...panelLook,
-        module: panel.module,
-        back: panel.back !== false,
-        url: content,
-        onCreate() {
-          v.$(content).list({
-            url: v.serviceUrl(panel.action),
-            param: { [panel.parent]: recordId, pageSize: panel.pageSize ?? 200 },
-            loadModule: panel.loadModule ?? 2,
-            template: v.$(`#${panel.rows}`),
-          });
-        },
-      });
-    }
-    page.panel(`${panel.module}.open`);
-  };
 }
 
 function oneShotPanel(v: Velmor, panel: RelatedOneShotPanel, recordId: string): (tile: HTMLElement) => void {
@@ -137,7 +108,7 @@ function oneShotPanel(v: Velmor, panel: RelatedOneShotPanel, recordId: string): 
         const container = document.createElement("div");
         container.className = "related-rows";
         // the template engine escapes every value it prints; the markup around them is the screen's own
-        container.innerHTML = v.template(v.$(`#${panel.rows}`), reply) ?? "";
+        container.innerHTML = v.template(v.$(`#${panel.rows}`), panel.data?.(rows, reply) ?? reply) ?? "";
         body.replaceChildren(container);
         (panel.present ?? ((placed: Collection) => placed.scrollArea()))(v.$(container));
       },

@@ -1,5 +1,6 @@
 /** A customer: banner with its call control, the tiles of its orders, contacts and contact records, its rows. */
 import { detailPage } from "../../patterns/detailPage.ts";
+import { listPanel } from "../../patterns/relatedList.ts";
 import { velmor } from "../../velmor/index.ts";
 
 detailPage(velmor, {
@@ -10,29 +11,26 @@ detailPage(velmor, {
   edit: { page: "customer_update" },
   remove: { kind: "customer", list: "customer" },
   panels: [
-    {
-      form: "list",
+    listPanel({
       tile: "orderLink",
       module: "customerOrderLink",
       action: "getOrderFromCus",
       parent: "cus_id",
       rows: "customerOrderItem",
-    },
-    {
-      form: "list",
+    }),
+    listPanel({
       tile: "linkmanLink",
       module: "customerlinkman",
       action: "getLinkmanFromCus",
       parent: "cus_id",
       rows: "customerLinkmanItem",
-    },
-    {
-      form: "list",
+    }),
+    listPanel({
       tile: "contactLink",
       module: "customerContactLink",
       action: "getContactFromCus",
       parent: "cus_id",
       rows: "customerContactItem",
-    },
+    }),
   ],
 });
