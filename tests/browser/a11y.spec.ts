@@ -29,6 +29,9 @@ for (const [width, height] of [
       ["tool", ".tool-item"],
       ["member", ".user-name"],
       ["member_password", "#oldPassword"],
+      ["member_audit", "#auditList .number"],
+      // the longest caption beside 待我审核的 in the bar
+      ["member_audit_quote", "#auditList .list2-item"],
     ];
     for (const [screen, shown] of signedIn) {
       test(screen, async ({ page, demoServer }) => {
