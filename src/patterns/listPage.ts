@@ -22,7 +22,8 @@
  */
 import type { Collection } from "../velmor/dom/collection.ts";
 import type { Velmor } from "../velmor/namespace.ts";
-import type { PageListOptions } from "../velmor/widgets/pageList.ts";
+import { type PageListOptions, pageList } from "../velmor/widgets/pageList.ts";
+import { installWidgets } from "../velmor/widgets/table.ts";
 import { type GroupTabs, groupTabs } from "./groupTabs.ts";
 import { armListSearchClearing, readListSearch, storeSearchKey, storeSearchType } from "./listFilterMemory.ts";
 import { type FilterItem, findEntry, type TitleFilter, titleFilter } from "./titleFilter.ts";
@@ -69,6 +70,7 @@ export interface ListPage {
 }
 
 export function listPage(v: Velmor, options: ListPageOptions): ListPage {
+  installWidgets(v, { pageList });
   const { $ } = v;
   const stored = readListSearch(v);
   const list = $(options.host);

@@ -52,7 +52,8 @@ import type { Collection } from "../velmor/dom/collection.ts";
 import { elementData, setElementData } from "../velmor/dom/data.ts";
 import type { Velmor } from "../velmor/namespace.ts";
 import { type CommandReply, resultMessage } from "../velmor/replies.ts";
-import type { CameraInstance } from "../velmor/widgets/camera.ts";
+import { type CameraInstance, camera } from "../velmor/widgets/camera.ts";
+import { installWidgets } from "../velmor/widgets/table.ts";
 
 /** Element data of a save control holding its guard flag. */
 const guardData = "uploadGuard";
@@ -115,6 +116,7 @@ export const scrollAreaSelector = ".system-create";
 export const overlayHostSelector = ".contaier";
 
 export function photoUpload(v: Velmor, options: PhotoUploadOptions): PhotoUpload {
+  installWidgets(v, { camera });
   const { $ } = v;
   const page = $("#mainPage");
   const found = $(uploadFormSelector)[0];

@@ -19,7 +19,8 @@
 import type { Collection } from "../velmor/dom/collection.ts";
 import type { Velmor } from "../velmor/namespace.ts";
 import { type CommandReply, isReplyRecord, resultMessage } from "../velmor/replies.ts";
-import { swipeArrowClass, swipeRowClass } from "../velmor/widgets/swipeOperate.ts";
+import { swipeArrowClass, swipeOperate, swipeRowClass } from "../velmor/widgets/swipeOperate.ts";
+import { installWidgets } from "../velmor/widgets/table.ts";
 
 /** One action of a row's action bar: the class of its link and its text. */
 export interface RowActionItem {
@@ -71,6 +72,7 @@ export function removeRow(row: HTMLElement, list: Collection): void {
 }
 
 export function rowActions<Item extends RowActionItem>(v: Velmor, options: RowActionsOptions<Item>): RowActions {
+  installWidgets(v, { swipeOperate });
   const { $ } = v;
   const host = typeof options.host === "string" ? $(options.host) : options.host;
   const rowSelector = options.row ?? ".list2-item";

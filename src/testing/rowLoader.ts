@@ -7,6 +7,11 @@ import { vi } from "vitest";
 import { setScrollerFactory } from "../velmor/extensions/scrollArea.ts";
 import type { Velmor } from "../velmor/namespace.ts";
 import { createVelmor } from "../velmor/namespace.ts";
+import { camera } from "../velmor/widgets/camera.ts";
+import { down } from "../velmor/widgets/down.ts";
+import { pageList } from "../velmor/widgets/pageList.ts";
+import { swipeOperate } from "../velmor/widgets/swipeOperate.ts";
+import { installWidgets } from "../velmor/widgets/table.ts";
 import { type FakeHttpCall, type FakePlatform, type FakePlatformOptions, fakePlatform } from "./fakePlatform.ts";
 import { type FakeScrollerFactory, fakeScrollerFactory } from "./fakeScroller.ts";
 
@@ -17,9 +22,11 @@ export interface RowKit {
   restore: () => void;
 }
 
+/** The namespace with every widget kind, those the patterns bring included. */
 export function rowKit(options: FakePlatformOptions = {}): RowKit {
   const platform = fakePlatform(options);
   const v = createVelmor(platform);
+  installWidgets(v, { camera, down, pageList, swipeOperate });
   const scrollers = fakeScrollerFactory();
   const restore = setScrollerFactory(scrollers);
   return { v, platform, scrollers, restore };

@@ -1,21 +1,25 @@
 /**
  * The widget kinds, in the order they are registered. Each kind file exports a `defineWidget(...)` kind
  * (see registry.ts).
+ *
+ * Every namespace registers the kinds of `widgetKinds` at start-up: the framework's own and those of the
+ * form and detail screens. The kinds only some screens use (camera, down, pageList, swipeOperate) come with
+ * the patterns that use them, which register them on their namespace before the first call:
+ *
+ *   installWidgets(v, { pageList });
+ *
+ * so a screen's JavaScript carries no widget it never builds.
  */
 
 import type { Velmor } from "../namespace.ts";
 import type { AnyWidgetKind } from "../registry.ts";
 import { calendar } from "./calendar.ts";
-import { camera } from "./camera.ts";
-import { down } from "./down.ts";
 import { letterFilter } from "./letterFilter.ts";
 import { list } from "./list.ts";
 import { loading } from "./loading.ts";
-import { pageList } from "./pageList.ts";
 import { panel } from "./panel.ts";
 import { search } from "./search.ts";
 import { select } from "./select.ts";
-import { swipeOperate } from "./swipeOperate.ts";
 import { tab } from "./tab.ts";
 
 /** Registration order. */
@@ -36,27 +40,26 @@ export const widgetOrder = [
 
 export type WidgetName = (typeof widgetOrder)[number];
 
-/** Every kind, by name. */
-export const widgetKinds: Record<WidgetName, AnyWidgetKind> = {
-  camera,
-  down,
+/** The kinds every namespace registers, by name. */
+export const widgetKinds: Partial<Record<WidgetName, AnyWidgetKind>> = {
   panel,
   tab,
   list,
-  pageList,
   search,
   loading,
   select,
   calendar,
   letterFilter,
-  swipeOperate,
 };
 
-/** Registers every kind given (all of them by default), each followed by its element method. */
+/**
+ * Registers every kind given (those of `widgetKinds` by default), each followed by its element method; a
+ * kind the namespace has already is left as it is, so patterns may each bring the kinds they use.
+ */
 export function installWidgets(v: Velmor, kinds: Partial<Record<string, AnyWidgetKind>> = widgetKinds): void {
   for (const name of widgetOrder) {
     const kind = kinds[name];
-    if (!kind) continue;
+    if (!kind || name in v.widget) continue;
     v.widget(name, kind.build(v));
     v.widget.fnMethod(name);
   }
