@@ -78,6 +78,15 @@ export const STARTUP_SCREENS: StartupScreen[] = [
   // a rejected request of the demo user's own, which he may edit
   { page: "qjd_update", ready: "#createForm", query: "id=2" },
   { page: "qjd_audit", ready: "#createForm", query: "id=5&operate=agree" },
+  // the counts are in once their badges are drawn
+  { page: "member_audit", ready: "#auditList .number", query: "range=1" },
+  { page: "member_audit_order", ready: "#auditList .list2-item" },
+  { page: "member_audit_bill", ready: "#auditList .list2-item" },
+  { page: "member_audit_send", ready: "#auditList .list2-item" },
+  { page: "member_audit_charge", ready: "#auditList .list2-item" },
+  { page: "member_audit_chance", ready: "#auditList .list2-item" },
+  { page: "member_audit_quote", ready: "#auditList .list2-item" },
+  { page: "member_audit_customer", ready: "#auditList .list2-item" },
 ];
 
 /** The screens named (all of them when none is), in the order of the list; an unknown name is an error. */
