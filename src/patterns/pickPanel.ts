@@ -73,6 +73,7 @@ export type PickerSelectOptions = Partial<
     | "param"
     | "bindEnter"
     | "useScrollArea"
+    | "onLoad"
   >
 >;
 

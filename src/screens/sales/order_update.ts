@@ -1,0 +1,6 @@
+/** A sales order's edit form. */
+import { formPage } from "../../patterns/formPage.ts";
+import { velmor } from "../../velmor/index.ts";
+import { orderForm } from "./orderForm.ts";
+
+formPage(velmor, orderForm(velmor, "edit"));
