@@ -1,9 +1,9 @@
 import { BAD_RECORD_ID, readRecordId } from "../../lib/recordId.ts";
 import { tablesReferring } from "../../lib/references.ts";
-import { commandReply, SUCCESS } from "../../lib/replies.ts";
+import { type CommandReply, commandReply, SUCCESS } from "../../lib/replies.ts";
 import { checkRights, type OwnedRecord } from "../../lib/rights.ts";
 import { defineAction, refuse } from "../action.ts";
-import { deleteKindOf, referringName } from "./deleteKinds.ts";
+import { type DeleteKind, deleteKindOf, referringName } from "./deleteKinds.ts";
 
 export const BAD_DELETE_KIND = "不支持的删除类型！";
 export const CHANGED_SINCE_BROWSED = "记录已被修改，请刷新后重试！";
@@ -11,8 +11,7 @@ export const CHANGED_SINCE_BROWSED = "记录已被修改，请刷新后重试！
 /**
  * Deletes one record of a kind: by its owner or a manager (a kind without owners by a manager), only as the
  * client browsed it, in a status its kind allows, and only while no other record refers to it. A refusal
- * changes nothing; an unknown or
- * already deleted id is refused like a record of somebody else.
+ * changes nothing; an unknown or already deleted id is refused like a record of somebody else.
  */
 export const deleteRecord = defineAction({
   name: "delete",
@@ -27,6 +26,7 @@ export const deleteRecord = defineAction({
   run({ db, user }, { kind, id, echoed }) {
     const moduleDenied = kind.flag ? checkRights(user, { module: kind.flag }) : undefined;
     if (moduleDenied) return moduleDenied;
+    if (kind.remove) return kind.remove(db, user, id, (tables) => referredRefusal(kind, tables));
     return db.transaction(() => {
       const stored = Object.entries(kind.echoed ?? {}).map(([name, sql]) => `${sql} AS "${name}"`);
       if (kind.whileStatus) stored.push("status");
@@ -41,12 +41,15 @@ export const deleteRecord = defineAction({
       const { whileStatus } = kind;
       if (whileStatus && !whileStatus.values.includes(String(row?.status))) return commandReply(whileStatus.refusal);
       const referring = tablesReferring(db, kind.table, id);
-      if (referring.length > 0) {
-        const names = [...new Set(referring.map((table) => referringName(table) ?? "相关记录"))];
-        return commandReply(`该${kind.noun}下还有${names.join("、")}，不能删除！`);
-      }
+      if (referring.length > 0) return referredRefusal(kind, referring);
       db.prepare(`DELETE FROM ${kind.table} WHERE id = ?`).run(id);
       return commandReply(SUCCESS);
     })();
   },
 });
+
+/** The refusal of a record that rows of other tables still refer to, naming each kind of them once. */
+function referredRefusal(kind: DeleteKind, tables: readonly string[]): CommandReply {
+  const names = [...new Set(tables.map((table) => referringName(table) ?? "相关记录"))];
+  return commandReply(`该${kind.noun}下还有${names.join("、")}，不能删除！`);
+}

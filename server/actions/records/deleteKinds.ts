@@ -4,10 +4,15 @@
  * the column of its owner (none: only a manager deletes it) and the members the client must send back as it
  * browsed them. A module adds its kind here when its records can be deleted.
  */
+import type { Database } from "better-sqlite3";
 import { allowList } from "../../lib/allowList.ts";
+import type { CommandReply } from "../../lib/replies.ts";
+import type { SessionUser } from "../../lib/session.ts";
 import type { VisibilityFlag } from "../../lib/users.ts";
 import { LEAVE_MESSAGES } from "../requests/leaveRequests.ts";
 import { OPEN_STATUSES } from "../requests/officeRequests.ts";
+import { deleteDocument } from "../sales/deleteDocument.ts";
+import { type DocumentTable, documentTables } from "../sales/documents.ts";
 
 export interface DeleteKind {
   /** What the record is called in a refusal ("客户"). */
@@ -21,6 +26,27 @@ export interface DeleteKind {
   readonly echoed?: Readonly<Record<string, string>>;
   /** The values of its `status` a record may be deleted in, and the refusal in any other; none: any status. */
   readonly whileStatus?: { readonly values: readonly string[]; readonly refusal: string };
+  /**
+   * A kind with rules of its own deletes through them, in place of the ones above; `referred` words the
+   * refusal of a record that others still refer to, by their tables.
+   */
+  readonly remove?: (
+    db: Database,
+    user: SessionUser,
+    id: number,
+    referred: (tables: string[]) => CommandReply,
+  ) => CommandReply;
+}
+
+/** A sales document: seen by the user, deleted with its lines while a draft or rejected (sales/deleteDocument.ts). */
+function documentKind(noun: string, kind: DocumentTable): DeleteKind {
+  return {
+    noun,
+    flag: kind.flag,
+    table: kind.table,
+    owner: "own_usr_id",
+    remove: (db, user, id, referred) => deleteDocument(db, kind, user, id, referred),
+  };
 }
 
 export const deleteKinds = {
@@ -43,6 +69,11 @@ export const deleteKinds = {
     owner: "own_usr_id",
     whileStatus: { values: OPEN_STATUSES, refusal: LEAVE_MESSAGES.notDeletable },
   },
+  "7168": documentKind("销售单", documentTables.order),
+  "7169": documentKind("发票单", documentTables.bill),
+  "7170": documentKind("发货单", documentTables.send),
+  "7171": documentKind("收款单", documentTables.charge),
+  "7172": documentKind("报价单", documentTables.quote),
   "7173": { noun: "商品", flag: "product1", table: "products", owner: null },
 } satisfies Record<string, DeleteKind>;
 

@@ -10,6 +10,7 @@ import { customerRelations } from "./customerRelations.ts";
 import { demands } from "./demands.ts";
 import { leaveRequests } from "./leaveRequests.ts";
 import { managers } from "./managers.ts";
+import { orderGiftLine } from "./orderGiftLine.ts";
 import { productPicks } from "./productPicks.ts";
 import { salesDocuments } from "./salesDocuments.ts";
 import { sessionTimes } from "./sessionTimes.ts";
@@ -41,4 +42,5 @@ export const migrations: readonly Migration[] = [
   productPicks, // a product of a round price and one without, for the order and quote forms' picker
   visitPlans, // visit plans of the first customers, with their contacts
   workCentre, // birthdays, contract ends, next contacts; pending customers and orders of the demo user
+  orderGiftLine, // a free line on an order that has every kind of document against it
 ];
