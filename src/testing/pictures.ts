@@ -2,7 +2,7 @@
  * Pictures in DOM tests: happy-dom loads none, so every image given an address is recorded and the test
  * decides when it loads (with its natural size) or fails.
  */
-import { type MockInstance, vi } from "vitest";
+import { afterEach, beforeEach, type MockInstance, vi } from "vitest";
 import type { FakePlatform } from "./fakePlatform.ts";
 
 export interface PictureLoads {
@@ -46,4 +46,27 @@ export async function pickFromLibrary(
   await vi.advanceTimersByTimeAsync(0);
   pictures.loadLast(...size);
   await vi.advanceTimersByTimeAsync(0);
+}
+
+/**
+ * The frame of a camera screen's tests, called once at the top of the file: fake timers and watched pictures
+ * for each test, the document emptied after it; `pick` chooses a picture from the library of the open sheet.
+ */
+export function cameraTests() {
+  let loads: PictureLoads | undefined;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    loads = watchPictures();
+  });
+  afterEach(() => {
+    loads?.restore();
+    vi.useRealTimers();
+    document.body.innerHTML = "";
+  });
+  return {
+    pick(platform: FakePlatform, webPath: string, size?: [width: number, height: number]) {
+      if (!loads) throw new Error("cameraTests: used outside a test");
+      return pickFromLibrary(platform, loads, webPath, size);
+    },
+  };
 }

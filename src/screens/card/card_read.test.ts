@@ -1,20 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type PictureLoads, pickFromLibrary, cameraSheet as sheet, watchPictures } from "../../testing/pictures.ts";
+import { describe, expect, it, vi } from "vitest";
+import { cameraTests, cameraSheet as sheet } from "../../testing/pictures.ts";
 import { openScreen, settle, storedUser, tap } from "../../testing/screenHarness.ts";
 
 const SERVER = "http://crm.example.com";
 
-let pictures: PictureLoads;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  pictures = watchPictures();
-});
-afterEach(() => {
-  pictures.restore();
-  vi.useRealTimers();
-  document.body.innerHTML = "";
-});
+const camera = cameraTests();
 
 const openScan = () =>
   openScreen("card_read", "card/card_read", { store: { serverUrl: SERVER, currentUser: storedUser() } });
@@ -24,8 +14,7 @@ const overlay = () => document.querySelector(".contaier > .widget-loading3") as 
 const overlayShown = () => overlay().classList.contains("widget-loading-activity");
 
 /** Picks a picture from the library and lets its preview load. */
-const pickCard = (platform: Awaited<ReturnType<typeof openScan>>["platform"]) =>
-  pickFromLibrary(platform, pictures, "blob:card");
+const pickCard = (platform: Awaited<ReturnType<typeof openScan>>["platform"]) => camera.pick(platform, "blob:card");
 
 describe("card scan", () => {
   it("opens with the sheet up and the overlay 扫描中... hidden; 取消 closes it and sends nothing", async () => {

@@ -1,22 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { FakePlatform } from "../../testing/fakePlatform.ts";
 import { isOpen, overlay, overlayShown, requests, save, sentFields, tapRow } from "../../testing/formScreen.ts";
-import { type PictureLoads, pickFromLibrary, cameraSheet as sheet, watchPictures } from "../../testing/pictures.ts";
+import { cameraTests, cameraSheet as sheet } from "../../testing/pictures.ts";
 import { answer, fail, input, openScreen, settle, storedUser, tap, type } from "../../testing/screenHarness.ts";
 
 const SERVER = "http://crm.test";
 const SEND = `${SERVER}/mobile/service.htm?from=addSign`;
 
-let pictures: PictureLoads;
-beforeEach(() => {
-  vi.useFakeTimers();
-  pictures = watchPictures();
-});
-afterEach(() => {
-  pictures.restore();
-  vi.useRealTimers();
-  document.body.innerHTML = "";
-});
+const camera = cameraTests();
 
 const openForm = () =>
   openScreen("sign_create", "sign/sign_create", { store: { serverUrl: SERVER, currentUser: storedUser() } });
@@ -27,7 +18,7 @@ const sends = (platform: FakePlatform) => requests(platform, "addSign");
 async function pickPhoto(platform: FakePlatform) {
   tap("#uploadImage");
   expect(sheet().classList.contains("widget-camera-activity")).toBe(true);
-  await pickFromLibrary(platform, pictures, "blob:shop", [1600, 1200]);
+  await camera.pick(platform, "blob:shop", [1600, 1200]);
 }
 
 describe("sign_create", () => {
