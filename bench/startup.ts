@@ -41,6 +41,8 @@ export const STARTUP_SCREENS: StartupScreen[] = [
   { page: "service", ready: "#serviceList .list2-item" },
   { page: "product", ready: "#productList .list2-item" },
   { page: "order", ready: "#orderList .list2-item" },
+  // an approved order of the demo user with documents of every kind against it
+  { page: "order_detail", ready: ".system-detail .detail-banner", query: "id=7" },
   { page: "customer_detail", ready: ".system-detail .detail-banner", query: "id=1" },
   { page: "chance_detail", ready: ".system-detail .detail-banner", query: "id=1" },
   { page: "service_detail", ready: ".system-detail .detail-group", query: "id=1" },
