@@ -4,6 +4,7 @@
  *   const filter = where(status !== null && ["c.status = ?", status], textIn(["c.title", "cu.name"], keyword));
  *   db.prepare(`SELECT ... FROM chances c ${filter.sql} ORDER BY c.id DESC`).all(...filter.values);
  */
+import type { ListQuery } from "./paging.ts";
 import { LIKE_ESCAPE, likeContains } from "./search.ts";
 
 /** A condition's SQL with a "?" for each of its values; `false` (or "") for one that does not apply. */
@@ -16,6 +17,17 @@ export function where(...conditions: Condition[]): { sql: string; values: unknow
     sql: applied.length ? `WHERE ${applied.map(([sql]) => `(${sql})`).join(" AND ")}` : "",
     values: applied.flatMap(([, ...values]) => values),
   };
+}
+
+/**
+ * A list query over the conditions that apply: `select` (the SELECT and FROM text, constant), then their WHERE
+ * clause, then `order` (constant).
+ *
+ *   filteredQuery("SELECT c.id, c.name FROM customers c", "ORDER BY c.id DESC", ["c.status = ?", status])
+ */
+export function filteredQuery(select: string, order: string, ...conditions: Condition[]): ListQuery {
+  const filter = where(...conditions);
+  return { sql: `${select} ${filter.sql} ${order}`, values: filter.values };
 }
 
 /** Any of the columns (constant names) containing the text literally; no condition for the empty text. */

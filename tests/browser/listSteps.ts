@@ -34,8 +34,8 @@ export async function searchFor(page: Page, text: string, action: string) {
   await replied;
 }
 
-/** Opens a row's actions with a left swipe. */
-export async function swipeOpen(page: Page, row: string) {
+/** Opens a row's actions with a left swipe; its approve action reads `agree`. */
+export async function swipeOpen(page: Page, row: string, agree = "通过") {
   // a reloaded list is drawn aside and slides into view a moment later
   await expect(page.locator(row)).toBeInViewport({ ratio: 1 });
   const at = await centreOf(page, row);
@@ -43,10 +43,10 @@ export async function swipeOpen(page: Page, row: string) {
   await swipe(page, { x: width - 30, y: at.y }, { x: 40, y: at.y });
   await expect(page.locator(row)).toHaveClass(/widget-swipe-activity/);
   // the row's content has slid aside: a finger on an action finds the action
-  const agree = await centreOf(page, `${row} .agree`);
+  const action = await centreOf(page, `${row} .agree`);
   await expect
-    .poll(() => page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent, agree))
-    .toBe("通过");
+    .poll(() => page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent, action))
+    .toBe(agree);
 }
 
 /**

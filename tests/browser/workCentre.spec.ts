@@ -2,8 +2,8 @@ import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import Sqlite from "better-sqlite3";
 import { expectAccessible, expectTouchTargets } from "./a11y.ts";
-import { answerDialog, centreOf, type DemoServer, expect, signIn, swipe, tapAt, test } from "./fixtures.ts";
-import { listReply } from "./listSteps.ts";
+import { answerDialog, centreOf, type DemoServer, expect, signIn, tapAt, test } from "./fixtures.ts";
+import { listReply, swipeOpen } from "./listSteps.ts";
 
 // The demo user (王建国) decides the orders of his colleague 孙丽. Each journey files orders of its own for
 // him to decide, newest of all, so the rows it decides are no other test's.
@@ -32,19 +32,6 @@ function fileOrders(server: DemoServer, title: string, count: number): number[] 
 /** The badge of a work-centre entry. */
 const badge = (page: Page, entry: string) =>
   page.locator(`#auditList > li.${entry} > .number, #gzList > li.${entry} > .number`);
-
-/** Opens a row's actions with a left swipe, until a finger on 同意 finds it. */
-async function swipeOpen(page: Page, row: string) {
-  await expect(page.locator(row)).toBeInViewport({ ratio: 1 });
-  const at = await centreOf(page, row);
-  const width = page.viewportSize()?.width ?? 375;
-  await swipe(page, { x: width - 30, y: at.y }, { x: 40, y: at.y });
-  await expect(page.locator(row)).toHaveClass(/widget-swipe-activity/);
-  const agree = await centreOf(page, `${row} .agree`);
-  await expect
-    .poll(() => page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent, agree))
-    .toBe("同意");
-}
 
 test.describe("工作", () => {
   test("from the tab bar: the badges; 销售单, a swipe and 同意; back by 待我审核的 one fewer", async ({
@@ -76,7 +63,7 @@ test.describe("工作", () => {
     await expect(page.locator(`${row} .title`)).toHaveText("工作台滑动单1");
     await expectAccessible(page);
     await expectTouchTargets(page);
-    await swipeOpen(page, row);
+    await swipeOpen(page, row, "同意");
     await expectTouchTargets(page);
     const count = await page.locator(rows).count();
     await tap(page, `${row} .agree`);

@@ -1,5 +1,5 @@
 import { allowList } from "../../lib/allowList.ts";
-import { type Condition, textIn, where } from "../../lib/conditions.ts";
+import { type Condition, filteredQuery, textIn } from "../../lib/conditions.ts";
 import { type ListQuery, listPage, readPaging } from "../../lib/paging.ts";
 import { defineAction, refuse } from "../action.ts";
 
@@ -14,17 +14,15 @@ export const BAD_STATUS = "不支持的状态筛选！";
  * customer).
  */
 export function chanceRows(...conditions: Condition[]): ListQuery {
-  const filter = where(...conditions);
-  return {
-    sql: `SELECT c.id, c.code, c.title, COALESCE(cu.name, '') AS cus_name, c.status, c.create_time,
+  return filteredQuery(
+    `SELECT c.id, c.code, c.title, COALESCE(cu.name, '') AS cus_name, c.status, c.create_time,
                  COALESCE(u.name, '') AS own_usr_name
             FROM chances c
             LEFT JOIN customers cu ON cu.id = c.customer_id
-            LEFT JOIN users u ON u.id = c.own_usr_id
-           ${filter.sql}
-           ORDER BY c.id DESC`,
-    values: filter.values,
-  };
+            LEFT JOIN users u ON u.id = c.own_usr_id`,
+    "ORDER BY c.id DESC",
+    ...conditions,
+  );
 }
 
 /** The project list: by status, and by a text in the title or the customer's name; newest first. */

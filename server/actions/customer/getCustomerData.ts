@@ -1,5 +1,5 @@
 import { allowList } from "../../lib/allowList.ts";
-import { type Condition, textIn, where } from "../../lib/conditions.ts";
+import { type Condition, filteredQuery, textIn } from "../../lib/conditions.ts";
 import { type ListQuery, listPage, readPaging } from "../../lib/paging.ts";
 import { defineAction, refuse } from "../action.ts";
 
@@ -15,19 +15,17 @@ export const BAD_CUSTOMER_TYPE = "不支持的客户类型！";
  * (aliases `c` the customer, `u` its owner, `d` its department).
  */
 export function customerRows(...conditions: Condition[]): ListQuery {
-  const filter = where(...conditions);
-  return {
-    sql: `SELECT c.id, c.name, c.code, c.status, c.telephone, c.email, c.fax, c.address,
+  return filteredQuery(
+    `SELECT c.id, c.name, c.code, c.status, c.telephone, c.email, c.fax, c.address,
                  COALESCE(u.name, '') AS own_usr_name, COALESCE(d.name, '') AS own_dpt_name, c.record_time,
                  c.first_contact_date, c.last_contact_date, c.grade, c.nature, c.m_type, c.trade,
                  CAST(c.customer_type AS TEXT) AS c_type
             FROM customers c
             LEFT JOIN users u ON u.id = c.own_usr_id
-            LEFT JOIN departments d ON d.id = c.own_dpt_id
-           ${filter.sql}
-           ORDER BY c.id DESC`,
-    values: filter.values,
-  };
+            LEFT JOIN departments d ON d.id = c.own_dpt_id`,
+    "ORDER BY c.id DESC",
+    ...conditions,
+  );
 }
 
 /** The customer list (`s_type` "customer"): by type, and by a text in the name or the phone number; newest first. */

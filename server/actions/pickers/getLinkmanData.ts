@@ -1,4 +1,4 @@
-import { type Condition, textIn, where } from "../../lib/conditions.ts";
+import { type Condition, filteredQuery, textIn } from "../../lib/conditions.ts";
 import { type ListQuery, listPage, readPaging } from "../../lib/paging.ts";
 import { readRecordId } from "../../lib/recordId.ts";
 import { checkRights } from "../../lib/rights.ts";
@@ -15,15 +15,13 @@ export const NO_CUSTOMER = "请选择客户！";
  * customer, `u` its owner).
  */
 export function contactRows(...conditions: Condition[]): ListQuery {
-  const filter = where(...conditions);
-  return {
-    sql: `SELECT l.id, l.name, COALESCE(c.name, '') AS cus_name, l.mobile, ${OWNER_TEXT} AS own_usr_name
+  return filteredQuery(
+    `SELECT l.id, l.name, COALESCE(c.name, '') AS cus_name, l.mobile, ${OWNER_TEXT} AS own_usr_name
             FROM linkmen l
-            ${LINKMAN_JOINS}
-           ${filter.sql}
-           ORDER BY l.id DESC`,
-    values: filter.values,
-  };
+            ${LINKMAN_JOINS}`,
+    "ORDER BY l.id DESC",
+    ...conditions,
+  );
 }
 
 /**
