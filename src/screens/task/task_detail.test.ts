@@ -1,41 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { answer, openScreen, paramsOf, storedUser, tap } from "../../testing/screenHarness.ts";
-
-const LABELS = {
-  task: {
-    title: "任务主题",
-    info: "任务内容",
-    start_time: "开始时间",
-    end_time: "结束时间",
-    t_type: "任务类别",
-    start_name: "发起人",
-    own_usr_name: "负责人",
-    other_name: "相关人员",
-  },
-};
-
-const TASK = {
-  id: 5,
-  title: "季度报告",
-  info: "整理签单",
-  start_time: "2027-03-15 09:00:00",
-  end_time: "2027-03-18 18:00:00",
-  start_id: 7,
-  start_name: "李华",
-  own_usr: 9,
-  own_usr_name: "孙丽",
-  other_name: "刘洋,赵磊",
-  t_type: "报告",
-  chance_name: "仓储管理系统",
-  cus_name: "华东贸易",
-  status: "待发布",
-};
+import { answer, paramsOf, tap } from "../../testing/screenHarness.ts";
+import { openTaskScreen, TASK_RECORD } from "../../testing/taskScreens.ts";
 
 async function openDetail(entity: Record<string, unknown>, user: Record<string, unknown> = {}) {
-  const opened = await openScreen("task_detail", "task/task_detail", {
-    href: "http://app.test/task_detail.html?id=5#2",
-    store: { serverUrl: "http://crm.test", currentUser: storedUser(user), fieldName: JSON.stringify(LABELS) },
-  });
+  const opened = await openTaskScreen("task_detail", "?id=5#2", user);
   await answer(opened.platform, "from=browseTask", { entity });
   return opened;
 }
@@ -78,7 +46,7 @@ describe("buttons and the edit link by the user's part and the status", () => {
   };
   for (const [part, start, own] of parts) {
     it.each(["待发布", "待确认", "退回", "中止", "进行中"])(`the ${part}, a task %s`, async (status) => {
-      await openDetail({ ...TASK, start_id: start, own_usr: own, status });
+      await openDetail({ ...TASK_RECORD, start_id: start, own_usr: own, status });
       const shownButtons = expected[part]![status] ?? [];
       expect(buttons()).toEqual(shownButtons);
       const editable = shownButtons.includes("send");
@@ -95,14 +63,14 @@ describe("buttons and the edit link by the user's part and the status", () => {
     ["an empty start_id against an empty id", { start_id: "" }, { id: "" }, []],
     ['a start_id 7 against the stored id "07"', { start_id: 7 }, { id: "07" }, []],
   ])("%s", async (_case, fields, user, shownButtons) => {
-    await openDetail({ ...TASK, ...fields }, user);
+    await openDetail({ ...TASK_RECORD, ...fields }, user);
     expect(buttons()).toEqual(shownButtons);
   });
 });
 
 describe("rows", () => {
   it("shows the record under its captions, the banner with the customer and the fixed bar title", async () => {
-    await openDetail(TASK);
+    await openDetail(TASK_RECORD);
     expect(document.querySelector(".bar-title")?.textContent).toBe("任务详情");
     expect(document.querySelector(".detail-banner")?.textContent?.replace(/\s+/g, "")).toBe("季度报告华东贸易");
     expect(shown()).toEqual([
@@ -113,7 +81,7 @@ describe("rows", () => {
       ["任务类别", "报告"],
       ["发起人", "李华"],
       ["负责人", "孙丽"],
-      ["相关人员", "刘洋,赵磊"],
+      ["相关人员", "刘洋,王建国"],
       ["项目", "仓储管理系统"],
     ]);
     expect(document.getElementById("backLink")?.getAttribute("href")).toBe("task.html");
@@ -142,7 +110,7 @@ describe("a decision", () => {
     ["agree", "待确认", "确定确认吗？", { from: "doAuditTask", operate: "确认任务", id: "5" }],
     ["reject", "待确认", "确定拒绝吗？", { from: "doAuditTask", operate: "拒绝任务", id: "5" }],
   ])("%s asks %s, sends its request and opens the list", async (button, status, question, sent) => {
-    const { platform } = await openDetail({ ...TASK, status, start_id: 7, own_usr: 7 });
+    const { platform } = await openDetail({ ...TASK_RECORD, status, start_id: 7, own_usr: 7 });
     tap(`#${button}`);
     expect(platform.dialogs.messages()).toEqual([question]);
     platform.dialogs.answer(2);
@@ -157,7 +125,7 @@ describe("a decision", () => {
   });
 
   it("a refusal is shown as it came; the screen stays and the button sends again", async () => {
-    const { platform } = await openDetail(TASK);
+    const { platform } = await openDetail(TASK_RECORD);
     tap("#send");
     platform.dialogs.answer(1);
     await answer(platform, "from=doAuditTask", { result: "该任务已发布，不能再次发布！" });

@@ -11,37 +11,9 @@ import {
   sentParams,
   tapRow,
 } from "../../testing/formScreen.ts";
-import { answer, input, openScreen, storedUser, tap, type } from "../../testing/screenHarness.ts";
+import { answer, input, tap, type } from "../../testing/screenHarness.ts";
+import { openTaskScreen, TASK_RECORD } from "../../testing/taskScreens.ts";
 
-const LABELS = {
-  task: {
-    title: "任务主题",
-    info: "任务内容",
-    start_time: "开始时间",
-    end_time: "结束时间",
-    start_name: "发起人",
-    own_usr_name: "负责人",
-    t_type: "任务类别",
-    other_name: "相关人员",
-  },
-};
-const STORED = {
-  id: 5,
-  title: "季度报告",
-  info: "整理签单",
-  start_time: "2027-03-15 09:00:00",
-  end_time: "2027-03-18 18:00:00",
-  start_id: 7,
-  start_name: "李华",
-  own_usr: 2,
-  own_usr_name: "王建国",
-  other_id: "8,9",
-  other_name: "刘洋,孙丽",
-  t_type: "报告",
-  chance_id: 3,
-  chance_name: "仓储管理系统",
-  status: "待发布",
-};
 const USERS = [
   { id: 7, name: "李华" },
   { id: 2, name: "王建国" },
@@ -56,11 +28,8 @@ const PROJECTS = [
 type Page = "task_create" | "task_update";
 
 async function openForm(page: Page) {
-  const opened = await openScreen(page, `task/${page}`, {
-    href: `http://app.test/${page}.html${page === "task_update" ? "?id=5" : ""}`,
-    store: { serverUrl: "http://crm.test", currentUser: storedUser(), fieldName: JSON.stringify(LABELS) },
-  });
-  await answer(opened.platform, "from=browseTask", { entity: page === "task_update" ? STORED : {} });
+  const opened = await openTaskScreen(page, page === "task_update" ? "?id=5" : "");
+  await answer(opened.platform, "from=browseTask", { entity: page === "task_update" ? TASK_RECORD : {} });
   return opened;
 }
 
@@ -222,7 +191,7 @@ describe("the edit form", () => {
     expect(document.querySelector(".bar-title")?.textContent).toBe("季度报告");
     expect([input("#taskSendUserName").value, input("#taskDutyUserLink").value, input("#chanceLink").value]).toEqual([
       "李华",
-      "王建国",
+      "孙丽",
       "仓储管理系统",
     ]);
     type("#taskTitle", "季度报告（改）");
@@ -234,9 +203,9 @@ describe("the edit form", () => {
       ["start_time", "2027-03-15 09:00:00"],
       ["end_time", "2027-03-18 18:00:00"],
       ["start_id", "7"],
-      ["own_usr", "2"],
+      ["own_usr", "9"],
       ["t_type", "报告"],
-      ["other_id", "8,9"],
+      ["other_id", "8,2"],
       ["chance_id", "3"],
     ]);
     await answer(platform, "from=updateTask", { result: "success" });
@@ -246,11 +215,11 @@ describe("the edit form", () => {
   it("marks the stored owner, related users and project when their pickers open", async () => {
     const { platform } = await openForm("task_update");
     await openPicker(platform, "#taskDutyUserLink", "getManageUser", USERS);
-    expect(chosenRows("任务负责人")).toEqual(["王建国"]);
+    expect(chosenRows("任务负责人")).toEqual(["孙丽"]);
     await openPicker(platform, "#relativeUserLink", "getManageUser", USERS);
-    expect(chosenRows("相关人员")).toEqual(["刘洋", "孙丽"]);
+    expect(chosenRows("相关人员")).toEqual(["王建国", "刘洋"]);
     tapRow("相关人员", "刘洋");
-    expect([input("#relativeUserLink").value, hidden("other_id")?.value]).toEqual(["孙丽", "9"]);
+    expect([input("#relativeUserLink").value, hidden("other_id")?.value]).toEqual(["王建国", "2"]);
     await openPicker(platform, "#chanceLink", "selectChance", PROJECTS);
     expect(chosenRows("项目")).toEqual(["仓储管理系统"]);
     expect(document.querySelectorAll('#createForm [name="other_id"], #createForm [name="chance_id"]')).toHaveLength(2);
