@@ -43,6 +43,9 @@ export const STARTUP_SCREENS: StartupScreen[] = [
   { page: "order", ready: "#orderList .list2-item" },
   // an approved order of the demo user with documents of every kind against it
   { page: "order_detail", ready: ".system-detail .detail-banner", query: "id=7" },
+  { page: "order_create", ready: "#createForm" },
+  // a draft of the demo user with its lines
+  { page: "order_update", ready: "#createForm .product-line", query: "id=4" },
   { page: "customer_detail", ready: ".system-detail .detail-banner", query: "id=1" },
   { page: "chance_detail", ready: ".system-detail .detail-banner", query: "id=1" },
   { page: "service_detail", ready: ".system-detail .detail-group", query: "id=1" },
