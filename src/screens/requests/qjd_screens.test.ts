@@ -12,6 +12,7 @@ import {
   tapRow,
 } from "../../testing/formScreen.ts";
 import { answerList, openList, requestsTo, storedSearch } from "../../testing/listScreen.ts";
+import { detailGroups, detailLinks, detailValues, statusLinkCases } from "../../testing/requestScreens.ts";
 import { answer, input, openScreen, paramsOf, storedUser, tap, type } from "../../testing/screenHarness.ts";
 
 const SERVER = "http://crm.test";
@@ -95,56 +96,20 @@ describe("leave request detail", () => {
     await answer(opened.platform, "from=browseQjd", { entity });
     return opened;
   }
-  const links = () =>
-    [...document.querySelectorAll(".system-detail .audit-buttons > *")].map((link) => [
-      link.id,
-      link.textContent,
-      link.getAttribute("href"),
-    ]);
-
-  it.each<[string, string | undefined, (string | null)[][]]>([
-    [
-      "草稿",
-      "草稿",
-      [
-        ["editData", "编辑", "qjd_update.html?id=5"],
-        ["deleteData", "删除", null],
-      ],
-    ],
-    [
-      "驳回",
-      "驳回",
-      [
-        ["editData", "编辑", "qjd_update.html?id=5"],
-        ["deleteData", "删除", null],
-      ],
-    ],
-    [
-      "待审核",
-      "待审核",
-      [
-        ["auditAgree", "通过", "qjd_audit.html?id=5&operate=agree"],
-        ["auditReject", "驳回", "qjd_audit.html?id=5&operate=No"],
-      ],
-    ],
-    ["已审核", "已审核", []],
-    ["an empty status", "", []],
-    ["a status with a blank", "草稿 ", []],
-    ["no status", undefined, []],
-  ])("status %s: its links", async (_case, status, shown) => {
-    await openDetail({ ...RECORD, status });
-    expect(links()).toEqual(shown);
-  });
+  it.each(statusLinkCases({ update: "qjd_update", audit: "qjd_audit" }))(
+    "status %s: its links",
+    async (_case, status, shown) => {
+      await openDetail({ ...RECORD, status });
+      expect(detailLinks()).toEqual(shown);
+    },
+  );
 
   it("shows the rows in their groups, the bar title from the record, and the back link to the list", async () => {
     const { platform } = await openDetail({ ...RECORD, status: "已审核" });
     expect(sentParams(platform, "browseQjd")).toEqual({ id: "5" });
     expect(text(".bar-title")).toBe("李华的事假申请");
     expect(document.getElementById("backLink")?.getAttribute("href")).toBe("qjd.html");
-    const groups = [...document.querySelectorAll(".detail-group")].map((group) =>
-      [...group.querySelectorAll(".detail-row")].map((row) => row.textContent),
-    );
-    expect(groups).toEqual([
+    expect(detailGroups()).toEqual([
       ["请假天数2天", "请假时间2024-05-06 09:00:00至2024-05-07 18:00:00"],
       ["请假人员李华", "请假类别事假", "状态已审核", "创建时间2024-05-01", "请假事由家中有事"],
       ["审批人王建国", "审批时间2024-05-02", "评语时间冲突"],
@@ -153,8 +118,7 @@ describe("leave request detail", () => {
 
   it("empty times and approval fields: 至 alone, the creation time's caption as its value, nothing else", async () => {
     await openDetail({ id: 5, status: "待审核", qj_begin_time: "", qj_end_time: "", create_time: "", leader_time: "" });
-    const values = [...document.querySelectorAll(".detail-value")].map((value) => value.textContent);
-    expect(values).toEqual(["天", "至", "", "", "待审核", "创建时间", "", "", "", ""]);
+    expect(detailValues()).toEqual(["天", "至", "", "", "待审核", "创建时间", "", "", "", ""]);
   });
 
   it("deletes as kind 7161 with the id as one parameter, then opens the list on page 1", async () => {

@@ -1,0 +1,6 @@
+/** A field-work request changed while a draft or rejected; saving opens the list. */
+import { requestForm } from "../../patterns/requestForms.ts";
+import { velmor } from "../../velmor/index.ts";
+import { fieldWorkForm } from "./fieldWorkForm.ts";
+
+requestForm(velmor, fieldWorkForm, "edit");
