@@ -25,6 +25,7 @@ import { salesActions } from "./sales/index.ts";
 import { serviceActions } from "./service/index.ts";
 import { signActions } from "./sign/index.ts";
 import { systemActions } from "./system/index.ts";
+import { taskActions } from "./task/index.ts";
 import { visitActions } from "./visit/index.ts";
 
 export const findAction = actionRegistry([
@@ -45,5 +46,6 @@ export const findAction = actionRegistry([
   channelActions, // channels, their provinces and cities, the contact records of either side
   ...salesActions, // quotes, orders, shipments, collections, invoices; submitting and withdrawing them
   requestActions, // leave requests
+  taskActions, // tasks and the project pick list of their form
   signActions, // location check-ins and the customers near the phone
 ]);

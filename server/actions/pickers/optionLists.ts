@@ -6,7 +6,14 @@ import type { Database } from "better-sqlite3";
  * these lists are ever read; a form that needs another adds it here and seeds it.
  */
 export const OPTION_LISTS = {
-  name: ["b_contact^contact_type", "b_contact^contact_mode", "b_demand^d_type", "b_demand^difficulty", "b_qjd^qj_type"],
+  name: [
+    "b_contact^contact_type",
+    "b_contact^contact_mode",
+    "b_demand^d_type",
+    "b_demand^difficulty",
+    "b_qjd^qj_type",
+    "b_task^t_type",
+  ],
   ByUser: [
     "Channel.Importance",
     "Channel.Satisfaction",

@@ -11,6 +11,7 @@ import type { SessionUser } from "../../lib/session.ts";
 import type { VisibilityFlag } from "../../lib/users.ts";
 import { LEAVE_MESSAGES } from "../requests/leaveRequests.ts";
 import { OPEN_STATUSES } from "../requests/officeRequests.ts";
+import { NOT_DELETABLE, OPEN_STATUSES as TASK_OPEN_STATUSES } from "../task/tasks.ts";
 import { deleteDocument } from "../sales/deleteDocument.ts";
 import { type DocumentTable, documentTables } from "../sales/documents.ts";
 
@@ -60,6 +61,13 @@ export const deleteKinds = {
   "1": { noun: "联系人", flag: "linkman1", table: "linkmen", owner: "own_usr_id" },
   "2": { noun: "联系记录", flag: "activity1", table: "contact_records", owner: "own_usr_id" },
   "3": { noun: "渠道", flag: null, table: "channels", owner: "person_id" },
+  "4": {
+    noun: "任务",
+    flag: null,
+    table: "tasks",
+    owner: "start_id",
+    whileStatus: { values: TASK_OPEN_STATUSES, refusal: NOT_DELETABLE },
+  },
   "5": { noun: "拜访计划", flag: null, table: "visit_plans", owner: "own_usr_id" },
   "112": { noun: "需求", flag: "demand1", table: "demands", owner: "own_usr_id" },
   "7161": {

@@ -15,6 +15,7 @@ import { productPicks } from "./productPicks.ts";
 import { salesDocuments } from "./salesDocuments.ts";
 import { sessionTimes } from "./sessionTimes.ts";
 import { signIns } from "./signIns.ts";
+import { tasks } from "./tasks.ts";
 import { users } from "./users.ts";
 import { visitPlans } from "./visitPlans.ts";
 import { workCentre } from "./workCentre.ts";
@@ -43,4 +44,5 @@ export const migrations: readonly Migration[] = [
   visitPlans, // visit plans of the first customers, with their contacts
   workCentre, // birthdays, contract ends, next contacts; pending customers and orders of the demo user
   orderGiftLine, // a free line on an order that has every kind of document against it
+  tasks, // tasks with their related users and type list, after the projects
 ];

@@ -1,0 +1,43 @@
+import { companyNow } from "../../lib/company.ts";
+import { commandReply, SUCCESS } from "../../lib/replies.ts";
+import { defineAction, refuse } from "../action.ts";
+import { nextStamp } from "../activity/contactRecords.ts";
+import { readTaskFields, setRelated, taskFieldsRefusal } from "./tasks.ts";
+
+/** A new task, started by the session's user (whatever `start_id` says), waiting to be published. */
+export const addTask = defineAction({
+  name: "addTask",
+  params(p) {
+    const fields = readTaskFields(p);
+    return typeof fields === "string" ? refuse(fields) : fields;
+  },
+  run({ db, user, company, now }, fields) {
+    const refusal = taskFieldsRefusal(db, user, fields);
+    if (refusal) return commandReply(refusal);
+    const stamp = nextStamp(companyNow(company, now));
+    db.transaction(() => {
+      const id = Number(
+        db
+          .prepare(
+            `INSERT INTO tasks (title, info, start_time, end_time, start_id, own_usr_id, t_type, chance_id, status,
+                                create_time, update_time)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, '待发布', ?, ?)`,
+          )
+          .run(
+            fields.title,
+            fields.info,
+            fields.startTime,
+            fields.endTime,
+            user.id,
+            fields.ownerId,
+            fields.type,
+            fields.projectId ?? null,
+            stamp,
+            stamp,
+          ).lastInsertRowid,
+      );
+      setRelated(db, id, fields.related ?? []);
+    })();
+    return commandReply(SUCCESS);
+  },
+});
