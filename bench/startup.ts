@@ -92,6 +92,11 @@ export const STARTUP_SCREENS: StartupScreen[] = [
   { page: "member_audit_chance", ready: "#auditList .list2-item" },
   { page: "member_audit_quote", ready: "#auditList .list2-item" },
   { page: "member_audit_customer", ready: "#auditList .list2-item" },
+  { page: "task", ready: "#taskList .list2-item" },
+  { page: "task_detail", ready: ".system-detail .detail-banner", query: "id=1" },
+  { page: "task_create", ready: "#createForm" },
+  // a task the demo user started and has not published: his to edit
+  { page: "task_update", ready: "#createForm", query: "id=1" },
 ];
 
 /** The screens named (all of them when none is), in the order of the list; an unknown name is an error. */
