@@ -4,8 +4,14 @@
  * reads, and a tapped one is stored under `searchGroup`; a stored value the tabs do not offer (another
  * list's) counts as none, which is the first tab.
  *
- *   const tabs = groupTabs(velmor, { values: ["myMain", "myStart", "other"], onChoose: (group) => ... });
+ *   const tabs = groupTabs(velmor, {
+ *     values: ["myMain", "myStart", "other"],
+ *     stored: readListSearch(velmor).group,
+ *     onChoose: (group) => page.list.pageList("refreshData", { group, ...page.filter?.reset() }),
+ *   });
+ *   const page = listPage(velmor, { ..., param: { group: tabs.current } });
  *
+ * Built before the list, so that the first rows already read the group in force.
  * The bar stands outside the header: a tap on a tab keeps the stored search, and the link is not followed.
  */
 import type { Velmor } from "../velmor/namespace.ts";

@@ -16,16 +16,12 @@
  * reloads the list at once on page 1 of that search, whatever the fragment said; the list is built without
  * a first load then, so only that one request goes out. A list without a search box (`search: false`) loads
  * the page of its fragment whatever search text another list stored.
- *
- * With group tabs (`groups`, groupTabs.ts) the stored group goes into the first request too; a tap on a tab
- * reloads page 1 of its group with the filter back at its first entry, marked and stored.
  */
 import type { Collection } from "../velmor/dom/collection.ts";
 import type { Velmor } from "../velmor/namespace.ts";
 import { type PageListOptions, pageList } from "../velmor/widgets/pageList.ts";
 import { installWidgets } from "../velmor/widgets/table.ts";
-import { type GroupTabs, groupTabs } from "./groupTabs.ts";
-import { armListSearchClearing, readListSearch, storeSearchKey, storeSearchType } from "./listFilterMemory.ts";
+import { armListSearchClearing, readListSearch, storeSearchKey } from "./listFilterMemory.ts";
 import { type FilterItem, findEntry, type TitleFilter, titleFilter } from "./titleFilter.ts";
 
 export interface ListFilterOptions {
@@ -54,8 +50,6 @@ export interface ListPageOptions {
   onLoad?: PageListOptions["onLoad"];
   /** Selector of the search box; default `#systemDataSearch`; false: the screen has none, nor a stored search. */
   search?: string | false;
-  /** The group tabs: the request parameter of the group and the tabs' groups in bar order. */
-  groups?: { param: string; values: readonly string[] };
 }
 
 export interface ListPage {
@@ -65,8 +59,6 @@ export interface ListPage {
   filter: TitleFilter | undefined;
   /** The search box's element. */
   search: Collection;
-  /** The group tabs, when the screen has them. */
-  groups: GroupTabs | undefined;
 }
 
 export function listPage(v: Velmor, options: ListPageOptions): ListPage {
@@ -85,30 +77,11 @@ export function listPage(v: Velmor, options: ListPageOptions): ListPage {
   // the filtered form puts the stored text into its first request; the plain form reloads with it
   const plainSearch = !options.filter && keyword !== undefined;
   if (options.filter && keyword !== undefined) param.keyword = keyword;
-  let filter: TitleFilter | undefined;
-  // the group is the rows' template datum before any reply comes
-  const groupParam = options.groups?.param ?? "";
-  const groups =
-    options.groups &&
-    groupTabs(v, {
-      ...options.groups,
-      stored: stored.group,
-      onChoose: (group) => list.pageList("refreshData", { [groupParam]: group, ...resetFilter() }),
-    });
-  if (groups) param[groupParam] = groups.current;
-  // another group lists every status again: the filter's first entry, marked and stored
-  const resetFilter = (): Record<string, unknown> => {
-    const first = options.filter?.listItem[0];
-    if (!options.filter || !filter || !first) return {};
-    filter.choose(first[0]);
-    storeSearchType(v, options.filter.restoreBy === "key" ? first[0] : first[2]);
-    return { [options.filter.param]: first[2] };
-  };
-
   const template = typeof options.template === "string" ? $(options.template) : options.template;
   list.pageList({ url: options.url, param, template, onLoad: options.onLoad, initialLoad: !plainSearch });
   if (plainSearch) list.pageList("refreshData", { keyword });
 
+  let filter: TitleFilter | undefined;
   if (options.filter) {
     const { param: name, listItem, restoreBy, itemClick } = options.filter;
     filter = titleFilter(v, { param: name, listItem, restoreBy, itemClick, list });
@@ -128,5 +101,5 @@ export function listPage(v: Velmor, options: ListPageOptions): ListPage {
   if (keyword !== undefined) search.search("setValue", keyword);
 
   armListSearchClearing(v);
-  return { list, filter, search, groups };
+  return { list, filter, search };
 }

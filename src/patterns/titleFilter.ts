@@ -62,8 +62,13 @@ export interface TitleFilter {
   readonly down: DownInstance;
   /** The entry a stored value names, marked and made current; nothing (and no change) when none matches. */
   restore(stored: string | undefined): FilterItem | undefined;
-  /** Marks the entry of a key and makes it current, without reloading or storing (a tab change resets). */
+  /** Marks the entry of a key and makes it current, without reloading or storing. */
   choose(key: string): void;
+  /**
+   * Marks the first entry, makes it current and stores it, without reloading; answers the parameter that
+   * lists by it, for the reload the caller sends (a change of group tab lists every status again).
+   */
+  reset(): Record<string, unknown>;
 }
 
 /** The entry a stored value names: by key, or by code read as a number. */
@@ -122,6 +127,12 @@ export function titleFilter(v: Velmor, options: TitleFilterOptions): TitleFilter
     choose(key) {
       const at = items.findIndex(([k]) => k === key);
       if (at !== -1) mark(at);
+    },
+    reset() {
+      const [key, , code] = items[0]!;
+      mark(0);
+      storeSearchType(v, by === "key" ? key : code);
+      return { [options.param]: code };
     },
   };
 }

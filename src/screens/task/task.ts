@@ -3,6 +3,8 @@
  * allows on a row by its mark: the owner confirms or rejects, the starter publishes or deletes. A decided
  * row stays with the status the server gives it, without its mark and swipe; a deleted one leaves.
  */
+import { groupTabs } from "../../patterns/groupTabs.ts";
+import { readListSearch } from "../../patterns/listFilterMemory.ts";
 import { listPage } from "../../patterns/listPage.ts";
 import { deleteParams } from "../../patterns/recordKinds.ts";
 import { type RowActionItem, removeRow, rowActions, settleRow } from "../../patterns/rowActions.ts";
@@ -49,13 +51,18 @@ velmor.app("task", () => {
       }
     },
   });
-  listPage(velmor, {
+  // another tab lists every status of its group again
+  const tabs = groupTabs(velmor, {
+    values: ["myMain", "myStart", "other"],
+    stored: readListSearch(velmor).group,
+    onChoose: (group) => page.list.pageList("refreshData", { group, ...page.filter?.reset() }),
+  });
+  const page = listPage(velmor, {
     host: "#taskList",
     url: velmor.serviceUrl("getTaskData"),
     template: "#taskItem",
-    param: { type: -1, group: "myMain", keyword: "" },
+    param: { type: -1, group: tabs.current, keyword: "" },
     filter: { param: "type", listItem: statusFilter },
-    groups: { param: "group", values: ["myMain", "myStart", "other"] },
     onLoad: decisions.rowStep,
   });
 });
