@@ -12,6 +12,7 @@ export const OPTION_LISTS = {
     "b_demand^d_type",
     "b_demand^difficulty",
     "b_qjd^qj_type",
+    "b_wqd^wq_type",
     "b_task^t_type",
   ],
   ByUser: [

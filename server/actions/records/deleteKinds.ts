@@ -9,11 +9,13 @@ import { allowList } from "../../lib/allowList.ts";
 import type { CommandReply } from "../../lib/replies.ts";
 import type { SessionUser } from "../../lib/session.ts";
 import type { VisibilityFlag } from "../../lib/users.ts";
+import { FIELD_WORK_MESSAGES } from "../requests/fieldWork.ts";
+import { deleteAttendanceRecord } from "../attendance/records.ts";
 import { LEAVE_MESSAGES } from "../requests/leaveRequests.ts";
 import { OPEN_STATUSES } from "../requests/officeRequests.ts";
-import { NOT_DELETABLE, OPEN_STATUSES as TASK_OPEN_STATUSES } from "../task/tasks.ts";
 import { deleteDocument } from "../sales/deleteDocument.ts";
 import { type DocumentTable, documentTables } from "../sales/documents.ts";
+import { NOT_DELETABLE, OPEN_STATUSES as TASK_OPEN_STATUSES } from "../task/tasks.ts";
 
 export interface DeleteKind {
   /** What the record is called in a refusal ("客户"). */
@@ -77,6 +79,20 @@ export const deleteKinds = {
     owner: "own_usr_id",
     whileStatus: { values: OPEN_STATUSES, refusal: LEAVE_MESSAGES.notDeletable },
   },
+  "7162": {
+    noun: "外勤单",
+    flag: "kqqd1",
+    table: "field_work_requests",
+    owner: "own_usr_id",
+    whileStatus: { values: OPEN_STATUSES, refusal: FIELD_WORK_MESSAGES.notDeletable },
+  },
+  "7163": {
+    noun: "考勤记录",
+    flag: "kqqd1",
+    table: "attendance_days",
+    owner: null,
+    remove: (db, user, id) => deleteAttendanceRecord(db, user, id),
+  },
   "7168": documentKind("销售单", documentTables.order),
   "7169": documentKind("发票单", documentTables.bill),
   "7170": documentKind("发货单", documentTables.send),
@@ -98,6 +114,7 @@ export const referringName = allowList<string>({
   visit_plans: "拜访计划",
   visit_plan_contacts: "拜访计划",
   demands: "需求",
+  field_work_requests: "外勤单",
   quotes: "报价单",
   quote_lines: "报价单",
   sales_order_lines: "销售单",

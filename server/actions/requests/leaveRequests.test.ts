@@ -1,7 +1,6 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BAD_RECORD_ID } from "../../lib/recordId.ts";
-import { NOT_OWNER } from "../../lib/rights.ts";
-import { settings, type TestServer, testServer } from "../../testServer.ts";
+import { settings } from "../../testServer.ts";
 import {
   BAD_DAYS,
   BAD_END,
@@ -14,29 +13,17 @@ import {
   UNKNOWN_PERSON,
 } from "./leaveRequests.ts";
 import { APPROVED, BAD_OPERATE, DRAFT, END_BEFORE_START, PENDING, REJECTED } from "./officeRequests.ts";
+import { DECIDED_AT, demoListRows, describeRequestRights, requestTests, STATUSES } from "./requestTests.ts";
 
 const demo = settings.seed.demo;
-const password = settings.seed.userPassword;
-// 2027-03-15 10:20:30 in Shanghai
-const NOW = Date.parse("2027-03-15T10:20:30+08:00");
-
-let s: TestServer;
-beforeEach(() => {
-  s = testServer({ now: () => NOW });
-});
-
-const one = <T>(sql: string, ...values: unknown[]) => s.db.prepare(sql).get(...values) as T;
-const userId = (username: string) => one<{ id: number }>("SELECT id FROM users WHERE username = ?", username).id;
-const stored = (id: number | bigint) => one<Record<string, unknown>>("SELECT * FROM leave_requests WHERE id = ?", id);
-const call = async (action: string, query: Record<string, string>, cookie: string) =>
-  (await s.call(action, query, cookie)).value as { result?: unknown; entity?: Record<string, unknown> };
-const as = (username: string) => s.login(username, username === demo.username ? demo.password : password);
+const t = requestTests("leave_requests");
+const { one, userId, stored, call, as } = t;
 
 /** A request filed by liuyang for himself, which sunli approves, in the status. */
 function request(status: string): number {
   const liuyang = userId("liuyang");
   return Number(
-    s.db
+    t.s.db
       .prepare(
         `INSERT INTO leave_requests (qj_usr_id, qj_type, qj_begin_time, qj_end_time, days, qjsy, status, own_usr_id,
                                      own_dpt_id, leader_id, create_time)
@@ -62,53 +49,13 @@ function form(id: number, fields: Record<string, string> = {}): Record<string, s
   };
 }
 
-const STATUSES = [DRAFT, REJECTED, PENDING, APPROVED];
-const OPEN = [DRAFT, REJECTED];
-type Act = "edit" | "delete" | "agree" | "No";
-const ACTS: Act[] = ["edit", "delete", "agree", "No"];
-const ROLES = { filer: "liuyang", approver: "sunli", manager: "zhaolei", other: "zhangmin" } as const;
-
-/** What the role's act on a request in the status answers. */
-function expected(role: keyof typeof ROLES, act: Act, status: string): string {
-  if (act === "edit" || act === "delete") {
-    if (role === "approver" || role === "other") return NOT_OWNER;
-    if (!OPEN.includes(status)) return act === "edit" ? LEAVE_MESSAGES.notEditable : LEAVE_MESSAGES.notDeletable;
-    return "success";
-  }
-  if (role !== "approver") return LEAVE_MESSAGES.notApprover;
-  return status === PENDING ? "success" : LEAVE_MESSAGES.notPending;
-}
-
-const cases = Object.keys(ROLES).flatMap((role) =>
-  ACTS.flatMap((act) => STATUSES.map((status) => [role as keyof typeof ROLES, act, status] as const)),
-);
-
-describe("who may change and decide a leave request", () => {
-  it.each(cases)("%s: %s on %s", async (role, act, status) => {
-    const id = request(status);
-    const before = stored(id);
-    const session = await as(ROLES[role]);
-    const reply =
-      act === "edit"
-        ? await call("editQjd", form(id), session)
-        : act === "delete"
-          ? await call("delete", { type: "7161", id: String(id) }, session)
-          : await call("auditQj", { operate: act, id: String(id), leader_comment: "好" }, session);
-    const result = expected(role, act, status);
-    expect(reply).toEqual({ result });
-    const after = s.db.prepare("SELECT * FROM leave_requests WHERE id = ?").get(id);
-    if (result !== "success") return expect(after).toEqual(before);
-    if (act === "delete") return expect(after).toBeUndefined();
-    if (act === "edit") {
-      return expect(after).toMatchObject({ status: PENDING, days: "2", qj_type: "年假", qjsy: "改期" });
-    }
-    expect(after).toMatchObject({
-      status: act === "agree" ? APPROVED : REJECTED,
-      leader_name: "孙丽",
-      leader_time: "2027-03-15 10:20:30",
-      leader_comment: "好",
-    });
-  });
+describeRequestRights(t, {
+  messages: LEAVE_MESSAGES,
+  deleteType: "7161",
+  actions: { edit: "editQjd", audit: "auditQj" },
+  insert: request,
+  form: (id) => form(id),
+  edited: { days: "2", qj_type: "年假", qjsy: "改期" },
 });
 
 describe("editQjd", () => {
@@ -201,7 +148,7 @@ describe("addQjd", () => {
       own_dpt_id: department,
       leader_id: userId(approver),
       leader_name: "",
-      create_time: "2027-03-15 10:20:30",
+      create_time: DECIDED_AT,
     });
   });
 });
@@ -232,31 +179,14 @@ describe("leave request reads", () => {
     (await call("getQjdData", { pageSize: "100", ...query }, cookie)).result as Record<string, unknown>[];
 
   it("the demo user sees what he filed and what waits for him, newest first, over two pages of ten", async () => {
-    const session = await as(demo.username);
-    const all = await rows(session);
-    const ids = all.map((row) => Number(row.id));
-    expect(ids).toEqual([...ids].sort((a, b) => b - a));
-    const me = userId(demo.username);
-    const visible = one<{ n: number }>(
-      "SELECT COUNT(*) AS n FROM leave_requests WHERE own_usr_id = ? OR qj_usr_id = ? OR leader_id = ?",
-      me,
-      me,
-      me,
-    ).n;
-    expect(all).toHaveLength(visible);
+    const all = await demoListRows(t, {
+      action: "getQjdData",
+      table: "leave_requests",
+      person: "qj_usr_id",
+      keys: ["id", "qj_name", "qj_type", "status", "days", "qj_begin_time", "qj_end_time"],
+    });
     expect(all.some((row) => row.qj_name === "刘洋")).toBe(false);
     expect(new Set(all.map((row) => row.status))).toEqual(new Set(STATUSES));
-    const page = await call("getQjdData", { pageSize: "10", page: "1" }, session);
-    expect(page).toMatchObject({ pageCount: 2 });
-    expect(Object.keys((page.result as object[])[0]!)).toEqual([
-      "id",
-      "qj_name",
-      "qj_type",
-      "status",
-      "days",
-      "qj_begin_time",
-      "qj_end_time",
-    ]);
   });
 
   it.each([

@@ -3,7 +3,15 @@ import type { Database } from "better-sqlite3";
 import type { Params } from "../../lib/params.ts";
 import type { SessionUser } from "../../lib/session.ts";
 import { isOptionOrEmpty } from "../pickers/optionLists.ts";
-import { boundedText, MAX_TEXT, type RequestTable, readPeriod, readPerson, requestMessages } from "./officeRequests.ts";
+import {
+  boundedText,
+  MAX_TEXT,
+  type RequestForm,
+  type RequestTable,
+  readPeriod,
+  readPerson,
+  requestMessages,
+} from "./officeRequests.ts";
 
 export const LEAVE: RequestTable = { table: "leave_requests", person: "qj_usr_id", noun: "请假单" };
 export const LEAVE_MESSAGES = requestMessages(LEAVE.noun);
@@ -59,6 +67,20 @@ export function checkLeaveFields(
   if (!isOptionOrEmpty(db, LEAVE_TYPES, fields.type)) return { refusal: BAD_TYPE };
   return { person };
 }
+
+/** The leave forms as both save actions read them: the person, category, period, days and reason. */
+export const LEAVE_FORM: RequestForm<LeaveFields, { person: number }> = {
+  read: readLeaveFields,
+  check: checkLeaveFields,
+  columns: (fields, { person }) => ({
+    qj_usr_id: person,
+    qj_type: fields.type,
+    qj_begin_time: fields.begin,
+    qj_end_time: fields.end,
+    days: fields.days,
+    qjsy: fields.reason,
+  }),
+};
 
 /** The joins of every query that shows a request (alias `r`): the person, the owner and the department. */
 export const LEAVE_JOINS = `JOIN users p ON p.id = r.qj_usr_id

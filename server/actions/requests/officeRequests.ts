@@ -1,5 +1,5 @@
 /**
- * What every office request kind shares (leave now; field work is the same frame): its life cycle, who sees
+ * What every office request kind shares (leave and field work): its life cycle, who sees
  * and who decides one, and the checks of its period, days and texts. A kind is a table with the columns
  * `own_usr_id` (the filer, its owner), `own_dpt_id`, the person's column, `status`, `leader_id` (the
  * approver, fixed when it is filed), `leader_name`, `leader_time`, `leader_comment` and `create_time`.
@@ -163,6 +163,94 @@ export function changeOpenRequest(
     if (typeof written === "string") return commandReply(written);
     return commandReply(written === 1 ? SUCCESS : refusal);
   })();
+}
+
+/**
+ * A kind's form as both its save actions read it: the fields of the request (a message for the first
+ * fault), their checks against the database, and the kind's own columns with the values the checked fields
+ * give them (column names are the kind's constants, never a request's).
+ */
+export interface RequestForm<F, C extends object> {
+  read(p: Params): F | string;
+  check(db: Database, user: SessionUser, fields: F): C | { refusal: string };
+  columns(fields: F, checked: C): Readonly<Record<string, string | number | null>>;
+}
+
+function checkedColumns<F, C extends object>(
+  db: Database,
+  user: SessionUser,
+  form: RequestForm<F, C>,
+  fields: F,
+): Readonly<Record<string, string | number | null>> | string {
+  const checked = form.check(db, user, fields);
+  return "refusal" in checked ? checked.refusal : form.columns(fields, checked);
+}
+
+/**
+ * The kind's new-request action: filed by the session's user (its owner, in the user's department) with
+ * the form's columns, waiting at once for the filer's approver.
+ */
+export function addRequestAction<F, C extends object>(
+  name: string,
+  kind: RequestTable,
+  form: RequestForm<F, C>,
+): Action {
+  return defineAction({
+    name,
+    params(p) {
+      const fields = form.read(p);
+      return typeof fields === "string" ? refuse(fields) : { fields };
+    },
+    run({ db, user, company, now }, { fields }) {
+      const columns = checkedColumns(db, user, form, fields);
+      if (typeof columns === "string") return commandReply(columns);
+      const row: Record<string, string | number | null> = {
+        ...columns,
+        status: PENDING,
+        own_usr_id: user.id,
+        own_dpt_id: departmentOf(db, user),
+        leader_id: approverOf(db, user),
+        create_time: stampNow(company, now),
+      };
+      const names = Object.keys(row);
+      db.prepare(`INSERT INTO ${kind.table} (${names.join(", ")}) VALUES (${names.map(() => "?").join(", ")})`).run(
+        ...Object.values(row),
+      );
+      return commandReply(SUCCESS);
+    },
+  });
+}
+
+/**
+ * The kind's change action: a draft or rejected request changed by its filer or a manager to the form's
+ * columns, and back to waiting for approval. Nothing else the form sends back is read: the status, owner,
+ * department, approver and times stay as stored.
+ */
+export function editRequestAction<F, C extends object>(
+  name: string,
+  kind: RequestTable,
+  form: RequestForm<F, C>,
+): Action {
+  return defineAction({
+    name,
+    params(p) {
+      const id = readRecordId(p.text("id"));
+      if (id === undefined) return refuse(BAD_RECORD_ID);
+      const fields = form.read(p);
+      return typeof fields === "string" ? refuse(fields) : { id, fields };
+    },
+    run({ db, user }, { id, fields }) {
+      return changeOpenRequest(db, kind, user, id, () => {
+        const columns = checkedColumns(db, user, form, fields);
+        if (typeof columns === "string") return columns;
+        const row = { ...columns, status: PENDING };
+        const set = Object.keys(row).map((column) => `${column} = ?`);
+        return db
+          .prepare(`UPDATE ${kind.table} SET ${set.join(", ")} WHERE id = ? AND ${WHILE_OPEN}`)
+          .run(...Object.values(row), id).changes;
+      });
+    },
+  });
 }
 
 const decisionOf = allowList({ agree: APPROVED, No: REJECTED } as const);

@@ -8,6 +8,7 @@ import { contactRecords } from "./contactRecords.ts";
 import { crmRecords } from "./crmRecords.ts";
 import { customerRelations } from "./customerRelations.ts";
 import { demands } from "./demands.ts";
+import { fieldWorkRequests } from "./fieldWorkRequests.ts";
 import { leaveRequests } from "./leaveRequests.ts";
 import { managers } from "./managers.ts";
 import { orderGiftLine } from "./orderGiftLine.ts";
@@ -45,4 +46,5 @@ export const migrations: readonly Migration[] = [
   workCentre, // birthdays, contract ends, next contacts; pending customers and orders of the demo user
   orderGiftLine, // a free line on an order that has every kind of document against it
   tasks, // tasks with their related users and type list, after the projects
+  fieldWorkRequests, // field-work requests with a customer and a check-in, after the check-ins
 ];
