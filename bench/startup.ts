@@ -83,6 +83,12 @@ export const STARTUP_SCREENS: StartupScreen[] = [
   // a rejected request of the demo user's own, which he may edit
   { page: "qjd_update", ready: "#createForm", query: "id=2" },
   { page: "qjd_audit", ready: "#createForm", query: "id=5&operate=agree" },
+  { page: "wqd", ready: "#demandList .list2-item" },
+  { page: "wqd_detail", ready: ".system-detail .detail-group", query: "id=1" },
+  { page: "wqd_create", ready: "#createForm" },
+  // a rejected request of the demo user's own, which he may edit
+  { page: "wqd_update", ready: "#createForm", query: "id=2" },
+  { page: "wqd_audit", ready: "#createForm", query: "id=4&operate=agree" },
   // the counts are in once their badges are drawn
   { page: "member_audit", ready: "#auditList .number", query: "range=1" },
   { page: "member_audit_order", ready: "#auditList .list2-item" },
