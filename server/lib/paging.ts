@@ -59,3 +59,13 @@ export function listPage<Row extends Json = { [column: string]: Json }>(
   const rows = db.prepare(`${query.sql} LIMIT ? OFFSET ?`).all(...values, pageSize, (page - 1) * pageSize) as Row[];
   return { result: rows, pageCount: Math.max(1, Math.ceil(n / pageSize)), allNum: n };
 }
+
+/** One page of rows made in code (not by a query), as `listPage` pages a query. */
+export function pageOfRows<Row extends Json>(rows: readonly Row[], paging: Paging): ListReply<Row> {
+  const { page, pageSize } = clampPaging(paging);
+  return {
+    result: rows.slice((page - 1) * pageSize, page * pageSize),
+    pageCount: Math.max(1, Math.ceil(rows.length / pageSize)),
+    allNum: rows.length,
+  };
+}

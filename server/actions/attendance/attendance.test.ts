@@ -18,13 +18,16 @@ beforeEach(async () => {
   clock = shanghai("08:50:00");
   s = testServer({ now: () => clock });
   demo = await s.login(username, password, account);
+  seededUpTo = (s.db.prepare("SELECT COALESCE(MAX(id), 0) AS n FROM attendance_days").get() as { n: number }).n;
 });
 
 const browse = async (cookie = demo) =>
   ((await s.call("browseKqoQin", { id: "1" }, cookie)).value as { entity: Record<string, unknown> }).entity;
 const add = async (query: Record<string, string>, cookie = demo) =>
   (await s.call("addKaoQin", query, cookie)).value as { result: string };
-const days = () => s.db.prepare("SELECT * FROM attendance_days ORDER BY id").all();
+// the days these tests write: those after the seeded ones
+let seededUpTo = 0;
+const days = () => s.db.prepare("SELECT * FROM attendance_days WHERE id > ? ORDER BY id").all(seededUpTo);
 
 describe("browseKqoQin", () => {
   const zoneBefore = process.env.TZ;
@@ -56,7 +59,7 @@ describe("browseKqoQin", () => {
 
   it("shows only the session user's day: user B never sees A's, whatever id B sends", async () => {
     await add({ type: "1" });
-    const aId = (s.db.prepare("SELECT user_id FROM attendance_days").get() as { user_id: number }).user_id;
+    const aId = (days()[0] as { user_id: number }).user_id;
     const b = await s.login("liuyang", settings.seed.userPassword);
     const seen = (await s.call("browseKqoQin", { id: String(aId) }, b)).value as { entity: Record<string, unknown> };
     expect(seen.entity).toMatchObject({ q1: "您好，刘洋", qd_time: "" });

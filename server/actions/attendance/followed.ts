@@ -1,0 +1,55 @@
+/**
+ * Whom a user follows in the attendance statistics: the others of the company not followed (by name) and
+ * the followed ones in their saved order; saving replaces the whole list in the order sent.
+ */
+import { followedUsers } from "../../lib/officePeople.ts";
+import { commandReply, SUCCESS } from "../../lib/replies.ts";
+import { defineAction, noParams, refuse } from "../action.ts";
+
+export const NO_PEOPLE = "请设置人员！";
+export const BAD_PERSON = "人员无效！";
+
+export const findAttionUser = defineAction({
+  name: "findAttionUser",
+  readOnly: true,
+  params: noParams,
+  run({ db, user }) {
+    const result = db
+      .prepare(
+        `SELECT id, name FROM users
+          WHERE com_id = ? AND id <> ? AND id NOT IN (SELECT followed_id FROM followed_users WHERE user_id = ?)
+          ORDER BY name, id`,
+      )
+      .all(user.comId, user.id, user.id) as { id: number; name: string }[];
+    return { result, careUser: followedUsers(db, user.id) };
+  },
+});
+
+export const updateKaoQinCare = defineAction({
+  name: "updateKaoQinCare",
+  params(p) {
+    const items = [
+      ...new Set(
+        p
+          .text("care_id")
+          .split(",")
+          .filter((item) => item !== ""),
+      ),
+    ];
+    if (items.length === 0) return refuse(NO_PEOPLE);
+    if (items.some((item) => !/^[1-9]\d{0,15}$/.test(item))) return refuse(BAD_PERSON);
+    return { ids: items.map(Number) };
+  },
+  run({ db, user }, { ids }) {
+    const known = db.prepare("SELECT 1 FROM users WHERE id = ? AND com_id = ? AND id <> ?");
+    if (ids.some((id) => known.get(id, user.comId, user.id) === undefined)) return commandReply(BAD_PERSON);
+    db.transaction(() => {
+      db.prepare("DELETE FROM followed_users WHERE user_id = ?").run(user.id);
+      const add = db.prepare("INSERT INTO followed_users (user_id, followed_id, place) VALUES (?, ?, ?)");
+      ids.forEach((id, place) => {
+        add.run(user.id, id, place + 1);
+      });
+    })();
+    return commandReply(SUCCESS);
+  },
+});
