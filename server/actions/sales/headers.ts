@@ -26,6 +26,10 @@ const JOINS = `LEFT JOIN customers cu ON cu.id = d.customer_id
  */
 const OWN: Partial<Record<DocumentKind, string>> = {
   order: "d.title, d.sale_time",
+  // the project is named as it stands now, not as it stood when the quote was saved
+  quote: `d.title, d.quote_time, d.valid_time, d.discount, COALESCE(d.chance_id, '') AS chance_id,
+    COALESCE((SELECT ch.title FROM chances ch WHERE ch.id = d.chance_id), '') AS chance_name,
+    COALESCE((SELECT ch.code FROM chances ch WHERE ch.id = d.chance_id), '') AS chance_code`,
   send: "d.send_time, d.receive_name, d.receive_phone, d.receive_address, d.kd_type_name, d.kd_postid",
   charge: `d.charge_time, d.charge_money, d.p_no, d.pay_type,
     (SELECT json_group_array(e.check_money) FROM collection_entries e WHERE e.collection_id = d.id) AS entries`,

@@ -1,5 +1,6 @@
 import { actionGroup } from "../action.ts";
 import { cancel, commit } from "./approvalSteps.ts";
+import { documentDetailActions } from "./documentDetails.ts";
 import { documentListAction } from "./documentList.ts";
 import { documentTables } from "./documents.ts";
 import { orderDetailActions } from "./orderDetail.ts";
@@ -13,11 +14,11 @@ const { quote, order, send, charge, bill } = documentTables;
  * check the flag of the kind they name (as `doAudit` does, in the audit group).
  */
 export const salesActions = [
-  actionGroup("quote1", [documentListAction(quote, "getQuoteData")]),
+  actionGroup("quote1", [documentListAction(quote, "getQuoteData"), ...documentDetailActions.quote]),
   actionGroup("order1", [documentListAction(order, "getOrderData"), ...orderDetailActions, addOrder, updateOrder]),
-  actionGroup("send1", [documentListAction(send, "getSendData")]),
-  actionGroup("charge1", [documentListAction(charge, "getChargeData")]),
-  actionGroup("bill1", [documentListAction(bill, "getBillData")]),
+  actionGroup("send1", [documentListAction(send, "getSendData"), ...documentDetailActions.send]),
+  actionGroup("charge1", [documentListAction(charge, "getChargeData"), ...documentDetailActions.charge]),
+  actionGroup("bill1", [documentListAction(bill, "getBillData"), ...documentDetailActions.bill]),
   // the product picker serves the order and the quote forms
   actionGroup(null, [commit, cancel, selectProduct]),
 ];

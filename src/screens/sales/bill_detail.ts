@@ -1,0 +1,6 @@
+/** An invoice: its rows, the row of its invoiced orders, its buttons. */
+import { documentDetail } from "../../patterns/documentDetail.ts";
+import { linesPanel } from "../../patterns/documentLines.ts";
+import { velmor } from "../../velmor/index.ts";
+
+documentDetail(velmor, "bill", { browse: "browseBill", panels: [linesPanel("bill")] });
