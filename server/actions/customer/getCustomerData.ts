@@ -4,7 +4,7 @@ import { type ListQuery, listPage, readPaging } from "../../lib/paging.ts";
 import { defineAction, refuse } from "../action.ts";
 
 /** `customer_type` codes; the empty text lists every type. */
-const typeOf = allowList<number | null>({ "": null, "2": 2, "3": 3, "4": 4 });
+export const customerTypeOf = allowList<number | null>({ "": null, "2": 2, "3": 3, "4": 4 });
 
 export const BAD_LIST_KIND = "不支持的客户列表！";
 export const BAD_CUSTOMER_TYPE = "不支持的客户类型！";
@@ -34,7 +34,7 @@ export const getCustomerData = defineAction({
   readOnly: true,
   params(p) {
     if (p.text("s_type") !== "customer") return refuse(BAD_LIST_KIND);
-    const type = typeOf(p.text("customer_type"));
+    const type = customerTypeOf(p.text("customer_type"));
     if (type === undefined) return refuse(BAD_CUSTOMER_TYPE);
     return { type, keyword: p.text("keyword"), paging: readPaging(p) };
   },

@@ -1,9 +1,11 @@
+import { companyNow } from "../../lib/company.ts";
 import { type Condition, filteredQuery, textIn } from "../../lib/conditions.ts";
 import { type ListQuery, listPage, readPaging } from "../../lib/paging.ts";
 import { readRecordId } from "../../lib/recordId.ts";
 import { checkRights } from "../../lib/rights.ts";
 import { defineAction, refuse } from "../action.ts";
 import { OWNER_TEXT } from "../activity/contactRecords.ts";
+import { attentionKinds, attentionWindow, readRange } from "../audit/attention.ts";
 import { BAD_SIDE, readSide, sideContacts } from "../channel/channelSide.ts";
 import { LINKMAN_JOINS } from "../linkman/linkmanForm.ts";
 
@@ -30,12 +32,15 @@ export function contactRows(...conditions: Condition[]): ListQuery {
  * list of the contacts module: by a text in the name, the customer's name or the mobile, newest first, rows
  * `id`, `name`, `cus_name`, `mobile` and the owner as one text "name(department)" ("()" without owner).
  * With `chOrCus`, the contacts of one side, for the same users as the contact list (see `channelSide.ts`).
+ * With `range` (1, 2, 3; any other 1), the work centre's birthday list: the user's contacts whose birthday
+ * falls within the look-ahead, the very query its count counts, by the same text as the contact list.
  */
 export const getLinkmanData = defineAction({
   name: "getLinkmanData",
   readOnly: true,
   params(p) {
     const paging = readPaging(p);
+    if (p.has("range")) return { birthdays: readRange(p.text("range")), keyword: p.text("keyword"), paging };
     if (p.has("chOrCus")) {
       const side = readSide(p);
       if (!side) return refuse(BAD_SIDE);
@@ -46,7 +51,7 @@ export const getLinkmanData = defineAction({
     if (customerId === undefined) return refuse(NO_CUSTOMER);
     return { customerId, paging };
   },
-  run({ db, user }, params) {
+  run({ db, user, company, now }, params) {
     if ("customerId" in params) {
       return listPage(
         db,
@@ -59,6 +64,11 @@ export const getLinkmanData = defineAction({
     }
     const denied = checkRights(user, { module: "linkman1" });
     if (denied) return denied;
+    if ("birthdays" in params && params.birthdays !== undefined) {
+      const window = attentionWindow(companyNow(company, now).date, params.birthdays);
+      const keyword = textIn(["l.name", "c.name", "l.mobile"], params.keyword);
+      return listPage(db, attentionKinds.birthdayMan.rows(db, user, window, keyword), params.paging);
+    }
     if ("side" in params && params.side) return sideContacts(db, params.side, params.keyword, params.paging);
     return listPage(db, contactRows(textIn(["l.name", "c.name", "l.mobile"], params.keyword)), params.paging);
   },

@@ -12,6 +12,7 @@ import { fieldWorkRequests } from "./fieldWorkRequests.ts";
 import { leaveRequests } from "./leaveRequests.ts";
 import { managers } from "./managers.ts";
 import { orderGiftLine } from "./orderGiftLine.ts";
+import { pendingCustomerContacts } from "./pendingCustomerContacts.ts";
 import { productPicks } from "./productPicks.ts";
 import { salesDocuments } from "./salesDocuments.ts";
 import { sessionTimes } from "./sessionTimes.ts";
@@ -47,4 +48,5 @@ export const migrations: readonly Migration[] = [
   orderGiftLine, // a free line on an order that has every kind of document against it
   tasks, // tasks with their related users and type list, after the projects
   fieldWorkRequests, // field-work requests with a customer and a check-in, after the check-ins
+  pendingCustomerContacts, // e-mails and contacts of the customers waiting for approval
 ];
