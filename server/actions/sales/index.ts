@@ -5,6 +5,7 @@ import { documentListAction } from "./documentList.ts";
 import { documentTables } from "./documents.ts";
 import { orderDetailActions } from "./orderDetail.ts";
 import { addOrder, updateOrder } from "./orderForms.ts";
+import { addQuote, getChanceNameData, updateQuote } from "./quoteForms.ts";
 import { selectProduct } from "./selectProduct.ts";
 
 const { quote, order, send, charge, bill } = documentTables;
@@ -14,7 +15,13 @@ const { quote, order, send, charge, bill } = documentTables;
  * check the flag of the kind they name (as `doAudit` does, in the audit group).
  */
 export const salesActions = [
-  actionGroup("quote1", [documentListAction(quote, "getQuoteData"), ...documentDetailActions.quote]),
+  actionGroup("quote1", [
+    documentListAction(quote, "getQuoteData"),
+    ...documentDetailActions.quote,
+    addQuote,
+    updateQuote,
+    getChanceNameData,
+  ]),
   actionGroup("order1", [documentListAction(order, "getOrderData"), ...orderDetailActions, addOrder, updateOrder]),
   actionGroup("send1", [documentListAction(send, "getSendData"), ...documentDetailActions.send]),
   actionGroup("charge1", [documentListAction(charge, "getChargeData"), ...documentDetailActions.charge]),

@@ -40,7 +40,7 @@ export const TAKEN_CODE = "订单编号已存在！";
 export const NOT_EDITABLE = "只有草稿或驳回的单据可以修改！";
 
 /** What both forms send besides the order's id and code. */
-interface OrderFields {
+export interface OrderFields {
   title: string;
   saleTime: string;
   remark: string;
@@ -72,10 +72,10 @@ function readOrder(p: Params, kind: "new" | "stored", code?: string): OrderField
  * discount amount within the total of the order's lines as they will stand. The product names and the
  * discount to store, or the refusal.
  */
-function confirm(
+export function confirm(
   db: Database,
   user: SessionUser,
-  fields: OrderFields,
+  fields: Pick<OrderFields, "customerId" | "saleUserId" | "lines" | "discount">,
   finalLines: Parameters<typeof linesTotal>[0],
 ): { names: Map<number, string>; discount: string } | string {
   if (!customerExists(db, fields.customerId)) return UNKNOWN_CUSTOMER;
@@ -91,10 +91,13 @@ export function proposedOrderTitle(user: SessionUser, day: string): string {
   return `${user.name} ${day}`;
 }
 
-/** The next order code of the day: "XS", the date's digits and the order's id, unique among all orders. */
-function orderCode(db: Database, day: string, id: number): string {
-  const base = `XS${day.replaceAll("-", "")}${String(id).padStart(4, "0")}`;
-  const taken = db.prepare("SELECT 1 FROM sales_orders WHERE code = ?");
+/**
+ * The next code of the day in a document table (a constant name): the prefix ("XS"), the date's digits and
+ * the document's id, unique in the table.
+ */
+export function documentCode(db: Database, table: string, prefix: string, day: string, id: number): string {
+  const base = `${prefix}${day.replaceAll("-", "")}${String(id).padStart(4, "0")}`;
+  const taken = db.prepare(`SELECT 1 FROM ${table} WHERE code = ?`);
   let code = base;
   for (let n = 2; taken.get(code); n++) code = `${base}-${n}`;
   return code;
@@ -128,7 +131,10 @@ export const addOrder = defineAction({
           ).lastInsertRowid,
       );
       const day = companyNow(company, now).date;
-      db.prepare("UPDATE sales_orders SET code = ? WHERE id = ?").run(orderCode(db, day, id), id);
+      db.prepare("UPDATE sales_orders SET code = ? WHERE id = ?").run(
+        documentCode(db, "sales_orders", "XS", day, id),
+        id,
+      );
       saveLines(db, ORDER_LINES, id, fields.lines, confirmed.names);
       return commandReply(SUCCESS);
     })();

@@ -2,6 +2,7 @@ import type { Migration } from "../migration.ts";
 import { attendance } from "./attendance.ts";
 import { cardScans } from "./cardScans.ts";
 import { channels } from "./channels.ts";
+import { collectionWriteOffs } from "./collectionWriteOffs.ts";
 import { columnLabels } from "./columnLabels.ts";
 import { contactLabels } from "./contactLabels.ts";
 import { contactRecords } from "./contactRecords.ts";
@@ -12,7 +13,6 @@ import { fieldWorkRequests } from "./fieldWorkRequests.ts";
 import { leaveRequests } from "./leaveRequests.ts";
 import { managers } from "./managers.ts";
 import { orderGiftLine } from "./orderGiftLine.ts";
-import { pendingCustomerContacts } from "./pendingCustomerContacts.ts";
 import { productPicks } from "./productPicks.ts";
 import { salesDocuments } from "./salesDocuments.ts";
 import { sessionTimes } from "./sessionTimes.ts";
@@ -48,5 +48,5 @@ export const migrations: readonly Migration[] = [
   orderGiftLine, // a free line on an order that has every kind of document against it
   tasks, // tasks with their related users and type list, after the projects
   fieldWorkRequests, // field-work requests with a customer and a check-in, after the check-ins
-  pendingCustomerContacts, // e-mails and contacts of the customers waiting for approval
+  collectionWriteOffs, // a draft collection with a named and a plain write-off
 ];
