@@ -14,6 +14,8 @@ export const OPTION_LISTS = {
     "b_qjd^qj_type",
     "b_wqd^wq_type",
     "b_task^t_type",
+    "b_charge^pay_type",
+    "b_bill^bill_type",
   ],
   ByUser: [
     "Channel.Importance",

@@ -31,7 +31,12 @@ function pickFilter(p: Params, key: string, groups: boolean): Condition | undefi
     const byName = groups && p.text("group") === "filter" && p.text("column") === "name" && p.text("type") === "";
     return byName ? lettersFilter(text) : undefined;
   }
-  const reload = reloadOf(p.text("type"));
+  return reloadFilter(p.text("type"), text);
+}
+
+/** The filter of a reload code (none, "1" letters, "2" a text in the name) over `name`; undefined for any other. */
+export function reloadFilter(code: string, text: string): Condition | undefined {
+  const reload = reloadOf(code);
   if (reload === undefined) return undefined;
   if (reload === "text") return textIn(["name"], text);
   if (reload === "all") return false;

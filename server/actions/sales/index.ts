@@ -7,6 +7,7 @@ import { orderDetailActions } from "./orderDetail.ts";
 import { addOrder, updateOrder } from "./orderForms.ts";
 import { addQuote, getChanceNameData, updateQuote } from "./quoteForms.ts";
 import { selectProduct } from "./selectProduct.ts";
+import { getCustomerAndOrderSelect, sourceFormActions } from "./sourceForms.ts";
 
 const { quote, order, send, charge, bill } = documentTables;
 
@@ -23,9 +24,21 @@ export const salesActions = [
     getChanceNameData,
   ]),
   actionGroup("order1", [documentListAction(order, "getOrderData"), ...orderDetailActions, addOrder, updateOrder]),
-  actionGroup("send1", [documentListAction(send, "getSendData"), ...documentDetailActions.send]),
-  actionGroup("charge1", [documentListAction(charge, "getChargeData"), ...documentDetailActions.charge]),
-  actionGroup("bill1", [documentListAction(bill, "getBillData"), ...documentDetailActions.bill]),
-  // the product picker serves the order and the quote forms
-  actionGroup(null, [commit, cancel, selectProduct]),
+  actionGroup("send1", [
+    documentListAction(send, "getSendData"),
+    ...documentDetailActions.send,
+    ...sourceFormActions.send,
+  ]),
+  actionGroup("charge1", [
+    documentListAction(charge, "getChargeData"),
+    ...documentDetailActions.charge,
+    ...sourceFormActions.charge,
+  ]),
+  actionGroup("bill1", [
+    documentListAction(bill, "getBillData"),
+    ...documentDetailActions.bill,
+    ...sourceFormActions.bill,
+  ]),
+  // the product picker serves the order and the quote forms; the source pick checks the flag of its kind
+  actionGroup(null, [commit, cancel, selectProduct, getCustomerAndOrderSelect]),
 ];

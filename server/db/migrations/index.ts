@@ -17,6 +17,7 @@ import { productPicks } from "./productPicks.ts";
 import { salesDocuments } from "./salesDocuments.ts";
 import { sessionTimes } from "./sessionTimes.ts";
 import { signIns } from "./signIns.ts";
+import { sourceOrders } from "./sourceOrders.ts";
 import { tasks } from "./tasks.ts";
 import { users } from "./users.ts";
 import { visitPlans } from "./visitPlans.ts";
@@ -49,4 +50,5 @@ export const migrations: readonly Migration[] = [
   tasks, // tasks with their related users and type list, after the projects
   fieldWorkRequests, // field-work requests with a customer and a check-in, after the check-ins
   collectionWriteOffs, // a draft collection with a named and a plain write-off
+  sourceOrders, // pay and invoice types; a customer with approved orders for the new shipment, collection and invoice
 ];
