@@ -1,5 +1,6 @@
 import type { Migration } from "../migration.ts";
 import { attendance } from "./attendance.ts";
+import { attendanceRecords } from "./attendanceRecords.ts";
 import { cardScans } from "./cardScans.ts";
 import { channels } from "./channels.ts";
 import { collectionWriteOffs } from "./collectionWriteOffs.ts";
@@ -18,6 +19,7 @@ import { productPicks } from "./productPicks.ts";
 import { salesDocuments } from "./salesDocuments.ts";
 import { sessionTimes } from "./sessionTimes.ts";
 import { signIns } from "./signIns.ts";
+import { sourceOrders } from "./sourceOrders.ts";
 import { tasks } from "./tasks.ts";
 import { users } from "./users.ts";
 import { visitPlans } from "./visitPlans.ts";
@@ -49,6 +51,8 @@ export const migrations: readonly Migration[] = [
   orderGiftLine, // a free line on an order that has every kind of document against it
   tasks, // tasks with their related users and type list, after the projects
   fieldWorkRequests, // field-work requests with a customer and a check-in, after the check-ins
+  attendanceRecords, // attendance of the seeded users over the working days before the seed, followed users
   pendingCustomerContacts, // e-mails and contacts of the customers waiting for approval
   collectionWriteOffs, // a draft collection with a named and a plain write-off
+  sourceOrders, // pay and invoice types; a customer with approved orders for the new shipment, collection and invoice
 ];
