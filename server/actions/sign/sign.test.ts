@@ -60,10 +60,12 @@ const photo = (path: string, who?: string) =>
 describe("office people", () => {
   it("are the user, the users followed and every user further down the approver chain", () => {
     const [demo, sunli, liuyang, chenjing] = [demoId(), idOf("sunli"), idOf("liuyang"), idOf("chenjing")];
-    expect(peopleInView(s.db, demo)).toEqual([demo, liuyang, sunli].sort((a, b) => a - b));
-    // chenjing comes into view through sunli, whose approver the demo user is
-    s.db.prepare("UPDATE users SET approver_id = ? WHERE id = ?").run(sunli, chenjing);
-    expect(isInView(s.db, demo, chenjing)).toBe(true);
+    const zhangmin = idOf("zhangmin");
+    expect(peopleInView(s.db, demo)).toEqual([demo, liuyang, sunli, chenjing].sort((a, b) => a - b));
+    // zhangmin comes into view through sunli, whose approver the demo user is
+    expect(isInView(s.db, demo, zhangmin)).toBe(false);
+    s.db.prepare("UPDATE users SET approver_id = ? WHERE id = ?").run(sunli, zhangmin);
+    expect(isInView(s.db, demo, zhangmin)).toBe(true);
     expect(isInView(s.db, sunli, demo)).toBe(true); // followed
     expect(isInView(s.db, chenjing, sunli)).toBe(false);
     expect([isInView(s.db, demo, null), isInView(s.db, demo, 999999)]).toEqual([false, false]);
