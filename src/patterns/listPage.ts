@@ -15,7 +15,8 @@
  * which loads the page the location's fragment names. Without one (the plain form) a stored search text
  * reloads the list at once on page 1 of that search, whatever the fragment said; the list is built without
  * a first load then, so only that one request goes out. A list without a search box (`search: false`) loads
- * the page of its fragment whatever search text another list stored.
+ * the page of its fragment whatever search text another list stored, unless it takes the stored text all the
+ * same (`storedSearch`). `firstPage` starts on page 1 whatever the fragment.
  */
 import type { Collection } from "../velmor/dom/collection.ts";
 import type { Velmor } from "../velmor/namespace.ts";
@@ -33,6 +34,8 @@ export interface ListFilterOptions {
   restoreBy?: "code" | "key";
   /** Runs after a tap on an entry has reloaded the list. */
   itemClick?: (item: FilterItem) => void;
+  /** False: the stored `searchType` is never read back, each opening starts on the first entry; a tap still stores. */
+  restore?: boolean;
 }
 
 export interface ListPageOptions {
@@ -50,6 +53,10 @@ export interface ListPageOptions {
   onLoad?: PageListOptions["onLoad"];
   /** Selector of the search box; default `#systemDataSearch`; false: the screen has none, nor a stored search. */
   search?: string | false;
+  /** With `search: false`: no box, yet a stored search text reloads page 1 of that search as the plain form does. */
+  storedSearch?: boolean;
+  /** Starts on page 1 whatever page the location's fragment names (a fragment carried over from another list). */
+  firstPage?: boolean;
 }
 
 export interface ListPage {
@@ -71,21 +78,25 @@ export function listPage(v: Velmor, options: ListPageOptions): ListPage {
 
   // The first request goes out before the menu and the search box are built, so that their building
   // overlaps the server's answer; it already carries the stored filter and search text.
-  const restoredAt = options.filter ? findEntry(options.filter.listItem, stored.type, options.filter.restoreBy) : -1;
+  const restoring = options.filter?.restore !== false;
+  const restoredAt =
+    options.filter && restoring ? findEntry(options.filter.listItem, stored.type, options.filter.restoreBy) : -1;
   if (options.filter && restoredAt !== -1) param[options.filter.param] = options.filter.listItem[restoredAt]![2];
-  const keyword = options.search === false ? undefined : stored.keyword;
+  const keyword = options.search === false && !options.storedSearch ? undefined : stored.keyword;
   // the filtered form puts the stored text into its first request; the plain form reloads with it
   const plainSearch = !options.filter && keyword !== undefined;
   if (options.filter && keyword !== undefined) param.keyword = keyword;
   const template = typeof options.template === "string" ? $(options.template) : options.template;
-  list.pageList({ url: options.url, param, template, onLoad: options.onLoad, initialLoad: !plainSearch });
+  const initialLoad = !plainSearch && !options.firstPage;
+  list.pageList({ url: options.url, param, template, onLoad: options.onLoad, initialLoad });
   if (plainSearch) list.pageList("refreshData", { keyword });
+  else if (!initialLoad) list.pageList("refreshData", {});
 
   let filter: TitleFilter | undefined;
   if (options.filter) {
     const { param: name, listItem, restoreBy, itemClick } = options.filter;
     filter = titleFilter(v, { param: name, listItem, restoreBy, itemClick, list });
-    filter.restore(stored.type);
+    if (restoring) filter.restore(stored.type);
   }
 
   const search = $(options.search === false ? null : (options.search ?? "#systemDataSearch"));
@@ -98,7 +109,7 @@ export function listPage(v: Velmor, options: ListPageOptions): ListPage {
       },
     });
   }
-  if (keyword !== undefined) search.search("setValue", keyword);
+  if (keyword !== undefined && options.search !== false) search.search("setValue", keyword);
 
   armListSearchClearing(v);
   return { list, filter, search };

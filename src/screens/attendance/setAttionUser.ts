@@ -1,0 +1,20 @@
+/** Whom one follows in the statistics: ticked users moved between the two lists, the right-hand one saved. */
+import { formPage } from "../../patterns/formPage.ts";
+import { listedIds, transferLists } from "../../patterns/transferLists.ts";
+import { velmor } from "../../velmor/index.ts";
+
+formPage(velmor, {
+  app: "setAttionUser",
+  labels: "setAttionUser",
+  form: "create",
+  browse: { action: "findAttionUser", sendId: false },
+  template: "customerDetail",
+  save: "updateKaoQinCare",
+  checks: [{ field: "care_id", message: "请设置人员！" }],
+  success: { list: "KaoQinTj" },
+  ready(form) {
+    transferLists(form, { left: "#oldDiv", right: "#addDiv", toRight: "#toRight", toLeft: "#toLeft" });
+    // written ahead of the checks, which read it
+    form.addEventListener("submit", () => velmor.$("#care_id").val(listedIds(form.querySelector("#addDiv"))), true);
+  },
+});

@@ -1,0 +1,7 @@
+/** One day of the statistics: the working hours and the six categories, each but an empty one to its people. */
+import { attendanceStatistics } from "../../patterns/attendanceStatistics.ts";
+import { velmor } from "../../velmor/index.ts";
+
+velmor.app("demand", () => {
+  attendanceStatistics(velmor, { action: "browseKqoQinTj", params: ["create_time"], template: "#dayItem" });
+});

@@ -1,0 +1,7 @@
+/** The people of one category on one day, with their clock and its place on the address map. */
+import { attendanceStatistics } from "../../patterns/attendanceStatistics.ts";
+import { velmor } from "../../velmor/index.ts";
+
+velmor.app("demand", () => {
+  attendanceStatistics(velmor, { action: "browseQdTj", params: ["type", "create_time"], template: "#peopleItem" });
+});
