@@ -15,7 +15,9 @@
 
 import type { Velmor } from "../velmor/namespace.ts";
 import { isReplyRecord } from "../velmor/replies.ts";
-import type { SelectInstance, SelectOptions } from "../velmor/widgets/select.ts";
+import { letterFilter } from "../velmor/widgets/letterFilter.ts";
+import { type SelectInstance, type SelectOptions, select } from "../velmor/widgets/select.ts";
+import { installWidgets } from "../velmor/widgets/table.ts";
 import { fieldText, formField, setFieldText } from "./formFields.ts";
 
 /**
@@ -58,6 +60,11 @@ export interface ParentLink {
   onParentChange?(form: HTMLFormElement, field: HTMLInputElement): void;
   /** The field keeps its text through a change of the parent until its own list has been built. */
   keepUntilBuilt?: boolean;
+  /**
+   * A change of the parent takes the built list's rows away at once, not when the new parent's rows arrive:
+   * while they load, no row of the earlier parent can be chosen.
+   */
+  dropRows?: boolean;
 }
 
 /** The `select` options a kind gives under their own names; the frame adds `url`, `loadElement`, `onSelect`. */
@@ -127,6 +134,7 @@ interface Picker {
 
 /** Binds each picker to a tap on its field; a dependent picker follows the picker of its parent field. */
 export function bindPickers(velmor: Velmor, form: HTMLFormElement, uses: readonly PickerUse[]): void {
+  installWidgets(velmor, { select, letterFilter });
   const byField = new Map<HTMLElement, Picker>();
   const pickers: Picker[] = [];
   for (const use of uses) {
@@ -266,7 +274,9 @@ function followParent(velmor: Velmor, form: HTMLFormElement, picker: Picker, par
   if (link.keepUntilBuilt && !built) return;
   picker.field.value = "";
   link.onParentChange?.(form, picker.field);
-  if (built) velmor.$(picker.field).select("updateSelect", { [link.param]: parentId });
+  if (!built) return;
+  if (link.dropRows) velmor.$(picker.field).select("selectElement").replaceChildren();
+  velmor.$(picker.field).select("updateSelect", { [link.param]: parentId });
 }
 
 // ---- kinds ----

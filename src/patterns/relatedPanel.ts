@@ -45,7 +45,7 @@ export interface RelatedOneShotPanel extends PanelBase {
   /** The data the row template is rendered with, from the reply's rows; default the whole reply. */
   data?: (rows: readonly unknown[], reply: Readonly<Record<string, unknown>>) => Record<string, unknown>;
   /** What the placed rows become; default a scroll area (the order's panels make a tab strip). */
-  present?: (rows: Collection) => void;
+  present?: (rows: Collection, velmor: Velmor) => void;
 }
 
 /** A panel that brings its own opener: given the screen and the record id of its address, the tile's tap. */
@@ -110,7 +110,7 @@ function oneShotPanel(v: Velmor, panel: RelatedOneShotPanel, recordId: string): 
         // the template engine escapes every value it prints; the markup around them is the screen's own
         container.innerHTML = v.template(v.$(`#${panel.rows}`), panel.data?.(rows, reply) ?? reply) ?? "";
         body.replaceChildren(container);
-        (panel.present ?? ((placed: Collection) => placed.scrollArea()))(v.$(container));
+        (panel.present ?? ((placed: Collection) => placed.scrollArea()))(v.$(container), v);
       },
       complete() {
         asking = false;

@@ -7,13 +7,10 @@ import { vi } from "vitest";
 import { setScrollerFactory } from "../velmor/extensions/scrollArea.ts";
 import type { Velmor } from "../velmor/namespace.ts";
 import { createVelmor } from "../velmor/namespace.ts";
-import { camera } from "../velmor/widgets/camera.ts";
-import { down } from "../velmor/widgets/down.ts";
-import { pageList } from "../velmor/widgets/pageList.ts";
-import { swipeOperate } from "../velmor/widgets/swipeOperate.ts";
 import { installWidgets } from "../velmor/widgets/table.ts";
 import { type FakeHttpCall, type FakePlatform, type FakePlatformOptions, fakePlatform } from "./fakePlatform.ts";
 import { type FakeScrollerFactory, fakeScrollerFactory } from "./fakeScroller.ts";
+import { patternWidgetKinds } from "./widgets.ts";
 
 export interface RowKit {
   v: Velmor;
@@ -26,7 +23,7 @@ export interface RowKit {
 export function rowKit(options: FakePlatformOptions = {}): RowKit {
   const platform = fakePlatform(options);
   const v = createVelmor(platform);
-  installWidgets(v, { camera, down, pageList, swipeOperate });
+  installWidgets(v, patternWidgetKinds);
   const scrollers = fakeScrollerFactory();
   const restore = setScrollerFactory(scrollers);
   return { v, platform, scrollers, restore };

@@ -2,9 +2,11 @@
  * The widget kinds, in the order they are registered. Each kind file exports a `defineWidget(...)` kind
  * (see registry.ts).
  *
- * Every namespace registers the kinds of `widgetKinds` at start-up: the framework's own and those of the
- * form and detail screens. The kinds only some screens use (camera, down, pageList, swipeOperate) come with
- * the patterns that use them, which register them on their namespace before the first call:
+ * Every namespace registers the kinds of `widgetKinds` at start-up: those the framework builds itself (the
+ * navigation panel, the sign-out overlay), the lists of forms and detail panels, and the search box of lists
+ * and pickers. The kinds only some screens use (calendar, camera, down, letterFilter, pageList, select,
+ * swipeOperate, tab) come with the patterns that use them, which register them on their namespace before
+ * the first call:
  *
  *   installWidgets(v, { pageList });
  *
@@ -13,14 +15,10 @@
 
 import type { Velmor } from "../namespace.ts";
 import type { AnyWidgetKind } from "../registry.ts";
-import { calendar } from "./calendar.ts";
-import { letterFilter } from "./letterFilter.ts";
 import { list } from "./list.ts";
 import { loading } from "./loading.ts";
 import { panel } from "./panel.ts";
 import { search } from "./search.ts";
-import { select } from "./select.ts";
-import { tab } from "./tab.ts";
 
 /** Registration order. */
 export const widgetOrder = [
@@ -43,13 +41,9 @@ export type WidgetName = (typeof widgetOrder)[number];
 /** The kinds every namespace registers, by name. */
 export const widgetKinds: Partial<Record<WidgetName, AnyWidgetKind>> = {
   panel,
-  tab,
   list,
   search,
   loading,
-  select,
-  calendar,
-  letterFilter,
 };
 
 /**
