@@ -1,0 +1,12 @@
+/** Contacts whose birthday falls within the work centre's range: the contact list's rows and plain search. */
+import { addressId } from "../../patterns/addresses.ts";
+import { listPage } from "../../patterns/listPage.ts";
+import { velmor } from "../../velmor/index.ts";
+
+velmor.app("linkman", () => {
+  listPage(velmor, {
+    host: "#linkmanList",
+    url: velmor.serviceUrl("getLinkmanData", { range: addressId(velmor, "range") }),
+    template: "#linkmanItem",
+  });
+});

@@ -1,0 +1,18 @@
+/**
+ * The customers of one attention need (`need`) within the work centre's range: the customer list's rows and
+ * type filter, which stores its entry key but never reads it back, so every opening lists every type.
+ */
+import { addressId } from "../../patterns/addresses.ts";
+import { listPage } from "../../patterns/listPage.ts";
+import { customerTypeFilter } from "../../patterns/titleFilter.ts";
+import { velmor } from "../../velmor/index.ts";
+
+velmor.app("customer", () => {
+  const [range, need] = [addressId(velmor, "range"), addressId(velmor, "need")];
+  listPage(velmor, {
+    host: "#customerList",
+    url: velmor.serviceUrl("getCustomerWorkData", { s_type: "customer", range, need }),
+    template: "#customerItem",
+    filter: { param: "customer_type", listItem: customerTypeFilter, restoreBy: "key", restore: false },
+  });
+});
