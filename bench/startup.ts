@@ -98,6 +98,10 @@ export const STARTUP_SCREENS: StartupScreen[] = [
   { page: "member_audit_chance", ready: "#auditList .list2-item" },
   { page: "member_audit_quote", ready: "#auditList .list2-item" },
   { page: "member_audit_customer", ready: "#auditList .list2-item" },
+  { page: "member_audit_birthday", ready: "#linkmanList .list2-item", query: "range=3" },
+  { page: "member_audit_cus", ready: "#customerList .list2-item", query: "range=3&need=xlxkh" },
+  // any customer: the buttons stand whatever its status
+  { page: "customer_audit_detail", ready: ".system-detail .audit-buttons", query: "id=1" },
   { page: "task", ready: "#taskList .list2-item" },
   { page: "task_detail", ready: ".system-detail .detail-banner", query: "id=1" },
   { page: "task_create", ready: "#createForm" },
