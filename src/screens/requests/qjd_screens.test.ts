@@ -12,11 +12,17 @@ import {
   tapRow,
 } from "../../testing/formScreen.ts";
 import { answerList, openList, requestsTo, storedSearch } from "../../testing/listScreen.ts";
-import { detailGroups, detailLinks, detailValues, statusLinkCases } from "../../testing/requestScreens.ts";
-import { answer, input, openScreen, paramsOf, storedUser, tap, type } from "../../testing/screenHarness.ts";
-
-const SERVER = "http://crm.test";
-const store = { serverUrl: SERVER, currentUser: storedUser() };
+import {
+  detailGroups,
+  detailLinks,
+  detailValues,
+  openRequestAudit,
+  openRequestDetail,
+  openRequestForm,
+  statusLinkCases,
+} from "../../testing/requestScreens.ts";
+import { answer, input, paramsOf, tap, type } from "../../testing/screenHarness.ts";
+import { leaveRequest } from "./leave.ts";
 
 const RECORD = {
   id: 5,
@@ -88,21 +94,12 @@ describe("leave request list", () => {
 });
 
 describe("leave request detail", () => {
-  async function openDetail(entity: Record<string, unknown>, id = "5") {
-    const opened = await openScreen("qjd_detail", "requests/qjd_detail", {
-      href: `http://app.test/qjd_detail.html?id=${id}#2`,
-      store,
-    });
-    await answer(opened.platform, "from=browseQjd", { entity });
-    return opened;
-  }
-  it.each(statusLinkCases({ update: "qjd_update", audit: "qjd_audit" }))(
-    "status %s: its links",
-    async (_case, status, shown) => {
-      await openDetail({ ...RECORD, status });
-      expect(detailLinks()).toEqual(shown);
-    },
-  );
+  const openDetail = (entity: Record<string, unknown>, id?: string) => openRequestDetail(leaveRequest, entity, id);
+
+  it.each(statusLinkCases(leaveRequest))("status %s: its links", async (_case, status, shown) => {
+    await openDetail({ ...RECORD, status });
+    expect(detailLinks()).toEqual(shown);
+  });
 
   it("shows the rows in their groups, the bar title from the record, and the back link to the list", async () => {
     const { platform } = await openDetail({ ...RECORD, status: "已审核" });
@@ -153,16 +150,9 @@ const TYPES = [
   { id: 2, text: "病假" },
 ];
 
-async function openForm(page: "qjd_create" | "qjd_update", reply: unknown = { entity: {} }) {
-  const opened = await openScreen(page, `requests/${page}`, {
-    href: `http://app.test/${page}.html${page === "qjd_update" ? "?id=5" : ""}`,
-    store,
-  });
-  // the overlay covers the form while it is fetched
-  expect(overlayShown()).toBe(true);
-  await answer(opened.platform, "from=browseQjd", reply);
-  return opened;
-}
+// the overlay covers the form while it is fetched
+const openForm = (page: "qjd_create" | "qjd_update", reply?: unknown) =>
+  openRequestForm({ page, browse: "browseQjd", edit: page === "qjd_update", overlayWhileBrowsing: true }, reply);
 
 /** Taps a picker field, answers its list the first time, and taps the row. */
 async function pick(platform: FakePlatform, field: "#qjType" | "#qjUserName", title: string, row: string) {
@@ -316,13 +306,7 @@ describe("leave request edit", () => {
 });
 
 describe("leave request approval", () => {
-  async function openAudit(query: string) {
-    const opened = await openScreen("qjd_audit", "requests/qjd_audit", {
-      href: `http://app.test/qjd_audit.html?${query}`,
-      store,
-    });
-    return opened;
-  }
+  const openAudit = (query: string) => openRequestAudit(leaveRequest, query);
 
   it.each([
     ["agree", "id=5&operate=agree", { operate: "agree", id: "5" }],

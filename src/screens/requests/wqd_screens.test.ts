@@ -16,11 +16,17 @@ import {
   tapRow,
 } from "../../testing/formScreen.ts";
 import { answerList, openList, requestsTo, storedSearch } from "../../testing/listScreen.ts";
-import { detailGroups, detailLinks, detailValues, statusLinkCases } from "../../testing/requestScreens.ts";
-import { answer, input, openScreen, storedUser, tap, type } from "../../testing/screenHarness.ts";
-
-const SERVER = "http://crm.test";
-const store = { serverUrl: SERVER, currentUser: storedUser() };
+import {
+  detailGroups,
+  detailLinks,
+  detailValues,
+  openRequestAudit,
+  openRequestDetail,
+  openRequestForm,
+  statusLinkCases,
+} from "../../testing/requestScreens.ts";
+import { answer, input, tap, type } from "../../testing/screenHarness.ts";
+import { fieldWorkRequest } from "./fieldWork.ts";
 
 const RECORD = {
   id: 5,
@@ -99,22 +105,12 @@ describe("field-work request list", () => {
 });
 
 describe("field-work request detail", () => {
-  async function openDetail(entity: Record<string, unknown>) {
-    const opened = await openScreen("wqd_detail", "requests/wqd_detail", {
-      href: "http://app.test/wqd_detail.html?id=5#2",
-      store,
-    });
-    await answer(opened.platform, "from=browseWqd", { entity });
-    return opened;
-  }
+  const openDetail = (entity: Record<string, unknown>) => openRequestDetail(fieldWorkRequest, entity);
 
-  it.each(statusLinkCases({ update: "wqd_update", audit: "wqd_audit" }))(
-    "status %s: its links",
-    async (_case, status, shown) => {
-      await openDetail({ ...RECORD, status });
-      expect(detailLinks()).toEqual(shown);
-    },
-  );
+  it.each(statusLinkCases(fieldWorkRequest))("status %s: its links", async (_case, status, shown) => {
+    await openDetail({ ...RECORD, status });
+    expect(detailLinks()).toEqual(shown);
+  });
 
   it("shows the rows in their groups, the bar title from the record, and the back link to the list", async () => {
     const { platform } = await openDetail({ ...RECORD, status: "已审核" });
@@ -180,16 +176,9 @@ const SIGNS: Record<string, { id: number; address: string }[]> = {
   "9": [],
 };
 
-async function openForm(page: "wqd_create" | "wqd_update", reply: unknown = { entity: {} }) {
-  const opened = await openScreen(page, `requests/${page}`, {
-    href: `http://app.test/${page}.html${page === "wqd_update" ? "?id=5" : ""}`,
-    store,
-  });
-  // nothing covers the screen while the form is fetched
-  expect([overlay()?.textContent, overlayShown()]).toEqual(["数据加载中...", false]);
-  await answer(opened.platform, "from=browseWqd", reply);
-  return opened;
-}
+// nothing covers the screen while the form is fetched
+const openForm = (page: "wqd_create" | "wqd_update", reply?: unknown) =>
+  openRequestForm({ page, browse: "browseWqd", edit: page === "wqd_update", overlayWhileBrowsing: false }, reply);
 
 /** Taps a picker field and, when its list is asked for, answers it. */
 async function open(platform: FakePlatform, field: string): Promise<void> {
@@ -435,10 +424,7 @@ describe("field-work request edit", () => {
 
 describe("field-work request approval", () => {
   it("sends the address's decision and id with the comment, then shows the detail in its place", async () => {
-    const { platform } = await openScreen("wqd_audit", "requests/wqd_audit", {
-      href: "http://app.test/wqd_audit.html?id=5&operate=No",
-      store,
-    });
+    const { platform } = await openRequestAudit(fieldWorkRequest, "id=5&operate=No");
     expect([text(".bar-title"), text("#formSave"), document.getElementById("backLink")?.getAttribute("href")]).toEqual([
       "外勤单审核",
       "保存",
