@@ -1,0 +1,6 @@
+/** A collection's edit form. */
+import { formPage } from "../../patterns/formPage.ts";
+import { velmor } from "../../velmor/index.ts";
+import { sourceForm } from "./sourceForm.ts";
+
+formPage(velmor, sourceForm(velmor, "charge", "edit"));
