@@ -45,7 +45,7 @@ export const findAction = actionRegistry([
   demandActions, // demands
   channelActions, // channels, their provinces and cities, the contact records of either side
   ...salesActions, // quotes, orders, shipments, collections, invoices; submitting and withdrawing them
-  requestActions, // leave requests
+  requestActions, // leave and field-work requests, the check-ins a field-work request may name
   taskActions, // tasks and the project pick list of their form
   signActions, // location check-ins and the customers near the phone
 ]);
