@@ -5,11 +5,20 @@ import { type Browser, type BrowserContext, chromium, type Page } from "@playwri
 import { chromiumExecutable } from "../build/chromium.ts";
 import { type DemoServerProcess, startDemoServer } from "../build/demoServerProcess.ts";
 import settings from "../config/settings.json" with { type: "json" };
+import { wallTime } from "../src/velmor/companyClock.ts";
 
 /**
  * Screen start-up on a slowed CPU: time from navigation until the page function's content is on the screen,
  * beside the same final markup served as a static page with the same style sheet and no scripts (the floor).
  */
+
+/** The day the statistics screens open: today when it is a working day, else the last one, in company time. */
+const statisticsDay = (() => {
+  let at = wallTime(Date.now(), settings.company.timeZone);
+  const today = at.weekday !== 0 && at.weekday !== 6;
+  while (at.weekday === 0 || at.weekday === 6) at = wallTime(Date.parse(`${at.date}T12:00:00Z`) - 86_400_000, "UTC");
+  return { date: at.date, today };
+})();
 
 export interface StartupScreen {
   page: string;
@@ -27,6 +36,17 @@ export const STARTUP_SCREENS: StartupScreen[] = [
   { page: "main", ready: ".system-navg2 .navg-item" },
   { page: "member", ready: ".member-user" },
   { page: "kaoQin", ready: ".clock-box" },
+  { page: "kqjl", ready: "#demandList .list2-item" },
+  { page: "kqjl_detail", ready: ".system-detail .detail-group", query: "id=1" },
+  { page: "KaoQinTj", ready: "#demandList .list2-item" },
+  { page: "tj_detail", ready: "#demandList .tj-day", query: `create_time=${statisticsDay.date}` },
+  // today nobody followed has clocked in yet; on a seeded day 刘洋 was on time
+  {
+    page: "tj_late",
+    ready: "#demandList .tj-person",
+    query: `type=${statisticsDay.today ? 3 : 1}&create_time=${statisticsDay.date}`,
+  },
+  { page: "setAttionUser", ready: "#addDiv .transfer-row" },
   { page: "sign", ready: "#signList .list2-item" },
   { page: "sign_detail", ready: ".system-detail .detail-group", query: "id=1" },
   { page: "sign_create", ready: "#createForm" },
@@ -46,6 +66,19 @@ export const STARTUP_SCREENS: StartupScreen[] = [
   { page: "order_create", ready: "#createForm" },
   // a draft of the demo user with its lines
   { page: "order_update", ready: "#createForm .product-line", query: "id=4" },
+  // the demo user's first document of each kind, a draft with its lines or entries
+  { page: "quote_detail", ready: ".system-detail .detail-banner", query: "id=1" },
+  { page: "send_detail", ready: ".system-detail .detail-banner", query: "id=1" },
+  { page: "charge_detail", ready: ".system-detail .detail-banner", query: "id=1" },
+  { page: "bill_detail", ready: ".system-detail .detail-banner", query: "id=1" },
+  { page: "send_create", ready: "#createForm" },
+  { page: "send_update", ready: "#createForm #codeLink", query: "id=1" },
+  { page: "charge_create", ready: "#createForm" },
+  { page: "charge_update", ready: "#createForm #codeLink", query: "id=1" },
+  { page: "bill_create", ready: "#createForm" },
+  { page: "bill_update", ready: "#createForm #billCode", query: "id=1" },
+  { page: "quote_create", ready: "#createForm" },
+  { page: "quote_update", ready: "#createForm .product-line", query: "id=1" },
   { page: "customer_detail", ready: ".system-detail .detail-banner", query: "id=1" },
   { page: "chance_detail", ready: ".system-detail .detail-banner", query: "id=1" },
   { page: "service_detail", ready: ".system-detail .detail-group", query: "id=1" },
