@@ -124,4 +124,5 @@ export const referringName = allowList<string>({
   collection_entries: "收款单",
   invoices: "发票单",
   invoice_entries: "发票单",
+  sign_ins: "签到",
 });
