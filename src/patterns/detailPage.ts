@@ -69,6 +69,8 @@ export interface DetailPageOptions {
   auditButtons?: AuditButtonsOptions;
   /** The screen's own template helpers; `telUrl` and the framework's value helpers are always there. */
   helpers?: Readonly<Record<string, (...args: never[]) => unknown>>;
+  /** The screen's own steps once the record is shown (a title or back link made from the record). */
+  ready?(entity: EntityRecord): void;
 }
 
 export function detailPage(v: Velmor, options: DetailPageOptions): void {
@@ -109,6 +111,7 @@ export function detailPage(v: Velmor, options: DetailPageOptions): void {
         area.insertAdjacentHTML("beforeend", v.template($(`#${options.template}`), reply) ?? "");
         if (options.auditButtons) showAuditButtons(v, area, options.auditButtons, entity, run);
         if (options.edit) enableEdit(v, area, options.edit, entity);
+        options.ready?.(entity);
         $(area).scrollArea();
       },
       complete() {

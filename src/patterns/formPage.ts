@@ -54,8 +54,13 @@ export interface ActingUser {
   id: string;
 }
 
-/** After "success": the module's list, or the record's detail with the `id` of the form's own address. */
-export type FormSuccess = { list: string } | { detail: string };
+/**
+ * After "success": the module's list, the record's detail with the `id` of the form's own address, or the
+ * address `replace` makes of the browse reply (of `{}` on a form without a browse); the detail and the
+ * replacing address take the form's place in the history.
+ */
+export type FormSuccess =
+  { list: string } | { detail: string } | { replace: (reply: Record<string, unknown>) => string };
 
 export interface FormPageParams {
   /** App name given to the page entry. */
@@ -70,7 +75,8 @@ export interface FormPageParams {
   /**
    * The browse request, with the address's `id` unless `sendId` is false, and the values of the address's
    * `params` (each decoded once: a screen that opens this one encodes them); none: the form stands in the
-   * page markup and its action holds the save path on the server.
+   * page markup and its action holds the save path on the server, or, with a `template`, the template is
+   * rendered with no reply (`data({})` gives what it needs).
    */
   browse?: { action: string; sendId?: boolean; params?: readonly string[] };
   /** The overlay on `.contaier`: shown during the browse or not (default not), and its first text. */
@@ -130,8 +136,12 @@ function openForm(velmor: Velmor, params: FormPageParams): void {
   const browse = params.browse;
   if (!browse) {
     // the form stands in the page's region, which scrolls as a rendered one does
-    $(`.${params.region ?? "system-detail"}`).scrollArea();
-    const form = document.getElementById(formId);
+    let form: HTMLElement | null | undefined;
+    if (params.template) form = putIn(velmor, params, {});
+    else {
+      $(`.${params.region ?? "system-detail"}`).scrollArea();
+      form = document.getElementById(formId);
+    }
     if (form instanceof HTMLFormElement) setUp(velmor, params, form, {}, id, overlay);
     return;
   }
@@ -209,7 +219,7 @@ function setUp(
   velmor: Velmor,
   params: FormPageParams,
   form: HTMLFormElement,
-  reply: Record<string, unknown>,
+  browseReply: Record<string, unknown>,
   id: string | undefined,
   overlay: (operation: "show" | "hide") => void,
 ): void {
@@ -242,7 +252,7 @@ function setUp(
     },
     after(reply) {
       overlay("hide");
-      if (reply.result === "success") openTarget(velmor, params.success, id);
+      if (reply.result === "success") openTarget(velmor, params.success, id, browseReply);
     },
     error() {
       overlay("hide");
@@ -260,7 +270,7 @@ function setUp(
       setFieldText(form, acting.id, record.id);
     }
   }
-  params.ready?.(form, reply);
+  params.ready?.(form, browseReply);
 }
 
 /** Every number field takes decimals ("19.90"); a field that names its own step keeps it. */
@@ -293,10 +303,19 @@ function explainRefusals(velmor: Velmor, form: HTMLFormElement): void {
   );
 }
 
-function openTarget(velmor: Velmor, success: FormSuccess, id: string | undefined): void {
+function openTarget(
+  velmor: Velmor,
+  success: FormSuccess,
+  id: string | undefined,
+  reply: Record<string, unknown>,
+): void {
   const location = velmor.platform.location;
   if ("list" in success) {
     location.assign(`${success.list}.html`);
+    return;
+  }
+  if ("replace" in success) {
+    location.replace(success.replace(reply));
     return;
   }
   // the detail takes the form's place in the history: a step back from it does not reopen the form

@@ -1,0 +1,46 @@
+/**
+ * The work report list: a tab per report kind, the audience on the bar title (the user's own reports or
+ * those of the users followed), no search, no swipe. The kind the address names becomes the stored tab;
+ * the tab the screen opens on, when one was named or stored, goes along as `group` with every request,
+ * whatever tab is tapped later.
+ */
+import { groupTabs } from "../../patterns/groupTabs.ts";
+import { readListSearch, storeSearchGroup } from "../../patterns/listFilterMemory.ts";
+import { listPage } from "../../patterns/listPage.ts";
+import type { FilterItem } from "../../patterns/titleFilter.ts";
+import { velmor } from "../../velmor/index.ts";
+import { kindOfTab, reportHelpers, reportKind, reportKinds } from "./reportKinds.ts";
+
+const audience: readonly FilterItem[] = [
+  ["mine", "我的", 1],
+  ["care", "我关注的", 2],
+];
+
+velmor.app("daily", () => {
+  velmor.template.helper(reportHelpers);
+  const named = reportKind(velmor.getUrlParam(velmor.platform.location.href(), "type"));
+  if (named) storeSearchGroup(velmor, named.tab);
+  const opening = kindOfTab(readListSearch(velmor).group);
+  const create = velmor.$("#createDaily");
+  const showKind = (tab: string) => create.attr("href", `daily_create.html?type=${kindOfTab(tab)?.type ?? 1}`);
+
+  const tabs = groupTabs(velmor, {
+    values: reportKinds.map((kind) => kind.tab),
+    stored: opening?.tab,
+    onChoose(tab) {
+      page.list.pageList("refreshData", { type: kindOfTab(tab)?.type });
+      showKind(tab);
+    },
+  });
+  showKind(tabs.current);
+  storeSearchGroup(velmor, tabs.current);
+  const page = listPage(velmor, {
+    host: "#taskList",
+    url: velmor.serviceUrl("getDaliyData"),
+    template: "#dailyItem",
+    param: { type: kindOfTab(tabs.current)?.type, keyword: "", ...(opening && { group: opening.tab }) },
+    // the audience is not restored: another list's stored "2" would open on the followed users' reports
+    filter: { param: "module", listItem: audience, restore: false },
+    search: false,
+  });
+});

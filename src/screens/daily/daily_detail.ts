@@ -1,0 +1,33 @@
+/**
+ * A work report: its rows, the edit link for every status but "已审核", and one review button by the
+ * status alone; the server decides who may review. A review or its withdrawal steps back.
+ */
+import type { AuditGroup } from "../../patterns/auditButtons.ts";
+import { detailPage } from "../../patterns/detailPage.ts";
+import { velmor } from "../../velmor/index.ts";
+import { reportHelpers, reportKind, reportTitle } from "./reportKinds.ts";
+
+const review = (status: string[], id: string, label: string, confirm: string, action: string): AuditGroup => ({
+  status,
+  buttons: [{ id, label, confirm, request: { action }, onSuccess: "back" }],
+});
+
+detailPage(velmor, {
+  app: "daily",
+  overlay: "page",
+  browse: "browseDaily",
+  template: "customerDetail",
+  helpers: reportHelpers,
+  edit: { page: "daily_update", when: (report) => report.status !== "已审核" },
+  auditButtons: {
+    groups: [
+      review(["待审核", "草稿", "驳回"], "auditAgree", "批阅", "确定通过审批吗？", "auditDaliy"),
+      review(["已审核"], "auditReject", "取消批阅", "确定取消审批吗？", "cancelDaliy"),
+    ],
+  },
+  ready(report) {
+    velmor.$(".bar-title").text(reportTitle(report));
+    // until the record is in, the back link opens the list without a kind
+    velmor.$("#backLink").attr("href", `daily.html?type=${reportKind(report.type)?.type ?? ""}`);
+  },
+});

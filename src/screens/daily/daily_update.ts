@@ -1,0 +1,6 @@
+/** A report's edit form. */
+import { formPage } from "../../patterns/formPage.ts";
+import { velmor } from "../../velmor/index.ts";
+import { reportEditForm } from "./reportForm.ts";
+
+formPage(velmor, reportEditForm(velmor));
