@@ -1,6 +1,7 @@
 import { readFileSync, statSync } from "node:fs";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { test as base, type Dialog, expect, type Page, type Route } from "@playwright/test";
+import Sqlite, { type Database } from "better-sqlite3";
 import { type DemoServerProcess, startDemoServer } from "../../build/demoServerProcess.ts";
 import settings from "../../config/settings.json" with { type: "json" };
 
@@ -55,6 +56,11 @@ export async function fulfilFromFolder(route: Route, folder: string, path: strin
 }
 
 export type DemoServer = Pick<DemoServerProcess, "url" | "dataDir">;
+
+/** The demo server's database, for a test that makes records of its own. */
+export function demoDatabase(server: DemoServer): Database {
+  return new Sqlite(join(server.dataDir, "crm.sqlite"));
+}
 
 interface WorkerFixtures {
   /** The demo server with a fresh data folder, serving the browser build at "/". One per worker. */
