@@ -20,6 +20,7 @@ import { linkmanActions } from "./linkman/index.ts";
 import { pickerActions } from "./pickers/index.ts";
 import { productActions } from "./product/index.ts";
 import { recordActions } from "./records/index.ts";
+import { reportActions } from "./report/index.ts";
 import { requestActions } from "./requests/index.ts";
 import { salesActions } from "./sales/index.ts";
 import { serviceActions } from "./service/index.ts";
@@ -47,5 +48,6 @@ export const findAction = actionRegistry([
   ...salesActions, // quotes, orders, shipments, collections, invoices; submitting and withdrawing them
   requestActions, // leave and field-work requests, the check-ins a field-work request may name
   taskActions, // tasks and the project pick list of their form
+  reportActions, // daily, monthly and weekly work reports and their review
   signActions, // location check-ins and the customers near the phone
 ]);

@@ -24,6 +24,7 @@ import { tasks } from "./tasks.ts";
 import { users } from "./users.ts";
 import { visitPlans } from "./visitPlans.ts";
 import { workCentre } from "./workCentre.ts";
+import { workReports } from "./workReports.ts";
 
 /**
  * Every schema step, oldest first. A new step is a file of its own in this folder (`NNN-name`, the next
@@ -55,4 +56,5 @@ export const migrations: readonly Migration[] = [
   pendingCustomerContacts, // e-mails and contacts of the customers waiting for approval
   collectionWriteOffs, // a draft collection with a named and a plain write-off
   sourceOrders, // pay and invoice types; a customer with approved orders for the new shipment, collection and invoice
+  workReports, // daily, monthly and weekly reports of the demo user and of 孙丽, whom he approves and follows
 ];

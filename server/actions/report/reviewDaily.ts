@@ -1,0 +1,38 @@
+import { companyNow } from "../../lib/company.ts";
+import { BAD_RECORD_ID, readRecordId } from "../../lib/recordId.ts";
+import { commandReply, SUCCESS } from "../../lib/replies.ts";
+import { checkRights, NOLOGIN } from "../../lib/rights.ts";
+import { type Action, defineAction, refuse } from "../action.ts";
+import { nextStamp } from "../activity/contactRecords.ts";
+import { NOT_REVIEWER, PENDING, REVIEWED_STATUS, storedReport } from "./reports.ts";
+
+export const NOT_REVIEWABLE = "该报告不在待批阅状态！";
+export const NOT_REVIEWED = "该报告尚未批阅，不能取消！";
+
+/** A review step: taken by the owner's approver alone, from the statuses given, to the status given. */
+function reviewAction(name: string, from: readonly string[], to: string, refusal: string): Action {
+  return defineAction({
+    name,
+    params(p) {
+      const id = readRecordId(p.text("id"));
+      return id === undefined ? refuse(BAD_RECORD_ID) : { id };
+    },
+    run({ db, user, company, now }, { id }) {
+      return db.transaction(() => {
+        const report = storedReport(db, id);
+        const denied = checkRights(user, { approve: report });
+        if (denied) return denied === NOLOGIN ? denied : commandReply(NOT_REVIEWER);
+        if (!report || !from.includes(report.status)) return commandReply(refusal);
+        db.prepare("UPDATE work_reports SET status = ?, update_time = ? WHERE id = ?").run(
+          to,
+          nextStamp(companyNow(company, now)),
+          id,
+        );
+        return commandReply(SUCCESS);
+      })();
+    },
+  });
+}
+
+export const auditDaliy = reviewAction("auditDaliy", [PENDING, "草稿", "驳回"], REVIEWED_STATUS, NOT_REVIEWABLE);
+export const cancelDaliy = reviewAction("cancelDaliy", [REVIEWED_STATUS], PENDING, NOT_REVIEWED);
