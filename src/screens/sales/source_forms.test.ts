@@ -234,6 +234,24 @@ describe("the new forms", () => {
     expect(names).not.toContain("total");
   });
 
+  it("a user tapped writes the name and id and closes; taken back the name empties and the save stops", async () => {
+    const { platform } = await openNew("send");
+    tap("#selectUser");
+    await answer(platform, "from=getManageUser", { result: [{ id: 2, name: "王建国" }] });
+    tapRow("发货人", "王建国");
+    expect([input("#selectUser").value, input("#selectUserId").value, isOpen("发货人")]).toEqual([
+      "王建国",
+      "2",
+      false,
+    ]);
+    tap("#selectUser");
+    tapRow("发货人", "王建国");
+    expect([input("#selectUser").value, isOpen("发货人")]).toEqual(["", false]);
+    input("#relativeCustomerLink").value = "甲公司";
+    save();
+    expect(platform.dialogs.messages()).toEqual(["请选择发货人！"]);
+  });
+
   it("a pay type chosen is written and closes; taken back it empties and stays open; typed it is posted", async () => {
     const { platform } = await openNew("charge");
     tap("#payType");
