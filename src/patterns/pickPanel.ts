@@ -4,12 +4,13 @@
  * searchable kinds, a search box and a letter bar; every tap opens that panel. Closing it changes nothing:
  * the form's fields are the picker's only output.
  *
- * A kind is a parameter record (`PickerKind`); the kinds below cover customers, option lists, contacts of
- * the chosen customer and users, and later screens add theirs (products, projects, ...) on the same frame:
+ * A kind is a parameter record (`PickerKind`); the kinds below cover customers, option lists and users,
+ * and other modules add theirs (contacts of the chosen customer, products, projects, ...) on the same frame,
+ * each in a module of its own so that a form carries only the kinds it uses:
  *
  *   bindPickers(velmor, form, [
  *     { field: "cus_name", kind: customerPicker() },
- *     { field: "linkman_name", kind: contactPicker({ phoneField: "link_tel" }) },
+ *     { field: "linkman_name", kind: contactPicker({ phoneField: "link_tel" }) },   // contactPicker.ts
  *   ]);
  */
 
@@ -18,7 +19,7 @@ import { isReplyRecord } from "../velmor/replies.ts";
 import { letterFilter } from "../velmor/widgets/letterFilter.ts";
 import { type SelectInstance, type SelectOptions, select } from "../velmor/widgets/select.ts";
 import { installWidgets } from "../velmor/widgets/table.ts";
-import { fieldText, formField, setFieldText } from "./formFields.ts";
+import { formField, setFieldText } from "./formFields.ts";
 
 /**
  * When a row tap closes the panel: on any tap; only when the tapped row ends up chosen (a tap that takes
@@ -60,11 +61,6 @@ export interface ParentLink {
   onParentChange?(form: HTMLFormElement, field: HTMLInputElement): void;
   /** The field keeps its text through a change of the parent until its own list has been built. */
   keepUntilBuilt?: boolean;
-  /**
-   * A change of the parent takes the built list's rows away at once, not when the new parent's rows arrive:
-   * while they load, no row of the earlier parent can be chosen.
-   */
-  dropRows?: boolean;
 }
 
 /** The `select` options a kind gives under their own names; the frame adds `url`, `loadElement`, `onSelect`. */
@@ -266,7 +262,10 @@ function tapRow(
   for (const follow of picker.followers) follow(value === undefined || value === null ? "" : value);
 }
 
-/** The parent changed: the dependent field starts empty, and a built list shows the tapped parent's rows. */
+/**
+ * The parent changed: the dependent field starts empty, and a built list shows the tapped parent's rows,
+ * none of the earlier parent's in the meantime.
+ */
 function followParent(velmor: Velmor, form: HTMLFormElement, picker: Picker, parentId: unknown): void {
   const link = picker.use.kind.parent;
   if (!link) return;
@@ -275,7 +274,8 @@ function followParent(velmor: Velmor, form: HTMLFormElement, picker: Picker, par
   picker.field.value = "";
   link.onParentChange?.(form, picker.field);
   if (!built) return;
-  if (link.dropRows) velmor.$(picker.field).select("selectElement").replaceChildren();
+  // the earlier parent's rows go at once: while the new ones load, none of them can be chosen
+  velmor.$(picker.field).select("selectElement").replaceChildren();
   velmor.$(picker.field).select("updateSelect", { [link.param]: parentId });
 }
 
@@ -333,40 +333,6 @@ export function optionPicker(use: { title: string; module: string; list: OptionL
 /** A picker whose list belongs to the record chosen in another field (`parent`); see `ParentLink`. */
 export function dependentPicker(kind: PickerKind & { parent: ParentLink }): PickerKind {
   return kind;
-}
-
-/**
- * A contact of the chosen customer: a chosen contact's `mobile` goes into the phone field and the panel
- * closes. Another customer empties the contact (and its hidden id, when the form keeps one), and the phone
- * when it still holds the mobile copied here; a number the user typed stays.
- */
-export function contactPicker(use: { phoneField: string; hiddenName?: string }): PickerKind {
-  let copied: string | undefined;
-  return dependentPicker({
-    title: "联系人",
-    module: "relativeLinkman",
-    hostClass: "activity-type",
-    action: "getLinkmanData",
-    actionParams: { pageSize: 10000 },
-    select: { filedValue: "id", filedText: "name", hiddenName: use.hiddenName },
-    close: "chosen",
-    parent: {
-      field: "cus_name",
-      hidden: "cus_id",
-      refusal: "请选择客户！",
-      param: "cus_id",
-      onParentChange(form) {
-        if (use.hiddenName) setFieldText(form, use.hiddenName, "");
-        if (copied !== undefined && fieldText(form, use.phoneField) === copied) setFieldText(form, use.phoneField, "");
-        copied = undefined;
-      },
-    },
-    onRow({ form, row, chosen }) {
-      if (!chosen) return;
-      copied = row.mobile === undefined || row.mobile === null ? "" : String(row.mobile);
-      setFieldText(form, use.phoneField, copied);
-    },
-  });
 }
 
 /**

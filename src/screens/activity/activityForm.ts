@@ -1,6 +1,7 @@
 /** The new and the edit contact-record form: one parameter table, the two forms' differences marked. */
+import { contactPicker } from "../../patterns/contactPicker.ts";
 import type { FormPageParams } from "../../patterns/formPage.ts";
-import { contactPicker, customerPicker, optionPicker, userPicker } from "../../patterns/pickPanel.ts";
+import { customerPicker, optionPicker, userPicker } from "../../patterns/pickPanel.ts";
 
 export function activityForm(form: "create" | "edit"): FormPageParams {
   const create = form === "create";

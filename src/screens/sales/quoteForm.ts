@@ -1,12 +1,18 @@
-/** The new and the edit quote: one parameter table, the two forms' differences marked. */
+/**
+ * The new and the edit quote, one script for both pages: one parameter table, the two forms' differences
+ * marked. The page says which form it is by its template: the new form's is `quoteDetail`, the edit
+ * form's `orderDetail`.
+ */
+
+import { customerProjectPicker } from "../../patterns/customerProjectPicker.ts";
 import { setFieldText } from "../../patterns/formFields.ts";
-import type { FormPageParams } from "../../patterns/formPage.ts";
+import { type FormPageParams, formPage } from "../../patterns/formPage.ts";
 import { customerPicker, userPicker } from "../../patterns/pickPanel.ts";
 import { productLines } from "../../patterns/productLines.ts";
-import { projectPicker } from "../../patterns/projectPicker.ts";
+import { velmor } from "../../velmor/index.ts";
 import type { Velmor } from "../../velmor/namespace.ts";
 
-export function quoteForm(velmor: Velmor, form: "create" | "edit"): FormPageParams {
+function quoteForm(velmor: Velmor, form: "create" | "edit"): FormPageParams {
   const create = form === "create";
   const lines = productLines(velmor, { picker: create });
   return {
@@ -44,12 +50,12 @@ export function quoteForm(velmor: Velmor, form: "create" | "edit"): FormPagePara
               onRow: ({ form, row }) => setFieldText(form, "#relativeCustomerIdLink", row.id),
             }),
       },
-      { field: "chance_name", kind: projectPicker({ ofCustomer: true }) },
+      { field: "chance_name", kind: customerProjectPicker() },
       ...lines.pickers,
     ],
     success: create ? { list: "quote" } : { detail: "quote_detail" },
-    // the edit form's amounts are the total and the discount
-    data: create ? undefined : () => ({ noAmountDue: true }),
     ready: lines.ready,
   };
 }
+
+formPage(velmor, quoteForm(velmor, document.getElementById("quoteDetail") ? "create" : "edit"));
