@@ -24,10 +24,6 @@ export const FIELD_WORK: RequestTable = { table: "field_work_requests", person: 
 export const FIELD_WORK_MESSAGES = requestMessages(FIELD_WORK.noun);
 export const FIELD_WORK_TYPES = "b_wqd^wq_type";
 
-export const NO_BEGIN = "请选择开始时间！";
-export const BAD_BEGIN = "开始时间不正确！";
-export const NO_END = "请选择结束时间！";
-export const BAD_END = "结束时间不正确！";
 export const NO_DAYS = "请填写外勤天数！";
 export const BAD_DAYS = "外勤天数须为正数！";
 export const NO_TYPE = "请选择类别！";
@@ -53,11 +49,7 @@ export interface FieldWorkFields {
 
 /** The fields both forms send, in the order of the forms' checks; a message for the first fault. */
 export function readFieldWorkFields(p: Params): FieldWorkFields | string {
-  const period = readPeriod(
-    p,
-    { begin: "wq_begin_time", end: "wq_end_time" },
-    { noBegin: NO_BEGIN, badBegin: BAD_BEGIN, noEnd: NO_END, badEnd: BAD_END, noDays: NO_DAYS, badDays: BAD_DAYS },
-  );
+  const period = readPeriod(p, "wq", { noDays: NO_DAYS, badDays: BAD_DAYS });
   if (typeof period === "string") return period;
   const type = p.text("wq_type");
   if (type === "") return NO_TYPE;

@@ -12,8 +12,17 @@ import {
   REASON_TOO_LONG,
   UNKNOWN_WORKER,
 } from "./fieldWork.ts";
-import { APPROVED, DRAFT, END_BEFORE_START, PENDING, REJECTED } from "./officeRequests.ts";
-import { DECIDED_AT, demoListRows, describeRequestRights, requestTests, STATUSES } from "./requestTests.ts";
+import { DRAFT, END_BEFORE_START, PENDING, REJECTED } from "./officeRequests.ts";
+import {
+  DECIDED_AT,
+  demoListRows,
+  describeRequestRights,
+  expectBrowseRefused,
+  forgedFields,
+  optionTexts,
+  requestTests,
+  STATUSES,
+} from "./requestTests.ts";
 
 const t = requestTests("field_work_requests");
 const { one, userId, stored, call, as } = t;
@@ -136,14 +145,7 @@ describe("editWqd", () => {
     const before = stored(id);
     const other = one<{ id: number }>("SELECT id FROM customers ORDER BY id LIMIT 1 OFFSET 1").id;
     const posted = {
-      status: APPROVED,
-      own_usr: String(userId("zhangmin")),
-      own_dpt: "1",
-      leader_id: String(userId("liuyang")),
-      leader_name: "刘洋",
-      leader_time: "2020-01-01 00:00:00",
-      leader_comment: "自己批的",
-      create_time: "2020-01-01 00:00:00",
+      ...forgedFields(t),
       cus_id: String(other),
       oldCus_id: "999999",
       singin_id: String(signOf("liuyang")),
@@ -221,22 +223,11 @@ describe("field-work request reads", () => {
       own_dpt: "",
       leader_id: userId("sunli"),
     });
-    expect(await call("browseWqd", { id: String(id) }, await as("zhangmin"))).toEqual({
-      result: FIELD_WORK_MESSAGES.notVisible,
-    });
-    expect(await call("browseWqd", { id: "undefined" }, await as("zhangmin"))).toEqual({ entity: {} });
+    await expectBrowseRefused(t, "browseWqd", id, FIELD_WORK_MESSAGES.notVisible);
   });
 
   it("offers the field-work categories", async () => {
-    const { result } = await call("getSelectOption", { name: "b_wqd^wq_type" }, await as(""));
-    expect((result as { text: string }[]).map((row) => row.text)).toEqual([
-      "客户拜访",
-      "售后服务",
-      "市场调研",
-      "展会",
-      "培训",
-      "其他",
-    ]);
+    expect(await optionTexts(t, "b_wqd^wq_type")).toEqual(["客户拜访", "售后服务", "市场调研", "展会", "培训", "其他"]);
   });
 });
 

@@ -3,17 +3,24 @@ import { BAD_RECORD_ID } from "../../lib/recordId.ts";
 import { settings } from "../../testServer.ts";
 import {
   BAD_DAYS,
-  BAD_END,
   BAD_TYPE,
   LEAVE_MESSAGES,
-  NO_BEGIN,
   NO_PERSON,
   NO_TYPE,
   REASON_TOO_LONG,
   UNKNOWN_PERSON,
 } from "./leaveRequests.ts";
-import { APPROVED, BAD_OPERATE, DRAFT, END_BEFORE_START, PENDING, REJECTED } from "./officeRequests.ts";
-import { DECIDED_AT, demoListRows, describeRequestRights, requestTests, STATUSES } from "./requestTests.ts";
+import { BAD_END, BAD_OPERATE, DRAFT, END_BEFORE_START, NO_BEGIN, PENDING, REJECTED } from "./officeRequests.ts";
+import {
+  DECIDED_AT,
+  demoListRows,
+  describeRequestRights,
+  expectBrowseRefused,
+  forgedFields,
+  optionTexts,
+  requestTests,
+  STATUSES,
+} from "./requestTests.ts";
 
 const demo = settings.seed.demo;
 const t = requestTests("leave_requests");
@@ -62,17 +69,7 @@ describe("editQjd", () => {
   it("keeps the stored status, owner, department, approver and times whatever the form sends", async () => {
     const id = request(REJECTED);
     const before = stored(id);
-    const posted = {
-      status: APPROVED,
-      own_usr: String(userId("zhangmin")),
-      own_dpt: "1",
-      leader_id: String(userId("liuyang")),
-      leader_name: "刘洋",
-      leader_time: "2020-01-01 00:00:00",
-      leader_comment: "自己批的",
-      create_time: "2020-01-01 00:00:00",
-    };
-    expect(await call("editQjd", form(id, posted), await as("liuyang"))).toEqual({ result: "success" });
+    expect(await call("editQjd", form(id, forgedFields(t)), await as("liuyang"))).toEqual({ result: "success" });
     const { qj_begin_time, qj_end_time, days, qj_type, qjsy, status, ...kept } = stored(id);
     const { qj_begin_time: _b, qj_end_time: _e, days: _d, qj_type: _t, qjsy: _r, status: _s, ...was } = before;
     expect(kept).toEqual(was);
@@ -218,22 +215,10 @@ describe("leave request reads", () => {
       leader_id: userId("sunli"),
       leader_comment: "",
     });
-    expect(await call("browseQjd", { id: String(id) }, await as("zhangmin"))).toEqual({
-      result: LEAVE_MESSAGES.notVisible,
-    });
-    expect(await call("browseQjd", { id: "undefined" }, await as("zhangmin"))).toEqual({ entity: {} });
+    await expectBrowseRefused(t, "browseQjd", id, LEAVE_MESSAGES.notVisible);
   });
 
   it("offers the leave categories", async () => {
-    const { result } = await call("getSelectOption", { name: "b_qjd^qj_type" }, await as(demo.username));
-    expect((result as { text: string }[]).map((row) => row.text)).toEqual([
-      "事假",
-      "病假",
-      "年假",
-      "调休",
-      "婚假",
-      "产假",
-      "丧假",
-    ]);
+    expect(await optionTexts(t, "b_qjd^qj_type")).toEqual(["事假", "病假", "年假", "调休", "婚假", "产假", "丧假"]);
   });
 });

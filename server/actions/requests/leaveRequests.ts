@@ -17,10 +17,6 @@ export const LEAVE: RequestTable = { table: "leave_requests", person: "qj_usr_id
 export const LEAVE_MESSAGES = requestMessages(LEAVE.noun);
 export const LEAVE_TYPES = "b_qjd^qj_type";
 
-export const NO_BEGIN = "请选择开始时间！";
-export const BAD_BEGIN = "开始时间不正确！";
-export const NO_END = "请选择结束时间！";
-export const BAD_END = "结束时间不正确！";
 export const NO_DAYS = "请选择请假天数！";
 export const BAD_DAYS = "请假天数须为正数！";
 export const NO_PERSON = "请选择请假人！";
@@ -41,11 +37,7 @@ export interface LeaveFields {
 
 /** The fields both forms send, in the order of the forms' checks; a message for the first fault. */
 export function readLeaveFields(p: Params): LeaveFields | string {
-  const period = readPeriod(
-    p,
-    { begin: "qj_begin_time", end: "qj_end_time" },
-    { noBegin: NO_BEGIN, badBegin: BAD_BEGIN, noEnd: NO_END, badEnd: BAD_END, noDays: NO_DAYS, badDays: BAD_DAYS },
-  );
+  const period = readPeriod(p, "qj", { noDays: NO_DAYS, badDays: BAD_DAYS });
   if (typeof period === "string") return period;
   const personText = p.text("qj_id");
   if (personText === "") return NO_PERSON;

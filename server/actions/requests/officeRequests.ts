@@ -92,28 +92,26 @@ export function stampNow(company: CompanySettings, now: Clock): string {
 
 const characters = (text: string) => [...text].length;
 
-/** The texts of a period's checks, in the kind's own words. */
-export interface PeriodTexts {
-  noBegin: string;
-  badBegin: string;
-  noEnd: string;
-  badEnd: string;
-  noDays: string;
-  badDays: string;
-}
+export const NO_BEGIN = "请选择开始时间！";
+export const BAD_BEGIN = "开始时间不正确！";
+export const NO_END = "请选择结束时间！";
+export const BAD_END = "结束时间不正确！";
 
-/** A period as a form sends it: both times date-time texts, the end not before the start, days above zero. */
+/**
+ * A period as a kind's forms send it (`<prefix>_begin_time`, `<prefix>_end_time`, `days`): both times
+ * date-time texts, the end not before the start, days above zero; the days' faults in the kind's own words.
+ */
 export function readPeriod(
   p: Params,
-  names: { begin: string; end: string },
-  texts: PeriodTexts,
+  prefix: string,
+  texts: { noDays: string; badDays: string },
 ): { begin: string; end: string; days: string } | string {
-  const begin = p.text(names.begin);
-  if (begin === "") return texts.noBegin;
-  if (!isDateTime(begin)) return texts.badBegin;
-  const end = p.text(names.end);
-  if (end === "") return texts.noEnd;
-  if (!isDateTime(end)) return texts.badEnd;
+  const begin = p.text(`${prefix}_begin_time`);
+  if (begin === "") return NO_BEGIN;
+  if (!isDateTime(begin)) return BAD_BEGIN;
+  const end = p.text(`${prefix}_end_time`);
+  if (end === "") return NO_END;
+  if (!isDateTime(end)) return BAD_END;
   // date-time texts of one form sort as their moments do
   if (end < begin) return END_BEFORE_START;
   const days = p.text("days");

@@ -142,3 +142,33 @@ export async function demoListRows(
   expect(Object.keys((page.result as object[])[0]!)).toEqual(list.keys);
   return all;
 }
+
+/**
+ * What an edit form may send besides the kind's fields, none of which it may change: another status, owner,
+ * department and approver, a decision and times.
+ */
+export function forgedFields(t: RequestTests): Record<string, string> {
+  return {
+    status: APPROVED,
+    own_usr: String(t.userId("zhangmin")),
+    own_dpt: "1",
+    leader_id: String(t.userId("liuyang")),
+    leader_name: "刘洋",
+    leader_time: "2020-01-01 00:00:00",
+    leader_comment: "自己批的",
+    create_time: "2020-01-01 00:00:00",
+  };
+}
+
+/** The browse action refuses the request to 张敏, who does not see it, and gives the new form nothing. */
+export async function expectBrowseRefused(t: RequestTests, action: string, id: number, notVisible: string) {
+  const zhangmin = await t.as("zhangmin");
+  expect(await t.call(action, { id: String(id) }, zhangmin)).toEqual({ result: notVisible });
+  expect(await t.call(action, { id: "undefined" }, zhangmin)).toEqual({ entity: {} });
+}
+
+/** The texts of a select list's options, in order. */
+export async function optionTexts(t: RequestTests, name: string): Promise<string[]> {
+  const { result } = await t.call("getSelectOption", { name }, await t.as(""));
+  return (result as { text: string }[]).map((row) => row.text);
+}
