@@ -3,10 +3,53 @@
  * form screens opened over the fake platform with a signed-in user, the detail's links by status as a
  * table of cases, and readers of the detail's links and row groups.
  */
-import { expect } from "vitest";
+import { afterEach, beforeEach, expect, vi } from "vitest";
 import type { RequestKind } from "../patterns/requestKinds.ts";
 import { overlay, overlayShown } from "./formScreen.ts";
 import { answer, openScreen, storedUser } from "./screenHarness.ts";
+
+/** Every request screen test: fake timers with the clock at 2024-05-06 09:05:07, the page taken away after each. */
+export function useRequestScreenClock(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2024, 4, 6, 9, 5, 7));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.innerHTML = "";
+  });
+}
+
+/** The columns every kind's record holds besides its own, as the tests' records hold them (a rejected one). */
+export const RECORD_FRAME = {
+  status: "驳回",
+  create_time: "2024-05-01 10:00:00",
+  own_usr: 7,
+  own_usr_name: "李华",
+  own_dpt: 4,
+  own_dpt_name: "市场部",
+  leader_id: 2,
+  leader_name: "王建国",
+  leader_comment: "",
+  leader_time: "2024-05-02 11:00:00",
+};
+
+/** The frame's stored hidden fields in the order an edit form sends them, after the id and the person's id. */
+export const sentFrame = (record: typeof RECORD_FRAME) =>
+  (
+    [
+      "status",
+      "own_usr",
+      "own_usr_name",
+      "own_dpt",
+      "own_dpt_name",
+      "leader_id",
+      "leader_name",
+      "leader_comment",
+      "leader_time",
+      "create_time",
+    ] as const
+  ).map((name) => [name, String(record[name])]);
 
 /** The stored server address and signed-in user (李华, id 7) of every request screen test. */
 export const requestStore = { serverUrl: "http://crm.test", currentUser: storedUser() };

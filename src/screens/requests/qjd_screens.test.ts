@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { FakePlatform } from "../../testing/fakePlatform.ts";
 import {
   isOpen,
@@ -19,7 +19,10 @@ import {
   openRequestAudit,
   openRequestDetail,
   openRequestForm,
+  RECORD_FRAME,
+  sentFrame,
   statusLinkCases,
+  useRequestScreenClock,
 } from "../../testing/requestScreens.ts";
 import { answer, input, paramsOf, tap, type } from "../../testing/screenHarness.ts";
 import { leaveRequest } from "./leave.ts";
@@ -34,27 +37,11 @@ const RECORD = {
   qj_end_time: "2024-05-07 18:00:00",
   days: "2",
   qjsy: "家中有事",
-  status: "驳回",
-  create_time: "2024-05-01 10:00:00",
-  own_usr: 7,
-  own_usr_name: "李华",
-  own_dpt: 4,
-  own_dpt_name: "市场部",
-  leader_id: 2,
-  leader_name: "王建国",
+  ...RECORD_FRAME,
   leader_comment: "时间冲突",
-  leader_time: "2024-05-02 11:00:00",
 };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2024, 4, 6, 9, 5, 7));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = "";
-});
+useRequestScreenClock();
 
 const text = (selector: string) => document.querySelector(selector)?.textContent?.trim();
 
@@ -272,16 +259,7 @@ describe("leave request edit", () => {
     expect(sentFields(requests(platform, "editQjd")[0]!)).toEqual([
       ["id", "5"],
       ["qj_id", "7"],
-      ["status", "驳回"],
-      ["own_usr", "7"],
-      ["own_usr_name", "李华"],
-      ["own_dpt", "4"],
-      ["own_dpt_name", "市场部"],
-      ["leader_id", "2"],
-      ["leader_name", "王建国"],
-      ["leader_comment", "时间冲突"],
-      ["leader_time", "2024-05-02 11:00:00"],
-      ["create_time", "2024-05-01 10:00:00"],
+      ...sentFrame(RECORD),
       ["qj_begin_time", "2024-05-06 09:00:00"],
       ["qj_end_time", "2024-05-07 18:00:00"],
       ["days", "3"],

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { FakePlatform } from "../../testing/fakePlatform.ts";
 import {
   chosenRows,
@@ -23,7 +23,10 @@ import {
   openRequestAudit,
   openRequestDetail,
   openRequestForm,
+  RECORD_FRAME,
+  sentFrame,
   statusLinkCases,
+  useRequestScreenClock,
 } from "../../testing/requestScreens.ts";
 import { answer, input, tap, type } from "../../testing/screenHarness.ts";
 import { fieldWorkRequest } from "./fieldWork.ts";
@@ -42,27 +45,11 @@ const RECORD = {
   singin_id: 12,
   singin_name: "南京西路1266号",
   wqsy: "商谈续约",
-  status: "驳回",
-  create_time: "2024-05-01 10:00:00",
-  own_usr: 7,
-  own_usr_name: "李华",
-  own_dpt: 4,
-  own_dpt_name: "市场部",
-  leader_id: 2,
-  leader_name: "王建国",
+  ...RECORD_FRAME,
   leader_comment: "请改期",
-  leader_time: "2024-05-02 11:00:00",
 };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2024, 4, 6, 9, 5, 7));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = "";
-});
+useRequestScreenClock();
 
 const text = (selector: string) => document.querySelector(selector)?.textContent?.trim();
 
@@ -388,16 +375,7 @@ describe("field-work request edit", () => {
     expect(sentFields(requests(platform, "editWqd")[0]!)).toEqual([
       ["id", "5"],
       ["wq_id", "7"],
-      ["status", "驳回"],
-      ["own_usr", "7"],
-      ["own_usr_name", "李华"],
-      ["own_dpt", "4"],
-      ["own_dpt_name", "市场部"],
-      ["leader_id", "2"],
-      ["leader_name", "王建国"],
-      ["leader_comment", "请改期"],
-      ["leader_time", "2024-05-02 11:00:00"],
-      ["create_time", "2024-05-01 10:00:00"],
+      ...sentFrame(RECORD),
       ["wq_begin_time", "2024-05-06 09:00:00"],
       ["wq_end_time", "2024-05-07 18:00:00"],
       ["days", "2"],
