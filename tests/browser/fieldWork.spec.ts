@@ -1,6 +1,6 @@
-import { answerDialog, expect, signIn, test } from "./fixtures.ts";
+import { expect, signIn, test } from "./fixtures.ts";
 import { listReply, searchFor } from "./listSteps.ts";
-import { choose, detailValue, expectUsable, picker } from "./screenKit.ts";
+import { choose, detailValue, expectUsable, openNewRequest, picker } from "./screenKit.ts";
 
 const rows = "#demandList .list2-item";
 const signText = "[class^='select'][class$='-text']";
@@ -11,18 +11,13 @@ test("a field-work request from the clock screen: a category, a customer by its 
 }) => {
   test.slow();
   await signIn(page, demoServer.url);
-  await page.goto(`${demoServer.url}/kaoQin.html`);
-  await page.locator(".footers-item", { hasText: "外勤" }).click();
-  await page.waitForURL(/\/wqd\.html$/);
-  await expect(page.locator(rows).first()).toBeVisible();
-  await expectUsable(page);
-
-  await page.locator(".bar-right", { hasText: "新增" }).click();
-  await page.waitForURL(/\/wqd_create\.html$/);
-  await expect(page.locator("#wqUserLink")).toHaveValue("王建国");
-  await expectUsable(page);
-  await page.locator("#formSave").click();
-  expect(await answerDialog(page)).toBe("请选择类别！");
+  await openNewRequest(page, demoServer.url, {
+    tab: "外勤",
+    page: "wqd",
+    rows,
+    person: "#wqUserLink",
+    firstCheck: "请选择类别！",
+  });
 
   await page.locator("#wqType").click();
   await choose(page, "外勤类别", "售后服务");

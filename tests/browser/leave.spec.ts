@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { answerDialog, expect, signIn, test } from "./fixtures.ts";
 import { listReply, searchFor } from "./listSteps.ts";
-import { choose, detailValue, expectUsable, picker } from "./screenKit.ts";
+import { choose, detailValue, expectUsable, openNewRequest, picker } from "./screenKit.ts";
 
 const rows = "#linkmanList .list2-item";
 
@@ -25,18 +25,13 @@ test("leave requests from the clock screen: filed for a colleague, a rejected on
 }) => {
   test.slow();
   await signIn(page, demoServer.url);
-  await page.goto(`${demoServer.url}/kaoQin.html`);
-  await page.locator(".footers-item", { hasText: "请假" }).click();
-  await page.waitForURL(/\/qjd\.html$/);
-  await expect(page.locator(rows).first()).toBeVisible();
-  await expectUsable(page);
-
-  await page.locator(".bar-right", { hasText: "新增" }).click();
-  await page.waitForURL(/\/qjd_create\.html$/);
-  await expect(page.locator("#qjUserName")).toHaveValue("王建国");
-  await expectUsable(page);
-  await page.locator("#formSave").click();
-  expect(await answerDialog(page)).toBe("请选择请假类别！");
+  await openNewRequest(page, demoServer.url, {
+    tab: "请假",
+    page: "qjd",
+    rows,
+    person: "#qjUserName",
+    firstCheck: "请选择请假类别！",
+  });
 
   await page.locator("#qjType").click();
   await choose(page, "请假类别", "病假");

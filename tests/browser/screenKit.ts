@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expectAccessible, expectTouchTargets } from "./a11y.ts";
-import { expect } from "./fixtures.ts";
+import { answerDialog, expect } from "./fixtures.ts";
 
 /** The shared checks of every screen, on what it shows now. */
 export async function expectUsable(page: Page): Promise<void> {
@@ -27,4 +27,27 @@ export function detailValue(page: Page, caption: string): Locator {
   return page
     .locator(".detail-row", { has: page.locator(".detail-caption", { hasText: caption }) })
     .locator(".detail-value");
+}
+
+/**
+ * From the clock screen's footer tab to a request kind's list (`page`.html, its rows `rows`) and its new
+ * form, whose person is the signed-in demo user and whose untouched save stops at `firstCheck`; every screen
+ * passes the shared checks.
+ */
+export async function openNewRequest(
+  page: Page,
+  origin: string,
+  kind: { tab: string; page: string; rows: string; person: string; firstCheck: string },
+): Promise<void> {
+  await page.goto(`${origin}/kaoQin.html`);
+  await page.locator(".footers-item", { hasText: kind.tab }).click();
+  await page.waitForURL(new RegExp(`/${kind.page}\\.html$`));
+  await expect(page.locator(kind.rows).first()).toBeVisible();
+  await expectUsable(page);
+  await page.locator(".bar-right", { hasText: "新增" }).click();
+  await page.waitForURL(new RegExp(`/${kind.page}_create\\.html$`));
+  await expect(page.locator(kind.person)).toHaveValue("王建国");
+  await expectUsable(page);
+  await page.locator("#formSave").click();
+  expect(await answerDialog(page)).toBe(kind.firstCheck);
 }
