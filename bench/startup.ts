@@ -140,6 +140,11 @@ export const STARTUP_SCREENS: StartupScreen[] = [
   { page: "task_create", ready: "#createForm" },
   // a task the demo user started and has not published: his to edit
   { page: "task_update", ready: "#createForm", query: "id=1" },
+  { page: "daily", ready: "#taskList .list2-item" },
+  // the demo user's latest daily report, waiting for review: his to edit
+  { page: "daily_detail", ready: ".system-detail .audit-buttons", query: "id=1" },
+  { page: "daily_create", ready: "#createForm", query: "type=3" },
+  { page: "daily_update", ready: "#createForm", query: "id=1" },
 ];
 
 /** The screens named (all of them when none is), in the order of the list; an unknown name is an error. */
