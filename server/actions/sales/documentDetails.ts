@@ -15,22 +15,16 @@ import { documentTables, findDocument, NOT_FOUND } from "./documents.ts";
 import { orderFigures } from "./figures.ts";
 import { documentHeaders, type Header } from "./headers.ts";
 import { proposedOrderTitle } from "./orderForms.ts";
-import { linesTotal } from "./postedLines.ts";
+import { linesTotal, productLineRows, QUOTE_LINES } from "./postedLines.ts";
 
 type Kind = "quote" | "send" | "charge" | "bill";
 
 /** A quote's lines (`documentLine`): it ships nothing, so no shipped quantities. */
 function quoteLines(db: Database, quoteId: number): Header[] {
-  const rows = db
-    .prepare(
-      `SELECT l.id, l.product_id, l.product_name, COALESCE(p.spec, '') AS spec, COALESCE(p.model, '') AS model,
-              COALESCE(p.unit, '') AS unit, l.quantity, l.price, COALESCE(p.pchs_price, '') AS pchs_price,
-              l.discount, l.remark
-         FROM quote_lines l LEFT JOIN products p ON p.id = l.product_id
-        WHERE l.quote_id = ? ORDER BY l.id`,
-    )
-    .all(quoteId) as Header[];
-  return rows.map((row) => ({ ...row, total: money(lineAmount(row.price, row.quantity, row.discount)) }));
+  return productLineRows(db, QUOTE_LINES, quoteId).map((row) => ({
+    ...row,
+    total: money(lineAmount(row.price, row.quantity, row.discount)),
+  }));
 }
 
 /** A write-off against a named instalment shows the instalment's total; any other the order's amount due. */

@@ -14,22 +14,14 @@ import { documentTables, findDocument, NOT_FOUND } from "./documents.ts";
 import { orderFigures } from "./figures.ts";
 import { documentHeaders, type Header } from "./headers.ts";
 import { proposedOrderTitle } from "./orderForms.ts";
+import { ORDER_LINES, productLineRows } from "./postedLines.ts";
 
 const { order, send, charge, bill } = documentTables;
 
 /** The order's lines (`documentLine`) with what approved shipments have shipped of each. */
 function orderLines(db: Database, orderId: number): Header[] {
   const figures = orderFigures(db, orderId);
-  const rows = db
-    .prepare(
-      `SELECT l.id, l.product_id, l.product_name, COALESCE(p.spec, '') AS spec, COALESCE(p.model, '') AS model,
-              COALESCE(p.unit, '') AS unit, l.quantity, l.price, COALESCE(p.pchs_price, '') AS pchs_price,
-              l.discount, l.remark
-         FROM sales_order_lines l LEFT JOIN products p ON p.id = l.product_id
-        WHERE l.order_id = ? ORDER BY l.id`,
-    )
-    .all(orderId) as Header[];
-  return rows.map((row) => {
+  return productLineRows(db, ORDER_LINES, orderId).map((row) => {
     const line = figures?.lines.find((l) => l.id === row.id);
     return {
       ...row,

@@ -119,6 +119,22 @@ export function storedLines(db: Database, where: LineTable, documentId: number):
 }
 
 /**
+ * A document's product lines as its screens read them (`documentLine` without the amounts): the line with
+ * its product's specification, model, unit and purchase price, in line order.
+ */
+export function productLineRows(db: Database, where: LineTable, documentId: number): Record<string, string | number>[] {
+  return db
+    .prepare(
+      `SELECT l.id, l.product_id, l.product_name, COALESCE(p.spec, '') AS spec, COALESCE(p.model, '') AS model,
+              COALESCE(p.unit, '') AS unit, l.quantity, l.price, COALESCE(p.pchs_price, '') AS pchs_price,
+              l.discount, l.remark
+         FROM ${where.table} l LEFT JOIN products p ON p.id = l.product_id
+        WHERE l.${where.parent} = ? ORDER BY l.id`,
+    )
+    .all(documentId) as Record<string, string | number>[];
+}
+
+/**
  * The lines as they will stand after the posted ones are applied: a stored line a posted one names takes
  * its figures, the others keep theirs; lines without `detailId` come last. Nothing when a posted line names
  * a line the document does not have.
