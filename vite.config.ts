@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { appSettings } from "./build/appSettings.ts";
 import { iconsInStyleSheets } from "./build/icons.ts";
+import { pageBundles } from "./build/pageBundles.ts";
 import { pageShell } from "./build/pageShell.ts";
 import { htmlPages } from "./build/pages.ts";
 import settings from "./config/settings.json" with { type: "json" };
@@ -52,7 +53,8 @@ export default defineConfig(({ mode }) => {
       __BROWSER__: JSON.stringify(browser),
       __SETTINGS__: JSON.stringify(appSettings),
     },
-    plugins: [pageShell(), copyStatic(["common", "images"])],
+    // pageBundles: each page loads the framework chunk and one script of its own (see build/pageBundles.ts)
+    plugins: [pageShell(), copyStatic(["common", "images"]), pageBundles()],
     css: { postcss: { plugins: [iconsInStyleSheets()] } },
     build: {
       outDir,
