@@ -94,12 +94,15 @@ export async function signInAll(s: TestServer, usernames: readonly string[]): Pr
  *
  *   const t = actionTests();
  *   it("...", async () => expect(await t.call("browseDemand", { id: "undefined" })).toEqual({ entity: {} }));
+ *
+ * `actionTests({ users: ["liuyang"] })` signs those seeded users in as well, before each test: `t.as("liuyang")`.
  */
-export function actionTests() {
-  let current: { server: TestServer; cookie: string } | undefined;
+export function actionTests(options: { users?: readonly string[] } = {}) {
+  let current: { server: TestServer; cookie: string; cookies: Record<string, string> } | undefined;
   beforeEach(async () => {
     const server = testServer();
-    current = { server, cookie: await server.login(settings.seed.demo.username, settings.seed.demo.password) };
+    const cookies = await signInAll(server, ["demo", ...(options.users ?? [])]);
+    current = { server, cookie: cookies.demo!, cookies };
   });
   const now = () => {
     if (!current) throw new Error("actionTests: used outside a test");
@@ -120,6 +123,12 @@ export function actionTests() {
     /** The first row of a query, as the test expects it to be. */
     one,
     userId: (username: string) => one<{ id: number }>("SELECT id FROM users WHERE username = ?", username).id,
+    /** The session cookie of "demo" or of one of `users`, signed in before each test. */
+    as(who: string) {
+      const cookie = now().cookies[who];
+      if (cookie === undefined) throw new Error(`actionTests: ${who} is not among the signed-in users`);
+      return cookie;
+    },
     /** Signs in a seeded user with the seed password: the session cookie. */
     login: (username: string) => now().server.login(username, settings.seed.userPassword),
     /** The reply value of an action, for the demo account unless another session is given. */

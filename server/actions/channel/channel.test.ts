@@ -1,33 +1,20 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { NO_MODULE_RIGHT, NOT_OWNER } from "../../lib/rights.ts";
-import { settings, type TestServer, testServer } from "../../testServer.ts";
+import { actionTests } from "../../testServer.ts";
 import { FOREIGN_CITY, NO_NAME, NOT_FOUND, UNKNOWN_PROVINCE, UNKNOWN_USER } from "./channelForm.ts";
 import { BAD_SIDE } from "./channelSide.ts";
 import { BAD_COUNTRY } from "./getProvinceData.ts";
 
-const demo = settings.seed.demo;
-const password = settings.seed.userPassword;
-
-let s: TestServer;
-let cookies: Record<string, string>;
-beforeEach(async () => {
-  s = testServer();
-  cookies = {
-    demo: await s.login(demo.username, demo.password),
-    liuyang: await s.login("liuyang", password),
-    sunli: await s.login("sunli", password),
-    zhangmin: await s.login("zhangmin", password),
-  };
-});
+const t = actionTests({ users: ["liuyang", "sunli", "zhangmin"] });
 
 type Row = Record<string, unknown>;
-const one = <T = Row>(sql: string, ...values: unknown[]) => s.db.prepare(sql).get(...values) as T;
-const all = <T = Row>(sql: string, ...values: unknown[]) => s.db.prepare(sql).all(...values) as T[];
+const one = <T = Row>(sql: string, ...values: unknown[]) => t.server.db.prepare(sql).get(...values) as T;
+const all = <T = Row>(sql: string, ...values: unknown[]) => t.server.db.prepare(sql).all(...values) as T[];
 const call = async (action: string, query: Record<string, string>, who = "demo") =>
-  (await s.call(action, query, cookies[who])).value as Row;
+  (await t.call(action, query, t.as(who))) as Row;
 const rowsOf = async (action: string, query: Record<string, string>, who = "demo") =>
   (await call(action, query, who)).result as Row[];
-const userId = (username: string) => one<{ id: number }>("SELECT id FROM users WHERE username = ?", username).id;
+const { userId } = t;
 const lastChannel = () => one("SELECT * FROM channels ORDER BY id DESC LIMIT 1");
 const province = (name: string) => one<{ id: number }>("SELECT id FROM provinces WHERE province = ?", name).id;
 
@@ -73,7 +60,7 @@ function byId(fields: Record<string, string>): Record<string, string> {
 /** A channel of its own for the owner, in 广东省 深圳市. */
 function ownChannel(owner: string | null): number {
   return Number(
-    s.db
+    t.server.db
       .prepare("INSERT INTO channels (name, person_id, province_id, province, city) VALUES ('编辑测试', ?, ?, ?, ?)")
       .run(owner === null ? null : userId(owner), province("广东省"), "广东省", "深圳市").lastInsertRowid,
   );

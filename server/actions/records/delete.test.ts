@@ -1,37 +1,25 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BAD_RECORD_ID } from "../../lib/recordId.ts";
 import { NO_MODULE_RIGHT, NOT_OWNER } from "../../lib/rights.ts";
-import { settings, type TestServer, testServer } from "../../testServer.ts";
+import { actionTests, settings } from "../../testServer.ts";
 import { BAD_DELETE_KIND, CHANGED_SINCE_BROWSED } from "./delete.ts";
 
 const demo = settings.seed.demo;
-const password = settings.seed.userPassword;
-
-let s: TestServer;
-let cookies: Record<string, string>;
-beforeEach(async () => {
-  s = testServer();
-  cookies = {
-    demo: await s.login(demo.username, demo.password),
-    liuyang: await s.login("liuyang", password),
-    zhangmin: await s.login("zhangmin", password),
-  };
-});
-
-const userId = (username: string) =>
-  (s.db.prepare("SELECT id FROM users WHERE username = ?").get(username) as { id: number }).id;
+const t = actionTests({ users: ["liuyang", "zhangmin"] });
+const { userId } = t;
 
 /** A customer of its own, with nothing hanging on it, owned by the user (type 3). */
 function bareCustomer(owner: string | null): number {
   const ownerId = owner === null ? null : userId(owner === "demo" ? demo.username : owner);
   return Number(
-    s.db.prepare("INSERT INTO customers (name, customer_type, own_usr_id) VALUES ('删除测试客户', 3, ?)").run(ownerId)
-      .lastInsertRowid,
+    t.server.db
+      .prepare("INSERT INTO customers (name, customer_type, own_usr_id) VALUES ('删除测试客户', 3, ?)")
+      .run(ownerId).lastInsertRowid,
   );
 }
-const exists = (table: string, id: number) => s.db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id) !== undefined;
-const remove = async (who: string, query: Record<string, string>) =>
-  (await s.call("delete", query, cookies[who])).value;
+const exists = (table: string, id: number) =>
+  t.server.db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id) !== undefined;
+const remove = async (who: string, query: Record<string, string>) => t.call("delete", query, t.as(who));
 
 describe("delete", () => {
   it.each([
@@ -66,7 +54,7 @@ describe("delete", () => {
     ["projects", "INSERT INTO chances (title, status, customer_id) VALUES ('p', '草稿', ?)", "项目"],
   ])("keeps a customer with %s and says why", async (_case, sql, name) => {
     const id = bareCustomer("demo");
-    s.db.prepare(sql).run(id);
+    t.server.db.prepare(sql).run(id);
     expect(await remove("demo", { type: "0", id: String(id), c_type: "3" })).toEqual({
       result: `该客户下还有${name}，不能删除！`,
     });
@@ -74,7 +62,7 @@ describe("delete", () => {
   });
 
   it("names every kind of record still on a seeded customer once", async () => {
-    const row = s.db
+    const row = t.server.db
       .prepare(
         `SELECT c.id, CAST(c.customer_type AS TEXT) AS type FROM customers c
           WHERE EXISTS (SELECT 1 FROM linkmen WHERE customer_id = c.id)
@@ -92,13 +80,13 @@ describe("delete", () => {
     ["a manager deletes", "demo", { result: "success" }, false],
     ["anyone else is refused", "liuyang", { result: NOT_OWNER }, true],
   ])("products have no owner: %s", async (_case, who, reply, kept) => {
-    const id = Number(s.db.prepare("INSERT INTO products (name) VALUES ('测试商品')").run().lastInsertRowid);
+    const id = Number(t.server.db.prepare("INSERT INTO products (name) VALUES ('测试商品')").run().lastInsertRowid);
     expect(await remove(who, { type: "7173", id: String(id) })).toEqual(reply);
     expect(exists("products", id)).toBe(kept);
   });
 
   it("keeps a product that a project line names", async () => {
-    const line = s.db.prepare("SELECT product_id AS id FROM chance_products LIMIT 1").get() as { id: number };
+    const line = t.server.db.prepare("SELECT product_id AS id FROM chance_products LIMIT 1").get() as { id: number };
     expect(await remove("demo", { type: "7173", id: String(line.id) })).toEqual({
       result: "该商品下还有项目，不能删除！",
     });
