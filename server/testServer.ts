@@ -101,7 +101,7 @@ export function actionTests(options: { users?: readonly string[] } = {}) {
   let current: { server: TestServer; cookie: string; cookies: Record<string, string> } | undefined;
   beforeEach(async () => {
     const server = testServer();
-    const cookies = await signInAll(server, ["demo", ...(options.users ?? [])]);
+    const cookies = await signInAll(server, [...new Set(["demo", ...(options.users ?? [])])]);
     current = { server, cookie: cookies.demo!, cookies };
   });
   const now = () => {

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { settings, signInAll, type TestServer, testServer } from "../../testServer.ts";
+import { describe, expect, it } from "vitest";
+import { actionTests, settings } from "../../testServer.ts";
 import { documentTables, NOT_FOUND } from "./documents.ts";
 
 type Row = Record<string, unknown>;
@@ -8,19 +8,14 @@ type Row = Record<string, unknown>;
 const USERS = ["demo", "liuyang"] as const;
 type User = (typeof USERS)[number];
 
-let s: TestServer;
-let cookies: Record<string, string>;
-beforeEach(async () => {
-  s = testServer();
-  cookies = await signInAll(s, USERS);
-});
+const t = actionTests({ users: USERS });
 
 const call = async (user: User, action: string, query: Record<string, string>) =>
-  (await s.call(action, query, cookies[user])).value as Row;
+  (await t.call(action, query, t.as(user))) as Row;
 
 /** A seeded document of the kind, owned by the user, that `where` (SQL over d) further picks. */
 function documentOf(kind: keyof typeof documentTables, owner: User, where = "1 = 1"): number {
-  const row = s.db
+  const row = t.server.db
     .prepare(
       `SELECT d.id FROM ${documentTables[kind].table} d JOIN users o ON o.id = d.own_usr_id
         WHERE o.username = ? AND ${where} ORDER BY d.id LIMIT 1`,
@@ -75,7 +70,7 @@ describe("entries", () => {
       { sale_code: expect.any(String), check_money: "20.00", name: "首付款", collectTotal: "60.00" },
       { sale_code: expect.any(String), check_money: "10.00", orderTotal: expect.stringMatching(/^\d+\.\d\d$/) },
     ]);
-    const order = s.db
+    const order = t.server.db
       .prepare(
         "SELECT o.id FROM collection_entries e JOIN sales_orders o ON o.id = e.order_id WHERE e.collection_id = ? AND e.name = ''",
       )

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { NO_MODULE_RIGHT } from "../../lib/rights.ts";
-import { settings, signInAll, type TestServer, testServer } from "../../testServer.ts";
+import { actionTests, settings } from "../../testServer.ts";
 import { NO_DELETE_RIGHT, NOT_DELETABLE } from "./deleteDocument.ts";
 import { type DocumentKind, documentTables, NOT_FOUND } from "./documents.ts";
 
@@ -10,20 +10,15 @@ type Row = Record<string, unknown>;
 const USERS = ["demo", "sunli", "zhaolei", "liuyang", "lihua"] as const;
 type User = (typeof USERS)[number];
 
-let s: TestServer;
-let cookies: Record<string, string>;
-beforeEach(async () => {
-  s = testServer();
-  cookies = await signInAll(s, USERS);
-});
+const t = actionTests({ users: USERS });
 
 const call = async (user: User, action: string, query: Record<string, string>) =>
-  (await s.call(action, query, cookies[user])).value as Row;
+  (await t.call(action, query, t.as(user))) as Row;
 const username = (user: User) => (user === "demo" ? settings.seed.demo.username : user);
 
 /** A seeded order's id by its owner and status, and what `where` (SQL over d) further asks of it. */
 function orderOf(owner: User, status: string, where = "1 = 1"): number {
-  const row = s.db
+  const row = t.server.db
     .prepare(
       `SELECT d.id FROM sales_orders d JOIN users o ON o.id = d.own_usr_id
         WHERE o.username = ? AND d.status = ? AND ${where} ORDER BY d.id LIMIT 1`,
@@ -68,7 +63,7 @@ describe("an order as its detail reads it", () => {
   it("lists the lines with what approved shipments shipped, and the free line with price 0", async () => {
     const id = orderOf("demo", "已审核", AGAINST_EVERY_TILE);
     const lines = (await call("demo", "browseOrderDetail", { pid: String(id) })).detail as Row[];
-    const shipped = s.db
+    const shipped = t.server.db
       .prepare(
         `SELECT sl.order_line_id AS id, SUM(CAST(sl.quantity AS REAL)) AS n FROM shipment_lines sl
            JOIN shipments h ON h.id = sl.shipment_id WHERE h.status = '已审核' GROUP BY sl.order_line_id`,
@@ -106,7 +101,7 @@ describe("an order as its detail reads it", () => {
       for (const row of rows) expect(Object.keys(row), kind).toEqual(expect.arrayContaining(fields[kind]));
     }
     // an invoice's total is what its entries invoice
-    const invoiced = s.db.prepare("SELECT check_money AS m FROM invoice_entries WHERE invoice_id = ?");
+    const invoiced = t.server.db.prepare("SELECT check_money AS m FROM invoice_entries WHERE invoice_id = ?");
     for (const row of bill) {
       const entries = invoiced.all(row.id) as { m: string }[];
       expect(Number(row.total)).toBeCloseTo(
@@ -171,7 +166,7 @@ describe("deleting a document", () => {
            AND NOT EXISTS (SELECT 1 FROM shipment_lines sl JOIN sales_order_lines l ON l.id = sl.order_line_id
                             WHERE l.order_id = d.id)`
         : "";
-    const row = s.db
+    const row = t.server.db
       .prepare(
         `SELECT d.id FROM ${documentTables[kind].table} d JOIN users o ON o.id = d.own_usr_id
           WHERE o.username = ? AND d.status = ? AND EXISTS (SELECT 1 FROM ${table} WHERE ${parent} = d.id) ${free}
@@ -183,8 +178,10 @@ describe("deleting a document", () => {
   }
   const kept = (kind: DocumentKind, id: number) => {
     const [table, parent] = PARTS[kind];
-    const head = s.db.prepare(`SELECT 1 FROM ${documentTables[kind].table} WHERE id = ?`).get(id) !== undefined;
-    const parts = (s.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${parent} = ?`).get(id) as { n: number }).n;
+    const head = t.server.db.prepare(`SELECT 1 FROM ${documentTables[kind].table} WHERE id = ?`).get(id) !== undefined;
+    const parts = (
+      t.server.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${parent} = ?`).get(id) as { n: number }
+    ).n;
     return { head, parts: parts > 0 };
   };
 
@@ -211,7 +208,7 @@ describe("deleting a document", () => {
     });
 
     it("an approver who is no manager may not delete what he sees", async () => {
-      s.db
+      t.server.db
         .prepare(
           "UPDATE users SET approver_id = (SELECT id FROM users WHERE username = 'liuyang') WHERE username = 'sunli'",
         )
@@ -226,7 +223,7 @@ describe("deleting a document", () => {
 
   it("a draft order that documents are still made against is kept, and the refusal names them", async () => {
     const id = orderOf("sunli", "已审核");
-    s.db.prepare("UPDATE sales_orders SET status = '草稿' WHERE id = ?").run(id);
+    t.server.db.prepare("UPDATE sales_orders SET status = '草稿' WHERE id = ?").run(id);
     const reply = await call("sunli", "delete", { type: "7168", id: String(id) });
     expect(String(reply.result)).toMatch(/^该销售单下还有.*(发货单|收款单|发票单).*，不能删除！$/);
     expect(kept("order", id)).toEqual({ head: true, parts: true });
