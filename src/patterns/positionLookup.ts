@@ -21,6 +21,7 @@
  * sender finds it beside the lookup, never as a second copy.
  */
 
+import { geolocationOf } from "../platform/onDemand.ts";
 import type { PositionOptions } from "../platform/types.ts";
 import type { Velmor } from "../velmor/namespace.ts";
 import type { PhotoUploadOptions } from "./photoUpload.ts";
@@ -47,13 +48,15 @@ function hiddenField(form: HTMLFormElement, name: string): HTMLInputElement {
 
 /** Writes one reading into the form's hidden position fields, then `next`; on a failure `next` alone. */
 export function positionIntoForm(v: Velmor, form: HTMLFormElement, next: () => void): void {
-  v.platform.geolocation.getPosition(readingOptions).then(
-    (position) => {
-      for (const name of positionNames) hiddenField(form, name).value = String(position[name]);
-      next();
-    },
-    () => next(),
-  );
+  geolocationOf(v.platform)
+    .getPosition(readingOptions)
+    .then(
+      (position) => {
+        for (const name of positionNames) hiddenField(form, name).value = String(position[name]);
+        next();
+      },
+      () => next(),
+    );
 }
 
 /** The form use as the `addFields` step of `photoUpload`: the send goes on with or without a reading. */
@@ -63,8 +66,10 @@ export function positionFields(v: Velmor): NonNullable<PhotoUploadOptions["addFi
 
 /** Runs the map's steps with the reading, or alerts "请开启定位服务！" when there is none. */
 export function positionForMap(v: Velmor, next: (latitude: number, longitude: number) => void): void {
-  v.platform.geolocation.getPosition(readingOptions).then(
-    (position) => next(position.latitude, position.longitude),
-    () => v.alert(noPositionMessage),
-  );
+  geolocationOf(v.platform)
+    .getPosition(readingOptions)
+    .then(
+      (position) => next(position.latitude, position.longitude),
+      () => v.alert(noPositionMessage),
+    );
 }

@@ -139,11 +139,13 @@ export interface Platform {
   dialogs: Dialogs;
   network: Network;
   statusBar: StatusBar;
-  camera: Camera;
+  /** Built on first use by `cameraOf` (onDemand.ts): read it only through that. */
+  camera?: Camera;
   http: Http;
   store: KeyValueStore;
   credentials: CredentialStore;
-  geolocation: Geolocation;
+  /** Built on first use by `geolocationOf` (onDemand.ts): read it only through that. */
+  geolocation?: Geolocation;
   fragments: Fragments;
   location: Location;
 }

@@ -5,11 +5,9 @@
 
 import type { Platform } from "../types.ts";
 import { readyBridge } from "./bridge.ts";
-import { fileInputCamera } from "./camera.ts";
 import { noCredentialStore } from "./credentials.ts";
 import { pageDialogs } from "./dialogs.ts";
 import { fetchFragments } from "./fragments.ts";
-import { webGeolocation } from "./geolocation.ts";
 import { fetchHttp } from "./http.ts";
 import { windowLocation } from "./location.ts";
 import { localStore } from "./store.ts";
@@ -22,11 +20,9 @@ export function createBrowserPlatform(): Platform {
     // the browser build sends without looking at the connection
     network: { connectionType: async () => "unknown" },
     statusBar: { show: async () => false },
-    camera: fileInputCamera(),
     http: fetchHttp(),
     store: localStore(),
     credentials: noCredentialStore,
-    geolocation: webGeolocation(),
     fragments: fetchFragments(),
     location: windowLocation(),
   };

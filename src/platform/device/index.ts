@@ -6,10 +6,8 @@ import { windowLocation } from "../browser/location.ts";
 import { localStore } from "../browser/store.ts";
 import type { Platform } from "../types.ts";
 import { deviceBridge } from "./bridge.ts";
-import { nativeCamera } from "./camera.ts";
 import { nativeCredentials } from "./credentials.ts";
 import { nativeDialogs } from "./dialogs.ts";
-import { nativeGeolocation } from "./geolocation.ts";
 import { nativeHttp } from "./http.ts";
 import { nativeNetwork } from "./network.ts";
 import { isNativeShell, loadDevicePlugins, type PluginLoader } from "./plugins.ts";
@@ -22,11 +20,9 @@ export function createDevicePlatform(load: PluginLoader = loadDevicePlugins): Pl
     dialogs: nativeDialogs(load),
     network: nativeNetwork(load),
     statusBar: nativeStatusBar(load),
-    camera: nativeCamera(load, windowFetch),
     http: nativeHttp(load, windowFetch),
     store: localStore(),
     credentials: nativeCredentials(load, isNativeShell()),
-    geolocation: nativeGeolocation(load),
     fragments: fetchFragments(),
     location: windowLocation(),
   };

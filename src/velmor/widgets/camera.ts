@@ -8,6 +8,7 @@
  * the log-in screen, like a bare-text reply of the transport.
  */
 
+import { cameraOf } from "../../platform/onDemand.ts";
 import type { PictureRef } from "../../platform/types.ts";
 import type { Collection } from "../dom/collection.ts";
 import { deepMerge } from "../merge.ts";
@@ -157,12 +158,14 @@ export const camera = defineWidget<CameraOptions, CameraInstance>("camera", (v) 
     return this;
   },
   getPicture(source, continuation) {
-    v.platform.camera.getPicture(source === 1 ? "camera" : "library").then(
-      (picture) => {
-        if (typeof continuation === "function") continuation(picture);
-      },
-      () => v.alert(pictureFailedMessage),
-    );
+    cameraOf(v.platform)
+      .getPicture(source === 1 ? "camera" : "library")
+      .then(
+        (picture) => {
+          if (typeof continuation === "function") continuation(picture);
+        },
+        () => v.alert(pictureFailedMessage),
+      );
     return this;
   },
   uploadPicture(options) {
@@ -181,7 +184,7 @@ export const camera = defineWidget<CameraOptions, CameraInstance>("camera", (v) 
         const value = params[name];
         fields[name] = value === null || value === undefined ? "" : String(value);
       }
-      v.platform.camera
+      cameraOf(v.platform)
         .upload({ url, fields, picture: this.picture })
         .then((response) => end(readUploadBody(response.status, response.body)), fail);
       return;
