@@ -9,12 +9,13 @@ import type { Database } from "better-sqlite3";
 import { companyNow } from "../../lib/company.ts";
 import { lineAmount, money } from "../../lib/money.ts";
 import { isNoRecord, readRecordId } from "../../lib/recordId.ts";
-import { commandReply, type Json } from "../../lib/replies.ts";
-import { type Action, defineAction, refuse } from "../action.ts";
-import { documentTables, findDocument, NOT_FOUND } from "./documents.ts";
+import type { Json } from "../../lib/replies.ts";
+import { type Action, defineAction } from "../action.ts";
+import { documentTables, findDocument } from "./documents.ts";
 import { orderFigures } from "./figures.ts";
 import { documentHeaders, type Header } from "./headers.ts";
 import { proposedOrderTitle } from "./orderForms.ts";
+import { panelAction } from "./panelAction.ts";
 import { linesTotal, productLineRows, QUOTE_LINES } from "./postedLines.ts";
 
 type Kind = "quote" | "send" | "charge" | "bill";
@@ -99,21 +100,7 @@ function browseAction(kind: Kind, name: string): Action {
   });
 }
 
-function linesAction(kind: Kind, name: string): Action {
-  return defineAction({
-    name,
-    readOnly: true,
-    params(p) {
-      const id = readRecordId(p.text("pid"));
-      return id === undefined ? refuse(NOT_FOUND) : { id };
-    },
-    run({ db, user }, { id }) {
-      return db.transaction(
-        (): Json => (seenBy(db, kind, user, id) ? { detail: ENTRIES[kind](db, id) } : commandReply(NOT_FOUND)),
-      )();
-    },
-  });
-}
+const linesAction = (kind: Kind, name: string) => panelAction(name, documentTables[kind], "detail", ENTRIES[kind]);
 
 /** Each kind's browse and lines actions, for the kind's action group. */
 export const documentDetailActions: Record<Kind, Action[]> = {

@@ -7,13 +7,14 @@
 import type { Database } from "better-sqlite3";
 import { companyNow } from "../../lib/company.ts";
 import { isNoRecord, readRecordId } from "../../lib/recordId.ts";
-import { commandReply, type Json } from "../../lib/replies.ts";
+import type { Json } from "../../lib/replies.ts";
 import type { SessionUser } from "../../lib/session.ts";
-import { type Action, defineAction, refuse } from "../action.ts";
-import { documentTables, findDocument, NOT_FOUND } from "./documents.ts";
+import { defineAction } from "../action.ts";
+import { documentTables, findDocument } from "./documents.ts";
 import { orderFigures } from "./figures.ts";
 import { documentHeaders, type Header } from "./headers.ts";
 import { proposedOrderTitle } from "./orderForms.ts";
+import { panelAction } from "./panelAction.ts";
 import { ORDER_LINES, productLineRows } from "./postedLines.ts";
 
 const { order, send, charge, bill } = documentTables;
@@ -78,25 +79,10 @@ export const browseOrder = defineAction({
   },
 });
 
-/** A panel's action: `pid`, an order the user sees, and the reply member of its rows. */
-function panelAction(name: string, field: string, rows: (db: Database, id: number) => Header[]): Action {
-  return defineAction({
-    name,
-    readOnly: true,
-    params(p) {
-      const id = readRecordId(p.text("pid"));
-      return id === undefined ? refuse(NOT_FOUND) : { id };
-    },
-    run({ db, user }, { id }) {
-      return db.transaction((): Json => (seenBy(db, user, id) ? { [field]: rows(db, id) } : commandReply(NOT_FOUND)))();
-    },
-  });
-}
-
 export const orderDetailActions = [
   browseOrder,
-  panelAction("browseOrderDetail", "detail", orderLines),
-  panelAction("browseSendByOrderId", "send", against.send),
-  panelAction("browseBillByOrderId", "bill", against.bill),
-  panelAction("browseChargeByOrderId", "charge", against.charge),
+  panelAction("browseOrderDetail", order, "detail", orderLines),
+  panelAction("browseSendByOrderId", order, "send", against.send),
+  panelAction("browseBillByOrderId", order, "bill", against.bill),
+  panelAction("browseChargeByOrderId", order, "charge", against.charge),
 ];
