@@ -40,22 +40,26 @@ export function storeSearchGroup(v: Velmor, group: string): void {
   v.platform.store.setItem(storedKeys.searchGroup, group);
 }
 
-/** Removes all three keys. */
-export function clearListSearch(v: Velmor): void {
-  for (const key of listSearchKeys) v.platform.store.removeItem(key);
+/** Removes the keys, all three unless fewer are named. */
+export function clearListSearch(v: Velmor, keys: readonly string[] = listSearchKeys): void {
+  for (const key of keys) v.platform.store.removeItem(key);
 }
 
 /**
  * A tap on a link of the header, the footer or the navigation panel's entry list forgets the stored state
  * before the link is followed. Delegated on the document, so the panel built at the first swipe is covered;
- * the panel's user link and "退出" stand outside the entry list and keep it.
+ * the panel's user link and "退出" stand outside the entry list and keep it. A screen may forget fewer keys.
  */
-export function armListSearchClearing(v: Velmor, doc: Document = document): void {
+export function armListSearchClearing(
+  v: Velmor,
+  doc: Document = document,
+  keys: readonly string[] = listSearchKeys,
+): void {
   doc.addEventListener(
     "click",
     (event) => {
       const target = event.target as Element | null;
-      if (target?.closest?.(clearingLinks)) clearListSearch(v);
+      if (target?.closest?.(clearingLinks)) clearListSearch(v, keys);
     },
     // ahead of any handler that follows the link in code
     true,

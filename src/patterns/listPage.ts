@@ -57,6 +57,8 @@ export interface ListPageOptions {
   storedSearch?: boolean;
   /** Starts on page 1 whatever page the location's fragment names (a fragment carried over from another list). */
   firstPage?: boolean;
+  /** The stored keys the header, footer and panel links forget; default all three. */
+  forgets?: readonly string[];
 }
 
 export interface ListPage {
@@ -111,6 +113,6 @@ export function listPage(v: Velmor, options: ListPageOptions): ListPage {
   }
   if (keyword !== undefined && options.search !== false) search.search("setValue", keyword);
 
-  armListSearchClearing(v);
+  armListSearchClearing(v, document, options.forgets);
   return { list, filter, search };
 }

@@ -9,6 +9,7 @@ import { readListSearch, storeSearchGroup } from "../../patterns/listFilterMemor
 import { listPage } from "../../patterns/listPage.ts";
 import type { FilterItem } from "../../patterns/titleFilter.ts";
 import { velmor } from "../../velmor/index.ts";
+import { storedKeys } from "../../velmor/storedKeys.ts";
 import { kindOfTab, reportHelpers, reportKind, reportKinds } from "./reportKinds.ts";
 
 const audience: readonly FilterItem[] = [
@@ -42,5 +43,7 @@ velmor.app("daily", () => {
     // the audience is not restored: another list's stored "2" would open on the followed users' reports
     filter: { param: "module", listItem: audience, restore: false },
     search: false,
+    // the screen has no search: another list's search text survives
+    forgets: [storedKeys.searchGroup, storedKeys.searchType],
   });
 });

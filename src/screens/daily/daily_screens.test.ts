@@ -71,6 +71,18 @@ describe("the list's start-up: the address's kind, the stored tab, and group on 
   });
 });
 
+it("the header's links forget the tab and the audience, not another list's search text", async () => {
+  const { platform } = await openList("daily", "daily/daily", {
+    searchKey: "华东",
+    searchType: "2",
+    searchGroup: "weekly",
+  });
+  const back = document.getElementById("backLink")!;
+  back.addEventListener("click", (event) => event.preventDefault());
+  tap(back);
+  expect(storedSearch(platform)).toEqual({ searchKey: "华东", searchType: null, searchGroup: null });
+});
+
 describe("the list's rows", () => {
   it.each([
     ["日报", "daily", "2027-03-15(孙丽)"],
