@@ -3,22 +3,10 @@
  * form screens opened over the fake platform with a signed-in user, the detail's links by status as a
  * table of cases, and readers of the detail's links and row groups.
  */
-import { afterEach, beforeEach, expect, vi } from "vitest";
+import { expect } from "vitest";
 import type { RequestKind } from "../patterns/requestKinds.ts";
 import { overlay, overlayShown } from "./formScreen.ts";
 import { answer, openScreen, storedUser } from "./screenHarness.ts";
-
-/** Every request screen test: fake timers with the clock at 2024-05-06 09:05:07, the page taken away after each. */
-export function useRequestScreenClock(): void {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.setSystemTime(new Date(2024, 4, 6, 9, 5, 7));
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    document.body.innerHTML = "";
-  });
-}
 
 /** The columns every kind's record holds besides its own, as the tests' records hold them (a rejected one). */
 export const RECORD_FRAME = {

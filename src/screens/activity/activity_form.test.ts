@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { FakePlatform } from "../../testing/fakePlatform.ts";
 import type { FakeScroller } from "../../testing/fakeScroller.ts";
 import {
@@ -16,6 +16,7 @@ import {
   sentFields,
   sentParams,
   tapRow,
+  useFormScreenClock,
 } from "../../testing/formScreen.ts";
 import { answer, fail, input, openScreen, settle, storedUser, tap, type } from "../../testing/screenHarness.ts";
 import type { Velmor } from "../../velmor/namespace.ts";
@@ -104,15 +105,7 @@ function fillNew(values: Partial<Record<"title" | "contact_time" | "cus_name" | 
   for (const [name, value] of Object.entries(all)) type(`#createForm [name="${name}"]`, value);
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2024, 4, 6, 9, 5, 7));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = "";
-});
+useFormScreenClock();
 
 describe("contact-record form checks", () => {
   it.each([

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { FakePlatform } from "../../testing/fakePlatform.ts";
 import {
   hidden,
@@ -11,6 +11,7 @@ import {
   sentFields,
   sentParams,
   tapRow,
+  useFormScreenClock,
 } from "../../testing/formScreen.ts";
 import { answer, openScreen, storedUser, tap, type } from "../../testing/screenHarness.ts";
 
@@ -93,15 +94,7 @@ async function openCities(platform: FakePlatform, rows: { id: number; city: stri
   await answer(platform, "from=getCityData", { result: rows, pageCount: 1, allNum: rows.length });
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2024, 4, 6, 9, 5, 7));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = "";
-});
+useFormScreenClock();
 
 describe("the new channel form", () => {
   it("asks for no record at all, under the overlay, and starts with the proposed number, no dates, 0, the owner", async () => {

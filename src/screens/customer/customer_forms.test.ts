@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { overlayShown, requests, save, sentFields, sentParams } from "../../testing/formScreen.ts";
+import { describe, expect, it } from "vitest";
+import { overlayShown, requests, save, sentFields, sentParams, useFormScreenClock } from "../../testing/formScreen.ts";
 import { answer, input, openScreen, storedUser, type } from "../../testing/screenHarness.ts";
 
 const LABELS = {
@@ -40,15 +40,7 @@ const openNew = () => openForm("customer_create");
 const openEdit = (entity: Record<string, unknown> = {}) =>
   openForm("customer_update", { entity: { ...STORED, ...entity }, orderNum: 0, contactNum: 0 });
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2024, 4, 6, 9, 5, 7));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = "";
-});
+useFormScreenClock();
 
 describe("customer forms", () => {
   it.each([

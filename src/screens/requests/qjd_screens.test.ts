@@ -10,6 +10,7 @@ import {
   sentFields,
   sentParams,
   tapRow,
+  useFormScreenClock,
 } from "../../testing/formScreen.ts";
 import { answerList, openList, requestsTo, storedSearch } from "../../testing/listScreen.ts";
 import {
@@ -22,7 +23,6 @@ import {
   RECORD_FRAME,
   sentFrame,
   statusLinkCases,
-  useRequestScreenClock,
 } from "../../testing/requestScreens.ts";
 import { answer, input, paramsOf, tap, type } from "../../testing/screenHarness.ts";
 import { leaveRequest } from "./leave.ts";
@@ -41,7 +41,7 @@ const RECORD = {
   leader_comment: "时间冲突",
 };
 
-useRequestScreenClock();
+useFormScreenClock();
 
 const text = (selector: string) => document.querySelector(selector)?.textContent?.trim();
 

@@ -14,6 +14,7 @@ import {
   sentFields,
   sentParams,
   tapRow,
+  useFormScreenClock,
 } from "../../testing/formScreen.ts";
 import { answerList, openList, requestsTo, storedSearch } from "../../testing/listScreen.ts";
 import {
@@ -26,7 +27,6 @@ import {
   RECORD_FRAME,
   sentFrame,
   statusLinkCases,
-  useRequestScreenClock,
 } from "../../testing/requestScreens.ts";
 import { answer, input, tap, type } from "../../testing/screenHarness.ts";
 import { fieldWorkRequest } from "./fieldWork.ts";
@@ -49,7 +49,7 @@ const RECORD = {
   leader_comment: "请改期",
 };
 
-useRequestScreenClock();
+useFormScreenClock();
 
 const text = (selector: string) => document.querySelector(selector)?.textContent?.trim();
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { FakePlatform } from "../../testing/fakePlatform.ts";
 import {
   chosenRows,
@@ -12,6 +12,7 @@ import {
   sentFields,
   sentParams,
   tapRow,
+  useFormScreenClock,
 } from "../../testing/formScreen.ts";
 import { answer, input, openScreen, storedUser, tap, type } from "../../testing/screenHarness.ts";
 
@@ -88,15 +89,7 @@ async function pick(platform: FakePlatform, name: string): Promise<void> {
   }
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2024, 4, 6, 9, 5, 7));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = "";
-});
+useFormScreenClock();
 
 describe("customer-with-contacts picker", () => {
   it.each([
