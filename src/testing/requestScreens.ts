@@ -8,10 +8,12 @@ import type { RequestKind } from "../patterns/requestKinds.ts";
 import { overlay, overlayShown } from "./formScreen.ts";
 import { answer, openScreen, storedUser } from "./screenHarness.ts";
 
-/** The columns every kind's record holds besides its own, as the tests' records hold them (a rejected one). */
+/**
+ * The columns every kind's record holds besides its own, as the tests' records hold them (a rejected one),
+ * in the order an edit form sends them back as stored hidden fields, after the id and the person's id.
+ */
 export const RECORD_FRAME = {
   status: "驳回",
-  create_time: "2024-05-01 10:00:00",
   own_usr: 7,
   own_usr_name: "李华",
   own_dpt: 4,
@@ -20,24 +22,12 @@ export const RECORD_FRAME = {
   leader_name: "王建国",
   leader_comment: "",
   leader_time: "2024-05-02 11:00:00",
+  create_time: "2024-05-01 10:00:00",
 };
 
-/** The frame's stored hidden fields in the order an edit form sends them, after the id and the person's id. */
+/** The frame's stored hidden fields of the record, as an edit form sends them. */
 export const sentFrame = (record: typeof RECORD_FRAME) =>
-  (
-    [
-      "status",
-      "own_usr",
-      "own_usr_name",
-      "own_dpt",
-      "own_dpt_name",
-      "leader_id",
-      "leader_name",
-      "leader_comment",
-      "leader_time",
-      "create_time",
-    ] as const
-  ).map((name) => [name, String(record[name])]);
+  (Object.keys(RECORD_FRAME) as (keyof typeof RECORD_FRAME)[]).map((name) => [name, String(record[name])]);
 
 /** The stored server address and signed-in user (李华, id 7) of every request screen test. */
 export const requestStore = { serverUrl: "http://crm.test", currentUser: storedUser() };
