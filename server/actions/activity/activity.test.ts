@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BAD_RECORD_ID } from "../../lib/recordId.ts";
 import { NO_MODULE_RIGHT, NOT_OWNER } from "../../lib/rights.ts";
-import { settings, type TestServer, testServer } from "../../testServer.ts";
+import { actionTests, settings } from "../../testServer.ts";
 import {
   BAD_MODE,
   BAD_TIME,
@@ -19,20 +19,13 @@ import {
 } from "./contactRecords.ts";
 
 const demo = settings.seed.demo;
-const password = settings.seed.userPassword;
 
-let s: TestServer;
-let cookie: string;
-beforeEach(async () => {
-  s = testServer();
-  cookie = await s.login(demo.username, demo.password);
-});
+const t = actionTests();
 
-const one = <T>(sql: string, ...values: unknown[]) => s.db.prepare(sql).get(...values) as T;
+const one = <T>(sql: string, ...values: unknown[]) => t.server.db.prepare(sql).get(...values) as T;
 const userId = (username: string) => one<{ id: number }>("SELECT id FROM users WHERE username = ?", username).id;
-const call = async (action: string, query: Record<string, string>, as = cookie) =>
-  (await s.call(action, query, as)).value;
-const rows = async (action: string, query: Record<string, string> = {}, as = cookie) =>
+const call = (action: string, query: Record<string, string>, as = t.cookie) => t.call(action, query, as);
+const rows = async (action: string, query: Record<string, string> = {}, as = t.cookie) =>
   ((await call(action, query, as)) as { result: Record<string, unknown>[] }).result;
 
 /** A customer with exactly one contact, and that contact. */
@@ -105,7 +98,7 @@ describe("addContact", () => {
   });
 
   it("needs the contact-record module", async () => {
-    const zhangmin = await s.login("zhangmin", password);
+    const zhangmin = await t.login("zhangmin");
     expect(await call("addContact", newRecord(), zhangmin)).toEqual({ result: NO_MODULE_RIGHT });
   });
 });
@@ -159,7 +152,7 @@ describe("updateContact", () => {
     ["a manager", "liuyang", "zhaolei", "success"],
   ])("by %s: %s", async (_case, owner, by, result) => {
     const form = await editForm(owner);
-    const session = await s.login(by, password);
+    const session = await t.login(by);
     expect(await call("updateContact", { ...form, title: "改过" }, session)).toEqual({ result });
     expect(stored(form.id!).title === "改过").toBe(result === "success");
   });

@@ -1,24 +1,18 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BAD_RECORD_ID } from "../../lib/recordId.ts";
 import { NO_MODULE_RIGHT, NOT_OWNER } from "../../lib/rights.ts";
-import { signInAll, type TestServer, testServer } from "../../testServer.ts";
+import { actionTests } from "../../testServer.ts";
 import { BAD_RECORD_TIME, NO_CUSTOMER_NAME } from "./customerForm.ts";
 
-let s: TestServer;
-let cookies: Record<string, string>;
-beforeEach(async () => {
-  s = testServer();
-  cookies = await signInAll(s, ["demo", "liuyang", "sunli", "zhangmin"]);
-});
+const t = actionTests({ users: ["liuyang", "sunli", "zhangmin"] });
 
-const one = <T>(sql: string, ...values: unknown[]) => s.db.prepare(sql).get(...values) as T;
+const one = <T>(sql: string, ...values: unknown[]) => t.server.db.prepare(sql).get(...values) as T;
 const user = (username: string) =>
   one<{ id: number; departmentId: number }>(
     "SELECT id, depart_id AS departmentId FROM users WHERE username = ?",
     username,
   );
-const call = async (action: string, query: Record<string, string>, who = "demo") =>
-  (await s.call(action, query, cookies[who])).value;
+const call = async (action: string, query: Record<string, string>, who = "demo") => t.call(action, query, t.as(who));
 const lastCustomer = () => one<Record<string, unknown>>("SELECT * FROM customers ORDER BY id DESC LIMIT 1");
 const customer = (id: number) => one<Record<string, unknown>>("SELECT * FROM customers WHERE id = ?", id);
 

@@ -1,25 +1,19 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BAD_RECORD_ID } from "../../lib/recordId.ts";
 import { NO_MODULE_RIGHT, NOT_OWNER } from "../../lib/rights.ts";
-import { signInAll, type TestServer, testServer } from "../../testServer.ts";
+import { actionTests } from "../../testServer.ts";
 import { STALE } from "../activity/contactRecords.ts";
 import { BAD_SEX, NO_CUSTOMER, NO_NAME, NOT_FOUND, UNKNOWN_CUSTOMER } from "./linkmanForm.ts";
 
-let s: TestServer;
-let cookies: Record<string, string>;
-beforeEach(async () => {
-  s = testServer();
-  cookies = await signInAll(s, ["demo", "liuyang", "sunli", "zhangmin"]);
-});
+const t = actionTests({ users: ["liuyang", "sunli", "zhangmin"] });
 
-const one = <T>(sql: string, ...values: unknown[]) => s.db.prepare(sql).get(...values) as T;
+const one = <T>(sql: string, ...values: unknown[]) => t.server.db.prepare(sql).get(...values) as T;
 const user = (username: string) =>
   one<{ id: number; name: string; departmentId: number }>(
     "SELECT id, name, depart_id AS departmentId FROM users WHERE username = ?",
     username,
   );
-const call = async (action: string, query: Record<string, string>, who = "demo") =>
-  (await s.call(action, query, cookies[who])).value;
+const call = async (action: string, query: Record<string, string>, who = "demo") => t.call(action, query, t.as(who));
 const rows = async (query: Record<string, string>, who = "demo") =>
   ((await call("getLinkmanData", query, who)) as { result: Record<string, unknown>[] }).result;
 const contact = (id: number) => one<Record<string, unknown>>("SELECT * FROM linkmen WHERE id = ?", id);
@@ -46,7 +40,7 @@ const form = (fields: Record<string, string> = {}) => ({
 /** A contact of its own for the owner, as the edit form sends it back. */
 function ownContact(owner: string | null): { id: number; query: Record<string, string> } {
   const id = Number(
-    s.db
+    t.server.db
       .prepare(
         "INSERT INTO linkmen (name, customer_id, own_usr_id, update_time) VALUES ('编辑测试', ?, ?, '2024-05-01 10:00:00')",
       )

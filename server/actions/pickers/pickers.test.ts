@@ -1,21 +1,14 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { settings, type TestServer, testServer } from "../../testServer.ts";
+import { describe, expect, it } from "vitest";
+import { actionTests, settings } from "../../testServer.ts";
 import { BAD_OPTION_LIST } from "./getSelectOption.ts";
 import { BAD_RELOAD } from "./pickList.ts";
 
 const demo = settings.seed.demo;
-const password = settings.seed.userPassword;
 
-let s: TestServer;
-let cookie: string;
-beforeEach(async () => {
-  s = testServer();
-  cookie = await s.login(demo.username, demo.password);
-});
+const t = actionTests();
 
-const call = async (action: string, query: Record<string, string>, as = cookie) =>
-  (await s.call(action, query, as)).value;
-const rows = async (action: string, query: Record<string, string> = {}, as = cookie) =>
+const call = (action: string, query: Record<string, string>, as = t.cookie) => t.call(action, query, as);
+const rows = async (action: string, query: Record<string, string> = {}, as = t.cookie) =>
   ((await call(action, query, as)) as { result: Record<string, unknown>[] }).result;
 
 describe("pick lists", () => {
@@ -23,7 +16,7 @@ describe("pick lists", () => {
     ["name", "b_contact^contact_type", "text", ["售前咨询", "商务洽谈", "售后服务", "日常维护"]],
     ["ByUser", "Channel.Importance", "custom", ["一般", "重要", "非常重要"]],
   ])("getSelectOption by %s lists %s under %s, open to a user without the module", async (form, list, key, texts) => {
-    const zhangmin = await s.login("zhangmin", password);
+    const zhangmin = await t.login("zhangmin");
     const found = await rows("getSelectOption", { [form]: list, page: "1" }, zhangmin);
     expect(found.map((r) => r[key])).toEqual(texts);
   });
@@ -37,7 +30,7 @@ describe("pick lists", () => {
   });
 
   it("customers: 20 a page, by letters and by name", async () => {
-    const initials = s.db.prepare("SELECT name, name_initial AS initial FROM customers").all() as {
+    const initials = t.server.db.prepare("SELECT name, name_initial AS initial FROM customers").all() as {
       name: string;
       initial: string;
     }[];
@@ -60,14 +53,14 @@ describe("pick lists", () => {
   });
 
   it("a customer written later gets its initial from the database", async () => {
-    s.db.prepare("INSERT INTO customers (name, customer_type) VALUES ('北方新客户', 2)").run();
+    t.server.db.prepare("INSERT INTO customers (name, customer_type) VALUES ('北方新客户', 2)").run();
     expect(await rows("getCustomerSelectData", { type: "1", keyword: "B", pageSize: "1000" })).toContainEqual(
       expect.objectContaining({ name: "北方新客户" }),
     );
   });
 
   it("users: the first page holds every user of the company; letters and names under value", async () => {
-    const company = s.db.prepare("SELECT name FROM users WHERE com_id = ? ORDER BY id").all(demo.account) as {
+    const company = t.server.db.prepare("SELECT name FROM users WHERE com_id = ? ORDER BY id").all(demo.account) as {
       name: string;
     }[];
     expect((await rows("getManageUser", { page: "1" })).map((r) => r.name)).toEqual(company.map((u) => u.name));
