@@ -78,14 +78,12 @@ export function testServer(options: Omit<ServerOptions, "db"> = {}): TestServer 
 
 /** Signs in seeded users by user name ("demo" stands for the demo account): their session cookies by that name. */
 export async function signInAll(s: TestServer, usernames: readonly string[]): Promise<Record<string, string>> {
-  const cookies: Record<string, string> = {};
-  for (const name of usernames) {
-    const { demo } = settings.seed;
-    cookies[name] = await (name === "demo"
-      ? s.login(demo.username, demo.password)
-      : s.login(name, settings.seed.userPassword));
-  }
-  return cookies;
+  const { demo, userPassword } = settings.seed;
+  // the log-ins hash their passwords: all at once, not one after another
+  const cookies = await Promise.all(
+    usernames.map((name) => (name === "demo" ? s.login(demo.username, demo.password) : s.login(name, userPassword))),
+  );
+  return Object.fromEntries(usernames.map((name, i) => [name, cookies[i]!]));
 }
 
 /**

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { NO_MODULE_RIGHT } from "../../lib/rights.ts";
-import { settings, type TestServer, testServer } from "../../testServer.ts";
+import { actionTests, settings } from "../../testServer.ts";
 import { BAD_KIND, BAD_OPERATE } from "../audit/doAudit.ts";
 import { BAD_DOCUMENT_KIND } from "./approvalSteps.ts";
 import { type DocumentKind, documentTables, NOT_FOUND } from "./documents.ts";
@@ -35,29 +35,14 @@ const LIST_ACTION = {
 const USERS = ["demo", "sunli", "zhaolei", "liuyang", "lihua"] as const;
 type User = (typeof USERS)[number];
 
-let s: TestServer;
-let cookies: Record<User, string>;
-beforeEach(async () => {
-  s = testServer();
-  const entries = await Promise.all(
-    USERS.map(async (user) => {
-      const cookie =
-        user === "demo"
-          ? await s.login(settings.seed.demo.username, settings.seed.demo.password)
-          : await s.login(user, settings.seed.userPassword);
-      return [user, cookie] as const;
-    }),
-  );
-  cookies = Object.fromEntries(entries) as Record<User, string>;
-});
+const t = actionTests({ users: USERS });
 
 const username = (user: User) => (user === "demo" ? settings.seed.demo.username : user);
-const call = async (user: User, action: string, query: Record<string, string>) =>
-  (await s.call(action, query, cookies[user])).value;
+const call = async (user: User, action: string, query: Record<string, string>) => t.call(action, query, t.as(user));
 
 /** A seeded document of the kind, owned by the user, in the status; `where` narrows it further (SQL over d). */
 function documentOf(kind: DocumentKind, owner: User, status: string, where = "1 = 1"): number {
-  const row = s.db
+  const row = t.server.db
     .prepare(
       `SELECT d.id FROM ${documentTables[kind].table} d JOIN users o ON o.id = d.own_usr_id
         WHERE o.username = ? AND d.status = ? AND ${where} ORDER BY d.id LIMIT 1`,
@@ -67,7 +52,8 @@ function documentOf(kind: DocumentKind, owner: User, status: string, where = "1 
   return row.id;
 }
 const statusOf = (kind: DocumentKind, id: number) =>
-  (s.db.prepare(`SELECT status FROM ${documentTables[kind].table} WHERE id = ?`).get(id) as { status: string }).status;
+  (t.server.db.prepare(`SELECT status FROM ${documentTables[kind].table} WHERE id = ?`).get(id) as { status: string })
+    .status;
 
 /** An order with (or without) approved shipments, collections or invoices made against it. */
 const LATER = `EXISTS (SELECT 1 FROM collection_entries e JOIN collections c ON c.id = e.collection_id
@@ -143,7 +129,7 @@ describe("the life cycle", () => {
     const order = documentOf("order", "sunli", "已审核", LATER);
     expect(await request("order", ["cancel", "demo"], order)).toEqual({ result: ORDER_HAS_LATER });
     expect(statusOf("order", order)).toBe("已审核");
-    const later = s.db
+    const later = t.server.db
       .prepare(
         `SELECT 'send' AS kind, h.id FROM shipments h JOIN shipment_lines sl ON sl.shipment_id = h.id
            JOIN sales_order_lines l ON l.id = sl.order_line_id WHERE l.order_id = @order AND h.status = '已审核'
@@ -154,10 +140,10 @@ describe("the life cycle", () => {
       )
       .all({ order }) as { kind: DocumentKind; id: number }[];
     expect(later.length).toBeGreaterThan(0);
-    const before = orderFigures(s.db, order)!;
+    const before = orderFigures(t.server.db, order)!;
     for (const doc of later) expect(await request(doc.kind, ["cancel", "demo"], doc.id)).toEqual({ result: "success" });
     // the figures follow the approved documents alone: nothing to reverse
-    const after = orderFigures(s.db, order)!;
+    const after = orderFigures(t.server.db, order)!;
     expect(after.over_money).toBe("0.00");
     expect(after.bill_collected).toBe("0.00");
     expect(after.lines.every((line) => line.deliver.eq(0))).toBe(true);
@@ -170,7 +156,7 @@ describe("the life cycle", () => {
 describe("approving what is made against orders", () => {
   it("every seeded pending shipment, collection and invoice of the colleague fits what is open", async () => {
     for (const kind of ["send", "charge", "bill"] as const) {
-      const pending = s.db
+      const pending = t.server.db
         .prepare(
           `SELECT d.id FROM ${documentTables[kind].table} d JOIN users o ON o.id = d.own_usr_id
             WHERE o.username = 'sunli' AND d.status = '待审核'`,
@@ -184,28 +170,28 @@ describe("approving what is made against orders", () => {
   /** A pending document of the colleague against one of his approved orders, taking `share` of what is open. */
   function pendingAgainst(kind: "send" | "charge" | "bill", orderStatus: string, share: string): number {
     const order = documentOf("order", "sunli", orderStatus);
-    const figures = orderFigures(s.db, order)!;
-    const sunli = (s.db.prepare("SELECT id FROM users WHERE username = 'sunli'").get() as { id: number }).id;
+    const figures = orderFigures(t.server.db, order)!;
+    const sunli = (t.server.db.prepare("SELECT id FROM users WHERE username = 'sunli'").get() as { id: number }).id;
     const customer = (
-      s.db.prepare("SELECT customer_id AS id FROM sales_orders WHERE id = ?").get(order) as { id: number }
+      t.server.db.prepare("SELECT customer_id AS id FROM sales_orders WHERE id = ?").get(order) as { id: number }
     ).id;
     const head = (table: string) =>
       Number(
-        s.db
+        t.server.db
           .prepare(`INSERT INTO ${table} (code, status, customer_id, own_usr_id) VALUES ('T1', '待审核', ?, ?)`)
           .run(customer, sunli).lastInsertRowid,
       );
     if (kind === "send") {
       const id = head("shipments");
       const line = figures.lines[0]!;
-      s.db
+      t.server.db
         .prepare("INSERT INTO shipment_lines (shipment_id, order_line_id, quantity) VALUES (?, ?, ?)")
         .run(id, line.id, line.undeliver.times(share).toString());
       return id;
     }
     const open = kind === "charge" ? figures.toCollect : figures.toInvoice;
     const id = head(kind === "charge" ? "collections" : "invoices");
-    s.db
+    t.server.db
       .prepare(
         `INSERT INTO ${kind === "charge" ? "collection_entries (collection_id" : "invoice_entries (invoice_id"}, order_id, check_money)
          VALUES (?, ?, ?)`,
@@ -262,7 +248,7 @@ describe("the lists", () => {
     expect(owners).toEqual(new Set(["王建国", "孙丽"]));
     const ids = all.result.map((row) => row.id as number);
     expect(ids).toEqual([...ids].sort((a, b) => b - a));
-    const seen = s.db
+    const seen = t.server.db
       .prepare(
         `SELECT COUNT(*) AS n FROM ${documentTables[kind].table} d JOIN users o ON o.id = d.own_usr_id
           WHERE o.username IN (?, 'sunli')`,
@@ -321,7 +307,7 @@ describe("the lists", () => {
   });
 
   it("a customer's orders on its detail screen keep to the same visibility", async () => {
-    const { id } = s.db
+    const { id } = t.server.db
       .prepare(
         `SELECT customer_id AS id FROM sales_orders d JOIN users o ON o.id = d.own_usr_id
           GROUP BY customer_id HAVING SUM(o.username = 'sunli') > 0 AND SUM(o.username = ?) > 0 LIMIT 1`,
@@ -387,7 +373,7 @@ describe("the module flags and the pending counts", () => {
 describe("an order's figures", () => {
   it("are exact decimals: 19.90 × 3 at 95%, 1.15 and 0.25 at 50%, less a discount of 0.10", () => {
     const order = documentOf("order", "demo", "草稿", "d.discount = '0.10'");
-    expect(orderFigures(s.db, order)).toMatchObject({
+    expect(orderFigures(t.server.db, order)).toMatchObject({
       total: "57.43",
       discount: "0.10",
       fact_money: "57.33",
@@ -396,13 +382,13 @@ describe("an order's figures", () => {
       bill_collected: "0.00",
       bill_uncollected: "57.33",
     });
-    expect(orderFigures(s.db, order)!.lines.map((line) => line.total)).toEqual(["56.72", "0.58", "0.13"]);
+    expect(orderFigures(t.server.db, order)!.lines.map((line) => line.total)).toEqual(["56.72", "0.58", "0.13"]);
   });
 });
 
 describe("what hangs on the documents", () => {
   it("a customer with sales documents is kept, and the refusal names them", async () => {
-    const row = s.db
+    const row = t.server.db
       .prepare(
         `SELECT c.id, CAST(c.customer_type AS TEXT) AS type FROM customers c
           WHERE EXISTS (SELECT 1 FROM quotes WHERE customer_id = c.id)
