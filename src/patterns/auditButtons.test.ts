@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { FakePlatform } from "../testing/fakePlatform.ts";
-import { answer, fail, openScreen, storedUser, tap } from "../testing/screenHarness.ts";
+import { answer, fail, openScreen, storedUser, tap, useScreenTimers } from "../testing/screenHarness.ts";
 import { type AuditGroup, buttonRequest, decisionButtons, pendingGroup, shownGroup } from "./auditButtons.ts";
 
 const project = (status: string | null) => ({
@@ -25,14 +25,7 @@ const auditQuery = (platform: FakePlatform) => {
   return [...params];
 };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = "";
-});
+useScreenTimers();
 
 describe("project approval buttons", () => {
   it.each([

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { FakePlatform } from "../testing/fakePlatform.ts";
-import { answer, fail, openScreen, paramsOf, storedUser, tap } from "../testing/screenHarness.ts";
+import { answer, fail, openScreen, paramsOf, storedUser, tap, useScreenTimers } from "../testing/screenHarness.ts";
 
 const SERVER = "http://crm.example.com";
 
@@ -26,14 +26,7 @@ const deleteQuery = (platform: FakePlatform) => {
   return [...url.searchParams];
 };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = "";
-});
+useScreenTimers();
 
 describe("start-up", () => {
   it("covers the content, sends the address's id once, renders the reply and makes the area scroll", async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   answerList,
   entry,
@@ -8,16 +8,9 @@ import {
   searchFor,
   storedSearch,
 } from "../testing/listScreen.ts";
-import { tap } from "../testing/screenHarness.ts";
+import { tap, useScreenTimers } from "../testing/screenHarness.ts";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = "";
-});
+useScreenTimers();
 
 /** The filtered list screens: page, screen module, list action, the fixed parameters of its address. */
 const FILTERED = {

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { FakePlatform } from "../testing/fakePlatform.ts";
-import { answer, fail, openScreen, storedUser, tap } from "../testing/screenHarness.ts";
+import { answer, fail, openScreen, storedUser, tap, useScreenTimers } from "../testing/screenHarness.ts";
 
 const SERVER = "http://crm.example.com";
 
@@ -22,14 +22,7 @@ const panelOf = (title?: string) =>
 const isOpen = (panel: HTMLElement | undefined) => panel?.classList.contains("page-panel-activity") === true;
 const closePanel = (panel: HTMLElement | undefined) => tap(panel!.querySelector(".panel-back")!);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = "";
-});
+useScreenTimers();
 
 describe("list form (customer tiles)", () => {
   const customer = { entity: { id: 12, name: "华东机电", linkman_num: 2 }, orderNum: 1, contactNum: 3 };

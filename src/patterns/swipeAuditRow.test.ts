@@ -1,17 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { FakePlatform } from "../testing/fakePlatform.ts";
 import { answerList, entry, openList, requestsTo } from "../testing/listScreen.ts";
-import { answer, fail, tap } from "../testing/screenHarness.ts";
+import { answer, fail, tap, useScreenTimers } from "../testing/screenHarness.ts";
 import { swipe } from "../testing/widgets.ts";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = "";
-});
+useScreenTimers();
 
 const project = (id: number, status: string) => ({ id, title: `项目${id}`, cus_name: "华东贸易", status });
 const PAGE = [project(11, "待审核"), project(12, "已审核"), project(13, "待审核"), project(14, "待审核 ")];

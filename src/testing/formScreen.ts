@@ -2,21 +2,11 @@
  * DOM-test kit of the form screens: what a save or pick-list request sent, in order, and the form's overlay,
  * lock and picker panels as the user sees them. Open the screen with `openScreen` (screenHarness.ts).
  */
-import { afterEach, beforeEach, vi } from "vitest";
 import type { FakePlatform } from "./fakePlatform.ts";
-import { tap } from "./screenHarness.ts";
+import { tap, useScreenTimers } from "./screenHarness.ts";
 
 /** Every form screen test: fake timers with the clock at 2024-05-06 09:05:07, the page taken away after each. */
-export function useFormScreenClock(): void {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.setSystemTime(new Date(2024, 4, 6, 9, 5, 7));
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    document.body.innerHTML = "";
-  });
-}
+export const useFormScreenClock = () => useScreenTimers(new Date(2024, 4, 6, 9, 5, 7));
 
 /** The addresses of every request to the action so far, in order. */
 export const requests = (platform: FakePlatform, action: string) =>

@@ -1,11 +1,12 @@
 /**
  * Runs a screen's page function in a DOM test: the page's markup as the build produces it, a namespace over
  * the fake platform handed to the screen in place of the real one, fake scrollers, and helpers to answer
- * its requests. Tests call `vi.useFakeTimers()` first; the page entry and the transport run on timers.
+ * its requests. Tests call `vi.useFakeTimers()` first (`useScreenTimers()` does it before each test); the page
+ * entry and the transport run on timers.
  */
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import { GENERATED_FRAGMENTS, renderShell } from "../../build/pageShell.ts";
 import { setScrollerFactory } from "../velmor/extensions/scrollArea.ts";
 import { createVelmor, type Velmor } from "../velmor/namespace.ts";
@@ -15,6 +16,18 @@ import { FakeScroller } from "./fakeScroller.ts";
 import { patternWidgetKinds } from "./widgets.ts";
 
 const root = resolve(import.meta.dirname, "../..");
+
+/** Fake timers before each test (the clock at `at`, if given); after each, real ones and the page taken away. */
+export function useScreenTimers(at?: Date): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    if (at) vi.setSystemTime(at);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.innerHTML = "";
+  });
+}
 const namespaceModule = resolve(root, "src/velmor/index.ts");
 
 /** The body of the built page, without its module script. */

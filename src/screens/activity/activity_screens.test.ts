@@ -1,17 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { answer, openScreen, paramsOf, storedUser, tap } from "../../testing/screenHarness.ts";
+import { describe, expect, it } from "vitest";
+import { answer, openScreen, paramsOf, storedUser, tap, useScreenTimers } from "../../testing/screenHarness.ts";
 
 const SERVER = "http://crm.test";
 const store = { serverUrl: SERVER, currentUser: storedUser() };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = "";
-});
+useScreenTimers();
 
 describe("contact-record list rows", () => {
   it.each([

@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { answer, input, openScreen, storedUser, tap, type } from "../../testing/screenHarness.ts";
+import { describe, expect, it } from "vitest";
+import { answer, input, openScreen, storedUser, tap, type, useScreenTimers } from "../../testing/screenHarness.ts";
 
 const SERVER = "http://crm.example.com";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = "";
-});
+useScreenTimers();
 
 const openReason = () =>
   openScreen("kaoQin_update", "attendance/kaoQin_update", { store: { serverUrl: SERVER, currentUser: storedUser() } });

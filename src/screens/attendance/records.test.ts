@@ -1,14 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { answerList, LIST_SERVER, listReply, openList, requestsTo, storedSearch } from "../../testing/listScreen.ts";
-import { answer, fail, openScreen, paramsOf, storedUser, submit, tap } from "../../testing/screenHarness.ts";
+import {
+  answer,
+  fail,
+  openScreen,
+  paramsOf,
+  storedUser,
+  submit,
+  tap,
+  useScreenTimers,
+} from "../../testing/screenHarness.ts";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = "";
-});
+useScreenTimers();
 
 const text = (selector: string) => document.querySelector(selector)?.textContent?.replace(/\s+/g, " ").trim();
 const texts = (selector: string) =>

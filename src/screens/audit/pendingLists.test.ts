@@ -1,17 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { FakePlatform } from "../../testing/fakePlatform.ts";
 import { answerList, openList, requestsTo } from "../../testing/listScreen.ts";
-import { answer, tap } from "../../testing/screenHarness.ts";
+import { answer, tap, useScreenTimers } from "../../testing/screenHarness.ts";
 import { swipe } from "../../testing/widgets.ts";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = "";
-});
+useScreenTimers();
 
 /** A row as getAuditData gives it: every field a pending list may show, each telling which it is. */
 const pendingRow = (id: number | string, more: Record<string, unknown> = {}) => ({

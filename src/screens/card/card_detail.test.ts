@@ -1,7 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { FakePlatform } from "../../testing/fakePlatform.ts";
 import { type PictureLoads, watchPictures } from "../../testing/pictures.ts";
-import { answer, input, openScreen, paramsOf, settle, storedUser, tap, type } from "../../testing/screenHarness.ts";
+import {
+  answer,
+  input,
+  openScreen,
+  paramsOf,
+  settle,
+  storedUser,
+  tap,
+  type,
+  useScreenTimers,
+} from "../../testing/screenHarness.ts";
 
 const SERVER = "http://crm.example.com";
 const store = { serverUrl: SERVER, currentUser: storedUser() };
@@ -33,13 +43,7 @@ const rows = [
   ["移动电话", "linkman_mobile", "请填写移动电话", card.mobile],
 ];
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = "";
-});
+useScreenTimers();
 
 const openCard = (query = "fileName=f1&fileType=png") =>
   openScreen("card_detail", "card/card_detail", { store, href: `http://app.test/card_detail.html?${query}` });

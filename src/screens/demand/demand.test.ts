@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { FakePlatform } from "../../testing/fakePlatform.ts";
 import type { FakeScroller } from "../../testing/fakeScroller.ts";
 import {
@@ -13,7 +13,16 @@ import {
   tapRow,
 } from "../../testing/formScreen.ts";
 import { answerList, openList } from "../../testing/listScreen.ts";
-import { answer, input, openScreen, paramsOf, storedUser, tap, type } from "../../testing/screenHarness.ts";
+import {
+  answer,
+  input,
+  openScreen,
+  paramsOf,
+  storedUser,
+  tap,
+  type,
+  useScreenTimers,
+} from "../../testing/screenHarness.ts";
 
 const LABELS = {
   demand: {
@@ -75,14 +84,7 @@ async function choose(platform: FakePlatform, field: string, title: string, rows
   tapRow(title, name);
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = "";
-});
+useScreenTimers();
 
 describe("demand list rows", () => {
   it.each([

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { FakePlatform } from "../../testing/fakePlatform.ts";
 import { ALL_TILES } from "../../testing/homeTiles.ts";
-import { answer, fail, openScreen, storedUser } from "../../testing/screenHarness.ts";
+import { answer, fail, openScreen, storedUser, useScreenTimers } from "../../testing/screenHarness.ts";
 
 const SERVER = "http://crm.example.com";
 const TILE_FLAGS = [
@@ -27,14 +27,7 @@ const auditRequests = (platform: FakePlatform) => platform.http.urls().filter((u
 const pageOverlay = () => document.querySelector<HTMLElement>("#mainPage > .widget-loading3");
 const shown = (overlay: HTMLElement | null | undefined) => overlay?.classList.contains("widget-loading-activity");
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = "";
-});
+useScreenTimers();
 
 describe("main", () => {
   it("covers the screen while the counts load, then shows the tiles in a scroll area", async () => {

@@ -1,15 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { openList, requestsTo } from "../../testing/listScreen.ts";
-import { answer, fail } from "../../testing/screenHarness.ts";
+import { answer, fail, useScreenTimers } from "../../testing/screenHarness.ts";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = "";
-});
+useScreenTimers();
 
 const open = (query: string) => openList("member_audit", "home/member_audit", {}, query);
 

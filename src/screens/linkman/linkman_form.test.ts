@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { FakePlatform } from "../../testing/fakePlatform.ts";
 import {
   chosenRows,
@@ -11,7 +11,7 @@ import {
   sentParams,
   tapRow,
 } from "../../testing/formScreen.ts";
-import { answer, input, openScreen, storedUser, tap, type } from "../../testing/screenHarness.ts";
+import { answer, input, openScreen, storedUser, tap, type, useScreenTimers } from "../../testing/screenHarness.ts";
 
 const CUSTOMERS = [
   { id: 3, name: "甲公司" },
@@ -72,14 +72,7 @@ async function pickCustomer(platform: FakePlatform, name: string, rows = CUSTOME
   tapRow("所属客户", name);
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = "";
-});
+useScreenTimers();
 
 describe("contact forms", () => {
   it.each([

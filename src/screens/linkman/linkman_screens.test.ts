@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { answerList, openList, requestsTo } from "../../testing/listScreen.ts";
-import { answer, openScreen, paramsOf, storedUser, tap } from "../../testing/screenHarness.ts";
+import { answer, openScreen, paramsOf, storedUser, tap, useScreenTimers } from "../../testing/screenHarness.ts";
 
 const LABELS = {
   linkman: {
@@ -19,14 +19,7 @@ const LABELS = {
   },
 };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = "";
-});
+useScreenTimers();
 
 describe("contact list", () => {
   it.each([

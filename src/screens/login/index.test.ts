@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { FakePlatform } from "../../testing/fakePlatform.ts";
 import {
   answer,
@@ -11,6 +11,7 @@ import {
   submit,
   tap,
   type,
+  useScreenTimers,
 } from "../../testing/screenHarness.ts";
 import { SCREEN_LABEL_KEYS } from "../../velmor/modules/fieldName.ts";
 import { passwordKey } from "./loginAddress.ts";
@@ -40,14 +41,7 @@ const successReply = (user: Record<string, unknown> = {}) => ({
   user: { id: 7, comId: "acme", username: "lihua", name: "李华", ...user },
 });
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = "";
-});
+useScreenTimers();
 
 describe("log-in screen start", () => {
   it.each<{

@@ -1,6 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { FakePlatform } from "../../testing/fakePlatform.ts";
-import { answer, fail, input, openScreen, storedUser, submit, type } from "../../testing/screenHarness.ts";
+import {
+  answer,
+  fail,
+  input,
+  openScreen,
+  storedUser,
+  submit,
+  type,
+  useScreenTimers,
+} from "../../testing/screenHarness.ts";
 import { passwordKey } from "../login/loginAddress.ts";
 
 const SERVER = "http://crm.example.com";
@@ -29,14 +38,7 @@ const overlay = () => document.querySelector<HTMLElement>("#mainPage > .widget-l
 const overlayShown = () => overlay()?.classList.contains("widget-loading-activity") ?? false;
 const changeRequests = (platform: FakePlatform) => platform.http.urls().filter((url) => url.includes("changePassword"));
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = "";
-});
+useScreenTimers();
 
 describe("password form checks", () => {
   it.each([

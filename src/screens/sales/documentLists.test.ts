@@ -1,18 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { documentKinds } from "../../patterns/salesKinds.ts";
 import type { FakePlatform } from "../../testing/fakePlatform.ts";
 import { answerList, entry, markedEntry, openList, requestsTo, storedSearch } from "../../testing/listScreen.ts";
-import { answer, tap } from "../../testing/screenHarness.ts";
+import { answer, tap, useScreenTimers } from "../../testing/screenHarness.ts";
 import { swipe } from "../../testing/widgets.ts";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = "";
-});
+useScreenTimers();
 
 /** Each list: its list action, bar title, search placeholder, new-document page and the row it draws. */
 const LISTS = [

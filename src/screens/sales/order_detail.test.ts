@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { FakePlatform } from "../../testing/fakePlatform.ts";
-import { answer, fail, openScreen, paramsOf, storedUser, tap } from "../../testing/screenHarness.ts";
+import { answer, fail, openScreen, paramsOf, storedUser, tap, useScreenTimers } from "../../testing/screenHarness.ts";
 
 const SERVER = "http://crm.example.com";
 const LABELS = { order: { title: "订单主题", discount: "折扣金额", fact_money: "应收金额", over_money: "已收款金额" } };
@@ -50,14 +50,7 @@ const valuesUnder = (caption: string) =>
     .filter((row) => row.querySelector(".detail-caption")?.textContent === caption)
     .map((row) => row.querySelector(".detail-value")?.textContent);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = "";
-});
+useScreenTimers();
 
 describe("start-up", () => {
   it("browses the address's id without the page fragment and renders the order's groups", async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { sumPrice } from "../../patterns/productLines.ts";
 import type { FakePlatform } from "../../testing/fakePlatform.ts";
 import type { FakeScroller } from "../../testing/fakeScroller.ts";
@@ -15,7 +15,16 @@ import {
   sentParams,
   tapRow,
 } from "../../testing/formScreen.ts";
-import { answer, fail, input, openScreen, storedUser, tap, type } from "../../testing/screenHarness.ts";
+import {
+  answer,
+  fail,
+  input,
+  openScreen,
+  storedUser,
+  tap,
+  type,
+  useScreenTimers,
+} from "../../testing/screenHarness.ts";
 
 const LABELS = {
   order: {
@@ -99,14 +108,7 @@ const typeFigure = (at: number, name: string, value: string) => {
 };
 const chosen = () => [input("#selectProduct").value, hidden("product_selected_id")?.value];
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = "";
-});
+useScreenTimers();
 
 describe("a line's amount", () => {
   it.each([

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { SourceKind } from "../../patterns/sourceOrderPick.ts";
 import type { FakePlatform } from "../../testing/fakePlatform.ts";
 import type { FakeScroller } from "../../testing/fakeScroller.ts";
@@ -12,7 +12,7 @@ import {
   sentParams,
   tapRow,
 } from "../../testing/formScreen.ts";
-import { answer, input, openScreen, storedUser, tap } from "../../testing/screenHarness.ts";
+import { answer, input, openScreen, storedUser, tap, useScreenTimers } from "../../testing/screenHarness.ts";
 
 const LABELS = Object.fromEntries(
   (["send", "charge", "bill"] as const).map((kind) => [
@@ -60,14 +60,7 @@ const setAmount = (at: number, value: string) => {
   amount(at).dispatchEvent(new Event("change", { bubbles: true }));
 };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = "";
-});
+useScreenTimers();
 
 describe("the entries of a chosen customer", () => {
   it.each<[SourceKind, unknown, [string, string][], string[], string]>([

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { answer, openScreen, storedUser } from "../../testing/screenHarness.ts";
+import { describe, expect, it } from "vitest";
+import { answer, openScreen, storedUser, useScreenTimers } from "../../testing/screenHarness.ts";
 
 const openCare = async (entity: Record<string, unknown>) => {
   const { platform } = await openScreen("service_detail", "service/service_detail", {
@@ -14,14 +14,7 @@ const levels = () =>
     [...score.classList].filter((name) => name !== "widget-score").join(" "),
   );
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = "";
-});
+useScreenTimers();
 
 describe("care record detail", () => {
   it("puts the record's title into the bar", async () => {

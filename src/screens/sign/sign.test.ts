@@ -1,19 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { FakeScroller } from "../../testing/fakeScroller.ts";
 import { answerList, openList, requestsTo } from "../../testing/listScreen.ts";
-import { answer, fail, openScreen, storedUser, tap } from "../../testing/screenHarness.ts";
+import { answer, fail, openScreen, storedUser, tap, useScreenTimers } from "../../testing/screenHarness.ts";
 import { elementData } from "../../velmor/dom/data.ts";
 import { scrollerDataName } from "../../velmor/extensions/scrollArea.ts";
 
 const SERVER = "http://crm.test";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = "";
-});
+useScreenTimers();
 
 describe("sign list", () => {
   it.each([

@@ -1,17 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { FakePlatform } from "../../testing/fakePlatform.ts";
 import { answerList, entry, markedEntry, openList, requestsTo, storedSearch } from "../../testing/listScreen.ts";
-import { answer, tap } from "../../testing/screenHarness.ts";
+import { answer, tap, useScreenTimers } from "../../testing/screenHarness.ts";
 import { swipe } from "../../testing/widgets.ts";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = "";
-});
+useScreenTimers();
 
 const STATUSES = ["待发布", "待确认", "退回", "中止", "进行中"];
 const TABS = { myMain: "我负责的", myStart: "我发起的", other: "其他" } as const;

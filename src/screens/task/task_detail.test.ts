@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { answer, paramsOf, tap } from "../../testing/screenHarness.ts";
+import { describe, expect, it } from "vitest";
+import { answer, paramsOf, tap, useScreenTimers } from "../../testing/screenHarness.ts";
 import { openTaskScreen, TASK_RECORD } from "../../testing/taskScreens.ts";
 
 async function openDetail(entity: Record<string, unknown>, user: Record<string, unknown> = {}) {
@@ -16,14 +16,7 @@ const shown = () =>
     row.querySelector(".detail-value")?.textContent,
   ]);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = "";
-});
+useScreenTimers();
 
 describe("buttons and the edit link by the user's part and the status", () => {
   // the signed-in user is 7: [part, start_id, own_usr]

@@ -1,15 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { answerList, openList, requestsTo, storedSearch } from "../../testing/listScreen.ts";
-import { answer, openScreen, paramsOf, storedUser, tap } from "../../testing/screenHarness.ts";
+import { answer, openScreen, paramsOf, storedUser, tap, useScreenTimers } from "../../testing/screenHarness.ts";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = "";
-});
+useScreenTimers();
 
 describe("visit-plan list", () => {
   it.each([
