@@ -120,7 +120,7 @@ export function storedLines(db: Database, where: LineTable, documentId: number):
 
 /**
  * A document's product lines as its screens read them (`documentLine` without the amounts): the line with
- * its product's specification, model, unit and purchase price, in line order.
+ * its product's 规格 (size), model, unit and purchase price, in line order.
  */
 export function productLineRows(db: Database, where: LineTable, documentId: number): Record<string, string | number>[] {
   return db

@@ -194,7 +194,7 @@ export const customerRelations: Migration = {
 
     const addLabel = db.prepare("INSERT OR IGNORE INTO column_labels (pid, col_name, col_label) VALUES (?, ?, ?)");
     for (const [pid, column, label] of labels) addLabel.run(pid, column, label);
-    // with its own caption for the specification, the model is only the model
+    // with its own caption for the size (规格), the model is only the model
     db.prepare("UPDATE column_labels SET col_label = '型号' WHERE pid = 12 AND col_name = 'model'").run();
   },
 };

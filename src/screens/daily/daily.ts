@@ -7,10 +7,10 @@
 import { groupTabs } from "../../patterns/groupTabs.ts";
 import { readListSearch, storeSearchGroup } from "../../patterns/listFilterMemory.ts";
 import { listPage } from "../../patterns/listPage.ts";
+import { kindOfTab, reportHelpers, reportKind, reportKinds } from "../../patterns/reportKinds.ts";
 import type { FilterItem } from "../../patterns/titleFilter.ts";
 import { velmor } from "../../velmor/index.ts";
 import { storedKeys } from "../../velmor/storedKeys.ts";
-import { kindOfTab, reportHelpers, reportKind, reportKinds } from "./reportKinds.ts";
 
 const audience: readonly FilterItem[] = [
   ["mine", "我的", 1],

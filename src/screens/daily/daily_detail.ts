@@ -4,8 +4,8 @@
  */
 import type { AuditGroup } from "../../patterns/auditButtons.ts";
 import { detailPage } from "../../patterns/detailPage.ts";
+import { reportHelpers, reportKind, reportTitle } from "../../patterns/reportKinds.ts";
 import { velmor } from "../../velmor/index.ts";
-import { reportHelpers, reportKind, reportTitle } from "./reportKinds.ts";
 
 const review = (status: string[], id: string, label: string, confirm: string, action: string): AuditGroup => ({
   status,

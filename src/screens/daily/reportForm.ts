@@ -4,8 +4,15 @@
  * Both leave for the list on the report's tab, which takes the form's place in the history.
  */
 import type { FormCheck, FormPageParams } from "../../patterns/formPage.ts";
+import {
+  type ReportKind,
+  reportHelpers,
+  reportKind,
+  reportKinds,
+  reportTitle,
+  weekNumber,
+} from "../../patterns/reportKinds.ts";
 import type { Velmor } from "../../velmor/namespace.ts";
-import { type ReportKind, reportHelpers, reportKind, reportKinds, reportTitle, weekNumber } from "./reportKinds.ts";
 
 const summaryChecks: readonly FormCheck[] = [
   { field: "self_comment", message: "请输入工作总结！" },

@@ -60,7 +60,8 @@ velmor.app("login", () => {
 
   const loadLabels = () => {
     velmor.ajaxJsonp<{ result?: unknown }>({
-      url: `${address}/mobile/service.htm?from=getMobileCustomColumn`,
+      // the signed-in address is stored by now
+      action: "getMobileCustomColumn",
       jsonp: "jsonpcallback",
       success(reply) {
         if (!isReplyRecord(reply) || !Array.isArray(reply.result)) {
