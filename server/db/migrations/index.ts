@@ -27,8 +27,8 @@ import { workCentre } from "./workCentre.ts";
 import { workReports } from "./workReports.ts";
 
 /**
- * Every schema step, oldest first. A new step is a file of its own in this folder (`NNN-name`, the next
- * number) added at the end of this list; an applied step is never edited, a change is a new step.
+ * Every schema step, oldest first. A new step is a file of its own in this folder, named after what it adds,
+ * and goes at the end of this list; an applied step is never edited, a change is a new step.
  */
 export const migrations: readonly Migration[] = [
   users, // 001
