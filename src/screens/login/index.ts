@@ -3,13 +3,10 @@
  * address, user record, remembered password, field-label map) and opens the home screen.
  */
 import { velmor } from "../../velmor/index.ts";
-import { buildFieldNameMap } from "../../velmor/modules/labelMap.ts";
 import { type CommandReply, isReplyRecord } from "../../velmor/replies.ts";
 import { listSearchKeys, storedKeys } from "../../velmor/storedKeys.ts";
 import { demoServerUrl, normaliseLoginUrl, passwordKey } from "./loginAddress.ts";
-
-const TRIAL_TEXT = "试用进入>>";
-const TRIAL_BUSY_TEXT = "正在进入...";
+import { bindTrialEntry, fillRememberedPassword, loadLabelsThenHome, rememberPassword } from "./signInSteps.ts";
 
 interface LoginReply extends CommandReply {
   user?: Record<string, unknown>;
@@ -41,39 +38,14 @@ velmor.app("login", () => {
   }
 
   // the remembered password belongs to this address, account and user name only
-  const rememberedFor = passwordKey(address, storedAccount, storedName);
   if (platform.credentials.available && storedName) {
-    platform.credentials
-      .get(rememberedFor)
-      .then((remembered) => {
-        if (remembered && password.value === "") password.value = remembered;
-      })
-      .catch(() => {
-        // an unreadable credential store remembers nothing
-      });
+    fillRememberedPassword(velmor, passwordKey(address, storedAccount, storedName), password);
   }
 
   const form = $(".login-form form");
   form.attr("action", `${address}/mobile/login.htm`);
 
   const failed = () => velmor.alert("登录失败！");
-
-  const loadLabels = () => {
-    velmor.ajaxJsonp<{ result?: unknown }>({
-      // the signed-in address is stored by now
-      action: "getMobileCustomColumn",
-      jsonp: "jsonpcallback",
-      success(reply) {
-        if (!isReplyRecord(reply) || !Array.isArray(reply.result)) {
-          failed();
-          return;
-        }
-        store.setItem(storedKeys.fieldName, JSON.stringify(buildFieldNameMap(reply.result)));
-        platform.location.assign("main.html");
-      },
-      error: failed,
-    });
-  };
 
   form.submitForm<LoginReply>({
     after(reply) {
@@ -86,37 +58,12 @@ velmor.app("login", () => {
       // the stored user record never holds a password
       delete signedIn.password;
       system.setServerUrl(address);
-      if (platform.credentials.available) {
-        platform.credentials.set(passwordKey(address, signedIn.comId, signedIn.username), password.value).catch(() => {
-          // nothing remembered: the user types the password next time
-        });
-      }
+      rememberPassword(velmor, address, signedIn, password.value);
       user.saveCurrentUser(JSON.stringify(signedIn));
-      loadLabels();
+      loadLabelsThenHome(velmor, failed);
     },
     error: failed,
   });
 
-  // the trial entry: one request at a time, the link itself never followed
-  const trial = $("#saleLink");
-  trial.attr("href", `${address}${__SETTINGS__.trialPath}`);
-  let trialUnderWay = false;
-  trial.on("click", (event: Event) => {
-    event.preventDefault();
-    if (trialUnderWay) return;
-    trialUnderWay = true;
-    trial.text(TRIAL_BUSY_TEXT);
-    const done = () => {
-      trialUnderWay = false;
-      trial.text(TRIAL_TEXT);
-    };
-    velmor.ajaxJsonp({
-      url: trial.attr("href") ?? "",
-      success: done,
-      error() {
-        velmor.alert("试用进入失败！");
-        done();
-      },
-    });
-  });
+  bindTrialEntry(velmor, address);
 });
