@@ -3,12 +3,15 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { CONTENT_SECURITY_POLICY } from "../build/pageShell.ts";
+import { actionGroup, actionRegistry, defineAction, noParams } from "./actions/action.ts";
 import { auditCounters } from "./actions/audit/auditTotal.ts";
+import { SERVER_FAULT } from "./lib/errorBoundary.ts";
 import { notFoundPage } from "./lib/notFound.ts";
+import type { Json } from "./lib/replies.ts";
 import { VISIBILITY_FLAGS } from "./lib/users.ts";
 import { LOGIN_REFUSED } from "./routes/login.ts";
 import { UNKNOWN_ACTION } from "./routes/service.ts";
-import { settings, type TestServer, testServer } from "./testServer.ts";
+import { settings, type TestServer, testServer, unwrap } from "./testServer.ts";
 
 const demo = settings.seed.demo;
 const seededPassword = settings.seed.userPassword;
@@ -290,6 +293,99 @@ describe("request log", () => {
     for (const secret of [demo.password, "Secret-New-1", "Secret-Lost-2", "password="]) {
       expect(text).not.toContain(secret);
     }
+  });
+});
+
+describe("error boundary", () => {
+  // an action that fails as a statement on a missing table does, once signed in and once not
+  const failing = actionRegistry([
+    actionGroup(null, [
+      defineAction({
+        name: "failing",
+        signedIn: false,
+        params: noParams,
+        run: ({ db }) => db.prepare("SELECT * FROM no_such_table").get() as Json,
+      }),
+      defineAction({
+        name: "failingJsonp",
+        signedIn: false,
+        callbackParam: "jsonpcallback",
+        params: noParams,
+        run: ({ db }) => db.prepare("SELECT * FROM no_such_table").get() as Json,
+      }),
+      defineAction({
+        name: "failingUpload",
+        upload: true,
+        params: noParams,
+        run: () => {
+          throw new Error("boom");
+        },
+      }),
+    ]),
+  ]);
+  const uploads = mkdtempSync(join(tmpdir(), "velmor-fault-"));
+  afterAll(() => rmSync(uploads, { recursive: true, force: true }));
+  const logged = () => {
+    const lines: string[] = [];
+    const server = testServer({
+      actions: failing,
+      uploads: { dir: uploads },
+      log: { level: "error", stream: { write: (line) => lines.push(line) } },
+    });
+    // any other address (a picture, a map stand-in) answers a plain page of the same text
+    server.app.get("/map/failing", () => {
+      throw new Error("boom");
+    });
+    return { server, lines };
+  };
+
+  it.each([
+    ["callback", { from: "failing" }, "cb"],
+    ["jsonpcallback", { from: "failingJsonp", jsonpcallback: "jq_1" }, "jq_1"],
+  ])(
+    "answers a throwing action in the %s it names with a neutral text, and logs one line with the stack",
+    async (_p, query, name) => {
+      const { server, lines } = logged();
+      const res = await server.get("/mobile/service.htm", { ...query, password: "Secret-3" });
+      expect(res.status).toBe(200);
+      expect(res.headers["content-type"]).toBe("text/plain; charset=utf-8");
+      expect(unwrap(res.body, name)).toEqual({ result: SERVER_FAULT });
+      expect(res.body).not.toMatch(/SQLITE|no_such_table|statusCode/);
+      expect(lines).toHaveLength(1);
+      const line = JSON.parse(lines[0]!);
+      expect(line.msg).toBe("GET /mobile/service.htm failed");
+      expect(line.err.stack).toMatch(/no such table: no_such_table\n\s+at /);
+      expect(lines[0]).not.toContain("Secret-3");
+    },
+  );
+
+  it("answers a throwing upload with its JSON text, and any other address in plain text", async () => {
+    const { server, lines } = logged();
+    const cookie = await server.login(demo.username, demo.password);
+    const form = '--b\r\nContent-Disposition: form-data; name="note"\r\n\r\nx\r\n--b--\r\n';
+    const upload = await server.app.inject({
+      method: "POST",
+      url: "/mobile/service.htm?from=failingUpload",
+      headers: { cookie, "content-type": "multipart/form-data; boundary=b" },
+      payload: form,
+    });
+    expect([upload.statusCode, JSON.parse(upload.body)]).toEqual([200, { result: SERVER_FAULT }]);
+    const other = await server.app.inject({ url: "/map/failing" });
+    expect([other.statusCode, other.headers["content-type"], other.body]).toEqual([
+      500,
+      "text/plain; charset=utf-8",
+      SERVER_FAULT,
+    ]);
+    expect(lines.map((line) => JSON.parse(line).msg)).toEqual([
+      "POST /mobile/service.htm failed",
+      "GET /map/failing failed",
+    ]);
+  });
+
+  it("logs errors whatever the request log says: with it off, nothing else is printed", async () => {
+    const { server, lines } = logged();
+    await server.call("trialEntry");
+    expect(lines).toEqual([]);
   });
 });
 

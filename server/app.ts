@@ -7,6 +7,7 @@ import { findAction } from "./actions/index.ts";
 import { type CompanySettings, DEFAULT_COMPANY } from "./lib/company.ts";
 import { allowOrigins } from "./lib/cors.ts";
 import { sameOriginGuard } from "./lib/crossSite.ts";
+import { errorBoundary } from "./lib/errorBoundary.ts";
 import { type LogOptions, loggerOptions } from "./lib/logging.ts";
 import { loginLimiter } from "./lib/loginLimits.ts";
 import { notFound } from "./lib/notFound.ts";
@@ -31,7 +32,10 @@ export interface ServerOptions {
   corsOrigins?: readonly string[];
   /** Folder served at "/" (the browser build); nothing is served when it is missing. */
   staticDir?: string;
-  /** Request logging (off when not given); it never prints a query string. */
+  /**
+   * The log: one line per request at "info", only errors (with their stacks) at "error", the default.
+   * It never prints a query string.
+   */
   log?: LogOptions;
   /** The actions of `/mobile/service.htm` (default: all of them). */
   actions?: ActionLookup;
@@ -53,7 +57,7 @@ const SWEEP_EVERY_MS = 60 * MINUTE_MS;
 export function buildServer(options: ServerOptions): FastifyInstance {
   const { db, now = Date.now, company = DEFAULT_COMPANY } = options;
   const app = Fastify({
-    ...(options.log ? loggerOptions(options.log) : { logger: false }),
+    ...loggerOptions(options.log ?? { level: "error" }),
     trustProxy: options.trustProxy ?? false,
   });
   const sessions = sessionStore(db, options.sessions ?? DEFAULT_SESSION_LIMITS, now);
@@ -66,6 +70,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const sweeper = setInterval(sweep, SWEEP_EVERY_MS).unref();
   app.addHook("onClose", async () => clearInterval(sweeper));
   const mayChange = sameOriginGuard(options.corsOrigins ?? []);
+  errorBoundary(app);
   pageHeaders(app);
   allowOrigins(app, options.corsOrigins ?? []);
   loginRoute(app, { db, sessions, limiter, mayChange });

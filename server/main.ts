@@ -19,8 +19,8 @@ const app = buildServer({
   uploads: { dir: join(settings.dataDir, "uploads") },
   company: settings.company,
   now,
-  // one line per request only when asked for, so what is printed at the start stays in view
-  log: process.env.REQUEST_LOG === "1" ? {} : undefined,
+  // one line per request only when asked for, so what is printed at the start stays in view; errors always
+  log: process.env.REQUEST_LOG === "1" ? {} : { level: "error" },
 });
 
 async function stop(): Promise<void> {
