@@ -75,11 +75,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   allowOrigins(app, options.corsOrigins ?? []);
   loginRoute(app, { db, sessions, limiter, mayChange });
   const actions = options.actions ?? findAction;
-  serviceRoute(app, { db, sessions, findAction: actions, mayChange, company, now });
+  serviceRoute(app, { db, sessions, findAction: actions, mayChange, company, now, limiter });
   signPhotoRoute(app, { db, sessions });
   mapStandInRoutes(app, { db });
   if (options.uploads) {
-    uploadRoute(app, { db, sessions, findAction: actions, mayChange, company, now, ...options.uploads });
+    uploadRoute(app, { db, sessions, findAction: actions, mayChange, company, now, limiter, ...options.uploads });
   }
   // The default answer repeats the whole address, whose query may hold a password: name the path only.
   app.setNotFoundHandler(notFound);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { OLD_PASSWORD_LOCKED, WRONG_OLD_PASSWORD } from "./actions/system/changePassword.ts";
 import { buildServer } from "./app.ts";
 import { CROSS_SITE_REFUSED } from "./lib/crossSite.ts";
 import { NEW_PASSWORD_UNFIT } from "./lib/passwords.ts";
@@ -150,6 +151,21 @@ describe("log-in attempts", () => {
     expect((await attempt(demo.username, demo.password)).body).toMatch(/"success"/);
   });
 
+  it(`accepts none of 200 guesses sent at once after the ${failures}th failure, the right one among them`, async () => {
+    const guesses = Array.from({ length: 200 }, (_, i) => (i === 150 ? demo.password : `guess${i}`));
+    const replies = await Promise.all(
+      guesses.map((guess, i) => attempt(demo.username, guess, `10.1.${i >> 8}.${i & 255}`)),
+    );
+    expect(replies.filter((res) => res.body !== refused)).toEqual([]);
+    expect(sessionCount()).toBe(0);
+  });
+
+  it("lets the right password through while fewer than the limit are being checked", async () => {
+    const guesses = [...Array.from({ length: failures - 1 }, (_, i) => `guess${i}`), demo.password];
+    const replies = await Promise.all(guesses.map((guess, i) => attempt(demo.username, guess, `10.2.0.${i}`)));
+    expect(replies.map((res) => res.body !== refused)).toEqual([...guesses.slice(1).map(() => false), true]);
+  });
+
   it("a success clears the name's count", async () => {
     await fail(failures - 1, demo.username, (i) => `10.0.7.${i}`);
     expect((await attempt(demo.username, demo.password, "10.0.8.1")).body).toMatch(/"success"/);
@@ -247,5 +263,28 @@ describe("a new password", () => {
     );
     expect(res.value).toEqual({ result: result === "refused" ? NEW_PASSWORD_UNFIT : result });
     await expect(s.login("lihua", result === "success" ? newPassword : seeded)).resolves.toMatch(/=/);
+  });
+});
+
+describe("the old password of a password change", () => {
+  const { failures, lockMs } = DEFAULT_LOGIN_LIMITS;
+  const change = (cookie: string, oldPassword: string) =>
+    s
+      .call("changePassword", { oldPassword, newPassword: "n3w-secret", newPasswordConfirm: "n3w-secret" }, cookie)
+      .then((res) => res.value);
+
+  it(`is refused after ${failures} wrong guesses sent at once, the right one among them, until the lock is over`, async () => {
+    const cookie = await s.login("lihua", seeded);
+    const guesses = Array.from({ length: 50 }, (_, i) => (i === 30 ? seeded : `guess${i}`));
+    const replies = await Promise.all(guesses.map((guess) => change(cookie, guess)));
+    expect(replies.filter((value) => (value as { result: string }).result === "success")).toEqual([]);
+    expect(replies.filter((value) => (value as { result: string }).result === WRONG_OLD_PASSWORD)).toHaveLength(
+      failures,
+    );
+    expect(await change(cookie, seeded)).toEqual({ result: OLD_PASSWORD_LOCKED });
+    // the lock is the user's own: log-ins go on, and the change goes through once it is over
+    await expect(s.login("lihua", seeded)).resolves.toMatch(/=/);
+    clock += lockMs;
+    expect(await change(cookie, seeded)).toEqual({ result: "success" });
   });
 });

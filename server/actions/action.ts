@@ -2,6 +2,7 @@ import type { Database } from "better-sqlite3";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { CallbackParam } from "../lib/callback.ts";
 import type { Clock, CompanySettings } from "../lib/company.ts";
+import type { LoginLimiter } from "../lib/loginLimits.ts";
 import type { Params } from "../lib/params.ts";
 import type { StoredPicture } from "../lib/pictures.ts";
 import { type CommandReply, commandReply, type Json } from "../lib/replies.ts";
@@ -17,6 +18,8 @@ export interface ActionContext {
   /** The company's settings and the server's clock: days and times come from `companyNow(company, now)`. */
   company: CompanySettings;
   now: Clock;
+  /** The counts of failed password checks, which the password change shares with the log-in. */
+  limiter: LoginLimiter;
   /**
    * The picture of a multipart upload (the part "image"), already checked and stored under a name of the
    * server's making; absent on a GET and on an upload without one. Should the action answer anything but

@@ -2,7 +2,7 @@ import type { Database } from "better-sqlite3";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { callbackName, refuseCallback, sendWrapped } from "../lib/callback.ts";
 import { CROSS_SITE_REFUSED } from "../lib/crossSite.ts";
-import { addressKey, type LoginLimiter, nameKey } from "../lib/loginLimits.ts";
+import { addressKey, endedBy, type LoginLimiter, nameKey } from "../lib/loginLimits.ts";
 import { Params } from "../lib/params.ts";
 import { verifyPassword } from "../lib/passwords.ts";
 import { commandReply, SUCCESS } from "../lib/replies.ts";
@@ -33,15 +33,12 @@ export function loginRoute(app: FastifyInstance, { db, sessions, limiter, mayCha
     const password = params.text("password");
     if (!username) return sendWrapped(reply, callback, commandReply("请输入用户名！"));
     if (!password) return sendWrapped(reply, callback, commandReply("请输入密码！"));
-    const keys = [nameKey(account, username), addressKey(request.ip)];
-    if (limiter.locked(keys)) return sendWrapped(reply, callback, commandReply(LOGIN_REFUSED));
+    const attempt = limiter.attempt([nameKey(account, username), addressKey(request.ip)]);
+    if (!attempt) return sendWrapped(reply, callback, commandReply(LOGIN_REFUSED));
     const found = findLoginUser(db, account, username);
-    const user = (await verifyPassword(password, found?.passwordHash)) && found ? clientUser(db, found.id) : undefined;
-    if (!user) {
-      limiter.failed(keys);
-      return sendWrapped(reply, callback, commandReply(LOGIN_REFUSED));
-    }
-    limiter.succeeded(keys[0]!);
+    const right = await endedBy(attempt, verifyPassword(password, found?.passwordHash));
+    const user = right && found ? clientUser(db, found.id) : undefined;
+    if (!user) return sendWrapped(reply, callback, commandReply(LOGIN_REFUSED));
     sessions.start(request, reply, user.id);
     return sendWrapped(reply, callback, commandReply(SUCCESS, { user }));
   });

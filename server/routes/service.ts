@@ -4,6 +4,7 @@ import type { ActionLookup } from "../actions/action.ts";
 import { callbackName, refuseCallback, sendWrapped } from "../lib/callback.ts";
 import type { Clock, CompanySettings } from "../lib/company.ts";
 import { CROSS_SITE_REFUSED } from "../lib/crossSite.ts";
+import type { LoginLimiter } from "../lib/loginLimits.ts";
 import { Params } from "../lib/params.ts";
 import { commandReply } from "../lib/replies.ts";
 import { NOLOGIN } from "../lib/rights.ts";
@@ -19,11 +20,12 @@ export interface ServiceParts {
   mayChange: (request: FastifyRequest) => boolean;
   company: CompanySettings;
   now: Clock;
+  limiter: LoginLimiter;
 }
 
 /** `/mobile/service.htm?from=ACTION&...`: runs the named action and wraps its reply in the callback. */
 export function serviceRoute(app: FastifyInstance, parts: ServiceParts): void {
-  const { db, sessions, findAction, mayChange, company, now } = parts;
+  const { db, sessions, findAction, mayChange, company, now, limiter } = parts;
   app.get("/mobile/service.htm", async (request, reply) => {
     const params = new Params(request.query);
     const action = findAction(params.text("from"));
@@ -37,7 +39,7 @@ export function serviceRoute(app: FastifyInstance, parts: ServiceParts): void {
     return sendWrapped(
       reply,
       callback,
-      await action.handle({ db, request, reply, sessions, company, now }, user, params),
+      await action.handle({ db, request, reply, sessions, company, now, limiter }, user, params),
     );
   });
 }

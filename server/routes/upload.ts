@@ -78,7 +78,7 @@ function sendJson(reply: FastifyReply, value: Json): FastifyReply {
  * Only then is the picture stored, and the action runs with it as `ctx.picture`.
  */
 export function uploadRoute(app: FastifyInstance, parts: UploadParts): void {
-  const { db, sessions, findAction, mayChange, dir, company, now } = parts;
+  const { db, sessions, findAction, mayChange, dir, company, now, limiter } = parts;
   const maxBytes = parts.maxBytes ?? DEFAULT_UPLOAD_MAX_BYTES;
   app.register(fastifyMultipart, {
     limits: { fileSize: maxBytes, files: 1, fields: 100, fieldSize: 64 * 1024, fieldNameSize: 100, parts: 101 },
@@ -110,7 +110,7 @@ export function uploadRoute(app: FastifyInstance, parts: UploadParts): void {
     const params = merged(request.query, body.fields);
     try {
       const answer = await action.handle(
-        { db, request, reply, sessions, company, now, ...(picture ? { picture } : {}) },
+        { db, request, reply, sessions, company, now, limiter, ...(picture ? { picture } : {}) },
         user,
         params,
       );

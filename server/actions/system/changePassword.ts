@@ -1,11 +1,17 @@
+import { endedBy, passwordChangeKey } from "../../lib/loginLimits.ts";
 import { hashPassword, newPasswordRefusal, verifyPassword } from "../../lib/passwords.ts";
 import { commandReply, SUCCESS } from "../../lib/replies.ts";
 import { passwordHashOf, setPasswordHash } from "../../lib/users.ts";
 import { defineAction, refuse } from "../action.ts";
 
+export const WRONG_OLD_PASSWORD = "原始密码错误！";
+/** After as many wrong old passwords as failed log-ins lock a name, for as long. */
+export const OLD_PASSWORD_LOCKED = "原始密码错误次数过多，请稍后再试！";
+
 /**
  * Changes the password of the session's user (the `id` the form sends along is not trusted) and ends the
- * user's other sessions, keeping the one that made the change.
+ * user's other sessions, keeping the one that made the change. Wrong old passwords count as failed log-ins
+ * do, so a stolen session cannot guess the password.
  */
 export const changePassword = defineAction({
   name: "changePassword",
@@ -19,8 +25,12 @@ export const changePassword = defineAction({
     if (newPassword !== p.text("newPasswordConfirm")) return refuse("两次输入密码不匹配！");
     return { oldPassword, newPassword };
   },
-  async run({ db, request, sessions, user }, { oldPassword, newPassword }) {
-    if (!(await verifyPassword(oldPassword, passwordHashOf(db, user.id)))) return commandReply("原始密码错误！");
+  async run({ db, request, sessions, user, limiter }, { oldPassword, newPassword }) {
+    const attempt = limiter.attempt([passwordChangeKey(user.id)]);
+    if (!attempt) return commandReply(OLD_PASSWORD_LOCKED);
+    if (!(await endedBy(attempt, verifyPassword(oldPassword, passwordHashOf(db, user.id))))) {
+      return commandReply(WRONG_OLD_PASSWORD);
+    }
     const hash = await hashPassword(newPassword);
     db.transaction(() => {
       setPasswordHash(db, user.id, hash);
