@@ -80,11 +80,14 @@ function area(wrapperHeight: number, contentHeight: number, parent: HTMLElement 
 
 let nextTouch = 1;
 
-/** One finger: each move is a frame (16 ms) after the one before. */
+/**
+ * One finger: each move is a frame (16 ms) after the one before. An event is stamped when it is made unless
+ * `stamp` gives the time the finger was there (an event handled late).
+ */
 function finger(target: Element, startY: number) {
   const id = nextTouch++;
   let y = startY;
-  const send = (type: string) => {
+  const send = (type: string, stamp?: number) => {
     const touch = new Touch({ identifier: id, target, clientX: 10, clientY: y });
     const event = new TouchEvent(type, {
       bubbles: true,
@@ -92,6 +95,7 @@ function finger(target: Element, startY: number) {
       touches: type === "touchend" ? [] : [touch],
       changedTouches: [touch],
     });
+    if (stamp !== undefined) Object.defineProperty(event, "timeStamp", { value: stamp });
     target.dispatchEvent(event);
     return event;
   };
@@ -107,11 +111,18 @@ function finger(target: Element, startY: number) {
       }
       return last;
     },
+    /** Moves stamped at the given times, all handled now. */
+    moveLate(moves: readonly { y: number; t: number }[]) {
+      for (const move of moves) {
+        y = move.y;
+        send("touchmove", move.t);
+      }
+    },
     wait(ms: number) {
       vi.advanceTimersByTime(ms);
     },
-    up() {
-      send("touchend");
+    up(stamp?: number) {
+      send("touchend", stamp);
     },
   };
 }
@@ -196,6 +207,28 @@ describe("scroller on touches", () => {
     expect(ends[0]?.y).toBe(scroller.y);
     expect(scroller.y).toBeLessThan(early);
     expect(scroller.y).toBeGreaterThanOrEqual(scroller.bottomBound);
+  });
+
+  // the page was busy (a dropped frame, a load drawn): the events are handled long after the finger moved
+  it.each([
+    {
+      name: "a lift handled 200 ms late",
+      moves: (t0: number) => [320, 280, 240, 200].map((y, i) => ({ y, t: t0 + 16 * (i + 1) })),
+      lift: 16 * 5,
+    },
+    { name: "moves coalesced into one, then the lift", moves: (t0: number) => [{ y: 200, t: t0 + 64 }], lift: 80 },
+  ])("$name still flings at the finger's speed", ({ moves, lift }) => {
+    const { wrapper, content } = area(400, 3000);
+    const scroller = make(wrapper);
+    const t0 = performance.now();
+    const f = finger(content, 350);
+    vi.advanceTimersByTime(200);
+    f.moveLate(moves(t0));
+    f.up(t0 + lift);
+    expect(scroller.y).toBe(-150);
+    vi.advanceTimersByTime(3000);
+    // 150 px in 64 ms: about 2.3 px/ms, which carries the content well over a thousand pixels more
+    expect(scroller.y).toBeLessThan(-1000);
   });
 
   it("a fling past the end springs back onto the bottom bound", () => {

@@ -163,7 +163,8 @@ export function flingTarget(
 
 /**
  * Speed in px/ms over the last part of a drag, from the positions of the moves that changed it; 0 when the
- * finger rested before letting go.
+ * finger rested before letting go. Times are the touch events' own time stamps, when the finger was there:
+ * a move or a lift handled late (a busy frame) tells the same speed as one handled at once.
  */
 export function releaseVelocity(samples: readonly { t: number; y: number }[], now: number): number {
   const last = samples[samples.length - 1];
@@ -299,7 +300,14 @@ export function createScroller(wrapper: HTMLElement, options: ScrollerOptions = 
     measure();
     // a finger on moving content stops it where it is
     stop();
-    drag = { id: touch.identifier, startFinger: touch.clientY, lastFinger: touch.clientY, moved: false, samples: [] };
+    // the start counts as a sample: moves coalesced while the page was busy may leave only one
+    drag = {
+      id: touch.identifier,
+      startFinger: touch.clientY,
+      lastFinger: touch.clientY,
+      moved: false,
+      samples: [{ t: e.timeStamp, y: position }],
+    };
   };
 
   const onTouchMove = (e: TouchEvent) => {
@@ -316,7 +324,7 @@ export function createScroller(wrapper: HTMLElement, options: ScrollerOptions = 
     if (delta === 0) return;
     drag.lastFinger = finger;
     write(dragPosition(position, delta, bounds(), bounce));
-    const now = performance.now();
+    const now = e.timeStamp;
     drag.samples.push({ t: now, y: position });
     while (drag.samples.length > 2 && now - drag.samples[0]!.t > VELOCITY_WINDOW_MS) drag.samples.shift();
     emit("scroll");
@@ -328,7 +336,7 @@ export function createScroller(wrapper: HTMLElement, options: ScrollerOptions = 
     drag = null;
     const limits = bounds();
     if (momentum && position === settlePosition(position, limits)) {
-      const velocity = e.type === "touchend" ? releaseVelocity(released.samples, performance.now()) : 0;
+      const velocity = e.type === "touchend" ? releaseVelocity(released.samples, e.timeStamp) : 0;
       const overshoot = bounce ? Math.min(wrapperHeight / 4, Math.abs(velocity) * 40) : 0;
       const fling = flingTarget(position, velocity, limits, deceleration, overshoot);
       if (fling.duration > 0) {

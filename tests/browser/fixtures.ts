@@ -137,18 +137,51 @@ export interface Point {
   y: number;
 }
 
-/** One finger on the screen through the DevTools protocol: put down, moved, lifted. */
+/**
+ * One finger on the screen through the DevTools protocol: put down, moved, lifted. `time` (ms on the clock of
+ * `Date.now()`) is when the finger was there, the time stamp its touch event carries however late the page
+ * handles it; without it the event is stamped when it is sent.
+ */
 async function finger(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   const at = (p: Point) => [{ x: Math.round(p.x), y: Math.round(p.y), id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  const stamp = (time?: number) => (time === undefined ? {} : { timestamp: time / 1000 });
   return {
-    down: (p: Point) => cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(p) }),
-    move: (p: Point) => cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(p) }),
-    async up() {
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    down: (p: Point, time?: number) =>
+      cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(p), ...stamp(time) }),
+    move: (p: Point, time?: number) =>
+      cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(p), ...stamp(time) }),
+    async up(time?: number) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [], ...stamp(time) });
       await cdp.detach();
     },
   };
+}
+
+/** Time between two moves of a finger: one frame. */
+const FRAME_MS = 16;
+
+/**
+ * A fling: a finger moving from one point to another in even steps a frame apart and lifted a frame after
+ * the last, by its touch events' time stamps, so its speed is the same however slowly the page handles
+ * them. `beforeLift` runs between the last move and the lift (to keep the page busy meanwhile).
+ */
+export async function fling(
+  page: Page,
+  from: Point,
+  to: Point,
+  { steps = 6, beforeLift }: { steps?: number; beforeLift?: () => Promise<void> } = {},
+): Promise<void> {
+  const f = await finger(page);
+  // the whole gesture lies in the past, as it has for events a page handles
+  const start = Date.now() - (steps + 1) * FRAME_MS;
+  await f.down(from, start);
+  for (let i = 1; i <= steps; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await f.move(p, start + i * FRAME_MS);
+  }
+  await beforeLift?.();
+  await f.up(start + (steps + 1) * FRAME_MS);
 }
 
 /** A finger moving from one point to another in even steps. */

@@ -1,4 +1,4 @@
-import { boxOf, centreOf, expect, pull, swipe, tapAt, test } from "./fixtures.ts";
+import { boxOf, centreOf, expect, fling, pull, tapAt, test } from "./fixtures.ts";
 
 test.describe("kinetic scroller", () => {
   test.beforeEach(async ({ openTestPage }) => {
@@ -30,12 +30,34 @@ test.describe("kinetic scroller", () => {
     // the content moves by its offset, not by a transform: a fixed element inside stays on the screen's edge
     expect(await boxOf(page, "#pinned")).toEqual(pinned);
 
-    await swipe(page, { x: from.x, y: from.y + 100 }, { x: from.x, y: from.y - 100 }, 6);
+    await fling(page, { x: from.x, y: from.y + 100 }, { x: from.x, y: from.y - 100 });
     await expect(long).toHaveAttribute("data-ends", "2");
     const rest = Number(await long.getAttribute("data-y"));
     // the finger went 200 px; the fling carried the content farther, and no farther than the end
     expect(rest).toBeLessThan(-160 - 200 - 40);
     expect(rest).toBeGreaterThanOrEqual(Number(await long.getAttribute("data-bottom")));
+  });
+
+  test("a fling whose lift the page handles late, after a long task, still carries the content on", async ({
+    page,
+  }) => {
+    const long = page.locator("#long");
+    const from = await centreOf(page, "#long");
+    await fling(
+      page,
+      { x: from.x, y: from.y + 100 },
+      { x: from.x, y: from.y - 100 },
+      {
+        // the page's main thread is busy for 150 ms when the finger lifts a frame after its last move
+        beforeLift: () =>
+          page.evaluate(() => {
+            const until = performance.now() + 150;
+            while (performance.now() < until);
+          }),
+      },
+    );
+    await expect(long).toHaveAttribute("data-ends", "1");
+    expect(Number(await long.getAttribute("data-y"))).toBeLessThan(-40 - 200 - 40);
   });
 
   test("a button in a scroll area acts once per tap and a link opens with one tap", async ({ page }) => {
