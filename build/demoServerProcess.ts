@@ -32,11 +32,19 @@ async function freePort(): Promise<number> {
 export interface DemoServerOptions {
   /** DEMO_NOW: the instant the server's clock starts at ("2027-03-15T08:50:00+08:00"). */
   demoNow?: string;
+  /** Fills the fresh data folder before the server opens it (the server bench's company). */
+  prepare?(dataDir: string): void;
 }
 
 export async function startDemoServer(staticDir: string, options: DemoServerOptions = {}): Promise<DemoServerProcess> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), "velmor-data-"));
+  try {
+    options.prepare?.(dataDir);
+  } catch (error) {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
   const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     cwd: root,
     env: {
