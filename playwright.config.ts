@@ -4,9 +4,12 @@ import { chromiumExecutable } from "./build/chromium.ts";
 export default defineConfig({
   testDir: "tests/browser",
   testMatch: "**/*.spec.ts",
+  // every build the tests serve must be newer than its sources
+  globalSetup: "./tests/browser/freshBuild.ts",
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
-  retries: process.env.CI ? 1 : 0,
+  // a test that fails once is a fault, in the code or in the test: never run again to pass
+  retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   reporter: "list",

@@ -1,31 +1,13 @@
 import { existsSync } from "node:fs";
-import { join } from "node:path";
-import { buildServer } from "./app.ts";
-import { openDatabase } from "./db/database.ts";
-import { companyNow, startClock } from "./lib/company.ts";
+import { demoServer } from "./demo.ts";
 import { loadSettings } from "./settings.ts";
 
 const settings = loadSettings();
-const now = startClock(settings.demoNow);
-// a first seed places its dated rows around the server's own today
-const db = openDatabase(settings.dataDir, settings.seed, companyNow(settings.company, now).date);
-const app = buildServer({
-  db,
-  corsOrigins: settings.corsOrigins,
-  trustProxy: settings.trustProxy,
-  sessions: settings.sessions,
-  loginLimits: settings.loginLimits,
-  staticDir: settings.staticDir,
-  uploads: { dir: join(settings.dataDir, "uploads") },
-  company: settings.company,
-  now,
-  // one line per request only when asked for, so what is printed at the start stays in view; errors always
-  log: process.env.REQUEST_LOG === "1" ? {} : { level: "error" },
-});
+// one line per request only when asked for, so what is printed at the start stays in view; errors always
+const { app } = demoServer(settings, process.env.REQUEST_LOG === "1" ? {} : { level: "error" });
 
 async function stop(): Promise<void> {
   await app.close();
-  db.close();
   process.exit(0);
 }
 process.once("SIGINT", stop);

@@ -1,9 +1,12 @@
-import { readFileSync, statSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { test as base, type Dialog, expect, type Page, type Route } from "@playwright/test";
 import Sqlite, { type Database } from "better-sqlite3";
-import { type DemoServerProcess, startDemoServer } from "../../build/demoServerProcess.ts";
 import settings from "../../config/settings.json" with { type: "json" };
+import { DATABASE_FILE, openDatabase } from "../../server/db/database.ts";
+import { demoServer, seedDay } from "../../server/demo.ts";
+import { loadSettings, type SeedSettings } from "../../server/settings.ts";
 
 export { expect };
 
@@ -55,25 +58,70 @@ export async function fulfilFromFolder(route: Route, folder: string, path: strin
   }
 }
 
-export type DemoServer = Pick<DemoServerProcess, "url" | "dataDir">;
+export interface DemoServer {
+  /** The server's origin, e.g. http://127.0.0.1:43121 */
+  url: string;
+  /** The server's own data folder (database and uploads), removed after the test. */
+  dataDir: string;
+}
 
 /** The demo server's database, for a test that makes records of its own. */
 export function demoDatabase(server: DemoServer): Database {
-  return new Sqlite(join(server.dataDir, "crm.sqlite"));
+  return new Sqlite(join(server.dataDir, DATABASE_FILE));
 }
 
-interface WorkerFixtures {
-  /** The demo server with a fresh data folder, serving the browser build at "/". One per worker. */
-  demoServer: DemoServer;
+// Seeding hashes every password on purpose slowly: each worker seeds once per day the seed is placed around,
+// and every server starts from a copy of that database.
+const seededDatabases = new Map<string, Buffer>();
+
+function seededDatabase(seed: SeedSettings, day: string): Buffer {
+  let bytes = seededDatabases.get(day);
+  if (!bytes) {
+    const db = openDatabase(":memory:", seed, day);
+    bytes = db.serialize();
+    db.close();
+    seededDatabases.set(day, bytes);
+  }
+  return bytes;
+}
+
+/**
+ * A demo server as `npm start` runs it, in the test's own process on a free loopback port, with a data folder
+ * of its own that starts from the seed; its clock starts at `demoNow` when given.
+ */
+async function startDemoServer(demoNow: string): Promise<DemoServer & { stop(): Promise<void> }> {
+  const dataDir = mkdtempSync(join(tmpdir(), "velmor-data-"));
+  const serverSettings = loadSettings({
+    HOST: "127.0.0.1",
+    DATA_DIR: dataDir,
+    STATIC_DIR: resolve(root, "dist/browser"),
+    DEMO_NOW: demoNow,
+  });
+  writeFileSync(join(dataDir, DATABASE_FILE), seededDatabase(serverSettings.seed, seedDay(serverSettings)), {
+    mode: 0o600,
+  });
+  const { app } = demoServer(serverSettings);
+  const stop = async () => {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    return { url: await app.listen({ host: serverSettings.host, port: 0 }), dataDir, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
 }
 
 interface TestFixtures {
-  /** The instant `clockedServer` and the page's clock start at ("2027-03-15T08:50:00+08:00"); set with `test.use`. */
+  /** The instant the demo server's clock starts at ("2027-03-15T08:50:00+08:00"); set with `test.use`. */
   demoNow: string;
   /**
-   * A demo server of the test's own, with a fresh data folder, whose clock starts at `demoNow`, and the
-   * page's clock installed at the same instant: both run on from there.
+   * The test's own demo server, serving the browser build at "/", with a fresh data folder from the seed, so
+   * it never sees what another test wrote; its clock starts at `demoNow` when that is set.
    */
+  demoServer: DemoServer;
+  /** `demoServer` at `demoNow`, which it needs, and the page's clock installed at the same instant: both run on. */
   clockedServer: DemoServer;
   /**
    * Opens a test-only page of a build flavour on TEST_ORIGIN (`/__test__/<flavour>/<name>.html`). Requests
@@ -84,33 +132,25 @@ interface TestFixtures {
   openTestPage: (name: string, options?: { flavour?: Flavour; hash?: string; query?: string }) => Promise<void>;
 }
 
-export const test = base.extend<TestFixtures, WorkerFixtures>({
+export const test = base.extend<TestFixtures>({
   page: async ({ page }, use) => {
-    watchDialogs(page);
+    const dialogs = watchDialogs(page);
     await use(page);
+    await Promise.all(dialogs.waiting.splice(0).map((dialog) => dialog.dismiss().catch(() => undefined)));
   },
-  demoServer: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern
-    async ({}, use) => {
-      const server = await startDemoServer(resolve(root, "dist/browser"));
-      try {
-        await use({ url: server.url, dataDir: server.dataDir });
-      } finally {
-        await server.stop();
-      }
-    },
-    { scope: "worker", timeout: 30_000 },
-  ],
   demoNow: ["", { option: true }],
-  clockedServer: async ({ demoNow, page }, use) => {
-    if (!demoNow) throw new Error("clockedServer needs demoNow: test.use({ demoNow: ... })");
-    const server = await startDemoServer(resolve(root, "dist/browser"), { demoNow });
+  demoServer: async ({ demoNow }, use) => {
+    const server = await startDemoServer(demoNow);
     try {
-      await page.clock.install({ time: new Date(demoNow) });
       await use({ url: server.url, dataDir: server.dataDir });
     } finally {
       await server.stop();
     }
+  },
+  clockedServer: async ({ demoNow, demoServer, page }, use) => {
+    if (!demoNow) throw new Error("clockedServer needs demoNow: test.use({ demoNow: ... })");
+    await page.clock.install({ time: new Date(demoNow) });
+    await use(demoServer);
   },
   openTestPage: async ({ page }, use) => {
     await page.route(`${TEST_ORIGIN}/__test__/**`, (route) => {
@@ -231,9 +271,8 @@ export async function centreOf(page: Page, selector: string): Promise<Point> {
 
 /**
  * The web view's own dialogs (the device build on the bridge's web implementation, and the server
- * configuration screen) wait here until a test answers them, so a test may ask for the answer before or
- * after the action that opens one. One that nobody claims is dismissed after a while, as Playwright would
- * at once.
+ * configuration screen) wait here until a test answers them, however late, so a test may ask for the answer
+ * before or after the action that opens one. Those still waiting when the test ends are dismissed.
  */
 interface DialogQueue {
   waiting: Dialog[];
@@ -241,23 +280,16 @@ interface DialogQueue {
 }
 
 const dialogQueues = new WeakMap<Page, DialogQueue>();
-const UNCLAIMED_DIALOG_MS = 3000;
 
-function watchDialogs(page: Page): void {
+function watchDialogs(page: Page): DialogQueue {
   const queue: DialogQueue = { waiting: [], claims: [] };
   dialogQueues.set(page, queue);
   page.on("dialog", (dialog) => {
     const claim = queue.claims.shift();
-    if (claim) return claim(dialog);
-    queue.waiting.push(dialog);
-    setTimeout(() => {
-      const at = queue.waiting.indexOf(dialog);
-      if (at >= 0) {
-        queue.waiting.splice(at, 1);
-        dialog.dismiss().catch(() => undefined);
-      }
-    }, UNCLAIMED_DIALOG_MS);
+    if (claim) claim(dialog);
+    else queue.waiting.push(dialog);
   });
+  return queue;
 }
 
 function nextNativeDialog(page: Page): { dialog: Promise<Dialog>; cancel: () => void } {
@@ -282,7 +314,7 @@ function nextNativeDialog(page: Page): { dialog: Promise<Dialog>; cancel: () => 
 /**
  * Answers the next dialog, whichever kind the build shows: the web view's own or the one the browser build
  * draws. Resolves with the dialog's message. Ask before the action when the dialog may open during it:
- * Playwright's action waits while a web view dialog is open, until the unclaimed one is dismissed.
+ * Playwright's action waits while a web view dialog is open.
  */
 export async function answerDialog(page: Page, button: "确定" | "取消" = "确定"): Promise<string> {
   const drawn = page.locator(".velmor-dialog").last();
