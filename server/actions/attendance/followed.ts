@@ -1,8 +1,10 @@
 /**
- * Whom a user follows in the attendance statistics: the others of the company not followed (by name) and
- * the followed ones in their saved order; saving replaces the whole list in the order sent.
+ * Whom a user follows in the attendance statistics: the others the user has in view not followed (by name)
+ * and the followed ones in their saved order; saving replaces the whole list in the order sent, of people the
+ * user has in view alone (see `lib/officePeople.ts`).
  */
-import { followedUsers } from "../../lib/officePeople.ts";
+import { where } from "../../lib/conditions.ts";
+import { followedUsers, inViewOf, isInView } from "../../lib/officePeople.ts";
 import { commandReply, SUCCESS } from "../../lib/replies.ts";
 import { defineAction, noParams, refuse } from "../action.ts";
 
@@ -14,14 +16,17 @@ export const findAttionUser = defineAction({
   readOnly: true,
   params: noParams,
   run({ db, user }) {
-    const result = db
-      .prepare(
-        `SELECT id, name FROM users
-          WHERE com_id = ? AND id <> ? AND id NOT IN (SELECT followed_id FROM followed_users WHERE user_id = ?)
-          ORDER BY name, id`,
-      )
-      .all(user.comId, user.id, user.id) as { id: number; name: string }[];
-    return { result, careUser: followedUsers(db, user.id) };
+    const careUser = followedUsers(db, user.id);
+    const filter = where(inViewOf(user.id, "id"), [
+      `id NOT IN (${[user.id, ...careUser].map(() => "?").join(", ")})`,
+      user.id,
+      ...careUser.map((person) => person.id),
+    ]);
+    const result = db.prepare(`SELECT id, name FROM users ${filter.sql} ORDER BY name, id`).all(...filter.values) as {
+      id: number;
+      name: string;
+    }[];
+    return { result, careUser };
   },
 });
 
@@ -41,8 +46,7 @@ export const updateKaoQinCare = defineAction({
     return { ids: items.map(Number) };
   },
   run({ db, user }, { ids }) {
-    const known = db.prepare("SELECT 1 FROM users WHERE id = ? AND com_id = ? AND id <> ?");
-    if (ids.some((id) => known.get(id, user.comId, user.id) === undefined)) return commandReply(BAD_PERSON);
+    if (ids.some((id) => id === user.id || !isInView(db, user.id, id))) return commandReply(BAD_PERSON);
     db.transaction(() => {
       db.prepare("DELETE FROM followed_users WHERE user_id = ?").run(user.id);
       const add = db.prepare("INSERT INTO followed_users (user_id, followed_id, place) VALUES (?, ?, ?)");

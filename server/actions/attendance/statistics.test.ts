@@ -162,6 +162,37 @@ describe("followed users", () => {
     expect(await followed()).toEqual(["刘洋", "孙丽", "陈静"]);
   });
 
+  describe("by a user who is no manager", () => {
+    // 刘洋 approves 陈静 here; the general manager approves him
+    beforeEach(() => {
+      s.db.prepare("UPDATE users SET approver_id = ? WHERE id = ?").run(users.liuyang, users.chenjing);
+    });
+    const theirs = async () => {
+      const reply = await call("findAttionUser", {}, "liuyang");
+      return [reply.result, reply.careUser].map((list) => (list as { name: string }[]).map((u) => u.name));
+    };
+
+    it("offers only those under the user", async () => {
+      expect(await theirs()).toEqual([["陈静"], []]);
+    });
+
+    it.each([
+      ["the user's approver", () => ids("zhaolei"), BAD_PERSON],
+      ["a colleague beside the user", () => ids("chenjing", "sunli"), BAD_PERSON],
+      ["one under the user", () => ids("chenjing"), "success"],
+    ])("takes or refuses %s", async (_case, care, result) => {
+      expect(await call("updateKaoQinCare", { care_id: care() }, "liuyang")).toEqual({ result });
+      expect((await theirs())[1]).toEqual(result === "success" ? ["陈静"] : []);
+    });
+
+    it("counts a follow of someone no longer in view for nothing, in the list and the statistics", async () => {
+      expect(await call("updateKaoQinCare", { care_id: ids("chenjing") }, "liuyang")).toEqual({ result: "success" });
+      s.db.prepare("UPDATE users SET approver_id = ? WHERE id = ?").run(users.zhaolei, users.chenjing);
+      expect(await theirs()).toEqual([[], []]);
+      expect((await call("browseKqoQinTj", { create_time: DAY }, "liuyang")).result).toMatchObject([{ q1: 0 }]);
+    });
+  });
+
   it("drops empty items and repeats and keeps the order sent", async () => {
     const care = `${users.zhaolei},,${users.lihua},${users.lihua},`;
     expect(await call("updateKaoQinCare", { care_id: care })).toEqual({ result: "success" });
@@ -202,10 +233,10 @@ describe("attendance records", () => {
         },
       ]),
     );
-    // 陈静's day holds nothing; 张敏 and 李华 are nobody the demo user sees
-    expect((reply.result as { own_usr_name: string }[]).map((r) => r.own_usr_name).sort()).toEqual(
-      ["刘洋", "孙丽"].sort(),
-    );
+    // 陈静's day holds nothing; the demo user is a manager, who has everyone in view, where sunli has herself
+    const names = (rows: unknown) => (rows as { own_usr_name: string }[]).map((r) => r.own_usr_name).sort();
+    expect(names(reply.result)).toEqual(["刘洋", "孙丽", "张敏", "李华"].sort());
+    expect(names((await call("getKaoQinQdData", { keyword: DAY }, "sunli")).result)).toEqual(["孙丽"]);
     const byName = (await call("getKaoQinQdData", { keyword: "孙丽" })).result as {
       own_usr_name: string;
       create_time: string;

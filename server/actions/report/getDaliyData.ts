@@ -1,12 +1,13 @@
 import { allowList } from "../../lib/allowList.ts";
 import { where } from "../../lib/conditions.ts";
+import { caredForBy } from "../../lib/officePeople.ts";
 import { listPage, readPaging } from "../../lib/paging.ts";
 import { defineAction, refuse } from "../action.ts";
 import { BAD_TYPE, REPORT_COLUMNS, reportType, seesReport } from "./reports.ts";
 
 export const BAD_PARAM = "参数错误！";
 
-/** The audience: 1 (or none) the user's own reports, 2 those of the users the user follows. */
+/** The audience: 1 (or none) the user's own reports, 2 those of the users the user follows or reviews. */
 const audience = allowList<"mine" | "care">({ "": "mine", "1": "mine", "2": "care" });
 const TABS = ["daily", "magazine", "weekly"];
 
@@ -29,9 +30,7 @@ export const getDaliyData = defineAction({
     const filter = where(
       seesReport(me),
       ["r.type = ?", type],
-      module === "mine"
-        ? ["r.own_usr_id = ?", me]
-        : ["r.own_usr_id IN (SELECT followed_id FROM followed_users WHERE user_id = ?)", me],
+      module === "mine" ? ["r.own_usr_id = ?", me] : caredForBy(me, "r.own_usr_id"),
     );
     return listPage(
       db,

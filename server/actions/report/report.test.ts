@@ -203,18 +203,34 @@ describe("the list and the record", () => {
     expect(await list(query)).toEqual({ result });
   });
 
-  it("a record for its owner, approver and followers with the previous report's plan, for no one else", async () => {
+  it("a record for its owner and those above her with the previous report's plan, for no one else", async () => {
     const earlier = report("已审核", "2026-01-04");
     s.db.prepare("UPDATE work_reports SET next_plan = '上次的计划' WHERE id = ?").run(earlier);
     const id = report("待审核");
-    for (const as of ["sunli", "demo", "lihua"]) {
+    for (const as of ["sunli", "demo", "zhaolei"]) {
       expect(await call("browseDaily", { id: String(id) }, as)).toMatchObject({
         entity: { id, own_usr_name: "孙丽", status: "待审核" },
         last_plan: "上次的计划",
       });
     }
     expect(await call("browseDaily", { id: String(earlier) }, "sunli")).toMatchObject({ last_plan: "" });
-    expect(await call("browseDaily", { id: String(id) }, "liuyang")).toEqual({ result: NOT_VISIBLE });
+    // 李华 follows 孙丽, which shows her nothing
+    for (const as of ["liuyang", "lihua"]) {
+      expect(await call("browseDaily", { id: String(id) }, as)).toEqual({ result: NOT_VISIBLE });
+    }
+  });
+
+  it("lists under 我关注的 the reports one reviews, a report just written among them, beside the followed", async () => {
+    const today = { type: "1", daily_time: "2027-01-04", self_comment: "今天的总结", next_plan: "明天的计划" };
+    expect(await call("addDaily", today)).toEqual({ result: "success" });
+    const theirs = await list({ type: "1", module: "2", pageSize: "100" }, "zhaolei");
+    const names = new Set(theirs.result.map((row) => row.own_usr_name));
+    // everyone is under the general manager; he follows 刘洋 and 张敏 besides
+    expect(names).toEqual(new Set(["王建国", "孙丽"]));
+    const written = theirs.result.find((row) => row.self_comment === "今天的总结");
+    expect(written).toMatchObject({ own_usr: userId("demo"), status: "待审核" });
+    expect(await call("auditDaliy", { id: String(written?.id) }, "zhaolei")).toEqual({ result: "success" });
+    expect((await list({ type: "1", module: "2" }, "lihua")).result).toEqual([]);
   });
 
   it("needs the reports' module", async () => {

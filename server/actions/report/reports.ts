@@ -1,11 +1,13 @@
 /**
  * Work reports: daily (1), monthly (2) and weekly (3), one per owner, kind and period. A report is seen by
- * its owner, the owner's approver and the users who follow the owner; the owner (or a manager) edits it
- * until it is reviewed, the owner's approver reviews it and takes the review back.
+ * the users who have its owner in view (the owner, those above the owner in the approver chain, managers;
+ * see `lib/officePeople.ts`); the owner (or a manager) edits it until it is reviewed or archived, the owner's
+ * approver reviews it and takes the review back.
  */
 import type { Database } from "better-sqlite3";
 import { allowList } from "../../lib/allowList.ts";
 import type { Condition } from "../../lib/conditions.ts";
+import { inViewOf } from "../../lib/officePeople.ts";
 import type { Params } from "../../lib/params.ts";
 import { type Refusal, refuse } from "../action.ts";
 
@@ -30,16 +32,9 @@ const MAX_TEXT = 2000;
 export type ReportType = 1 | 2 | 3;
 export const reportType = allowList<ReportType>({ "1": 1, "2": 2, "3": 3 });
 
-/** "Report r is seen by the user": its owner, the owner's approver, a follower of the owner. Three "?". */
+/** "Report r is seen by the user": its owner is in the user's view. */
 export function seesReport(me: number): Condition {
-  return [
-    `(r.own_usr_id = ?
-      OR (SELECT approver_id FROM users WHERE id = r.own_usr_id) = ?
-      OR EXISTS (SELECT 1 FROM followed_users f WHERE f.user_id = ? AND f.followed_id = r.own_usr_id))`,
-    me,
-    me,
-    me,
-  ];
+  return inViewOf(me, "r.own_usr_id");
 }
 
 export const REPORT_COLUMNS = `r.id, r.type, r.daily_time, r.week_year, r.week_num, r.week_start, r.week_end,

@@ -29,6 +29,8 @@ const { one, userId, stored, call, as } = t;
 /** The first check-in of the user (by user name, "" for the demo user). */
 const signOf = (username: string) =>
   one<{ id: number }>("SELECT id FROM sign_ins WHERE user_id = ? ORDER BY id", userId(username)).id;
+/** A manager has everyone in view: the demo user without the mark has his own and sunli's. */
+const notManager = () => t.s.db.prepare("UPDATE users SET manager = 0 WHERE id = ?").run(userId(""));
 const firstCustomer = () => one<{ id: number; name: string }>("SELECT id, name FROM customers ORDER BY id");
 
 /** A request filed by liuyang for himself, which sunli approves, in the status, with his check-in. */
@@ -100,8 +102,11 @@ describe("addWqd", () => {
     ["a check-in of another worker", () => ({ singin_id: sign("sunli") }), NOT_WORKERS_SIGN],
     ["a check-in that is none", () => ({ singin_id: "999999" }), NOT_WORKERS_SIGN],
     [
-      "a check-in of a worker out of view",
-      () => ({ wq_id: String(userId("zhangmin")), singin_id: sign("zhangmin") }),
+      "a check-in of a worker out of view (the demo user no manager)",
+      () => {
+        notManager();
+        return { wq_id: String(userId("zhangmin")), singin_id: sign("zhangmin") };
+      },
       SIGN_NOT_VISIBLE,
     ],
     ["a reason over 500 characters", () => ({ wqsy: "事".repeat(501) }), REASON_TOO_LONG],
@@ -255,10 +260,11 @@ describe("getSingin", () => {
   });
 
   it.each([
-    ["out of view", "zhangmin"],
+    ["out of view (the demo user no manager)", "zhangmin"],
     ["that is nobody", "999999"],
     ["that is no id", "1 OR 1=1"],
   ])("answers no rows for a user %s", async (_case, who) => {
+    notManager();
     const id = /^[a-z]+$/.test(who) ? String(userId(who)) : who;
     expect(await signs(id)).toEqual([]);
   });

@@ -58,24 +58,30 @@ const photo = (path: string, who?: string) =>
   s.app.inject({ method: "GET", url: path, headers: who ? { cookie: cookies[who]! } : {} });
 
 describe("office people", () => {
-  it("are the user, the users followed and every user further down the approver chain", () => {
-    const [demo, sunli, liuyang, chenjing] = [demoId(), idOf("sunli"), idOf("liuyang"), idOf("chenjing")];
-    const zhangmin = idOf("zhangmin");
-    expect(peopleInView(s.db, demo)).toEqual([demo, liuyang, sunli, chenjing].sort((a, b) => a - b));
-    // zhangmin comes into view through sunli, whose approver the demo user is
-    expect(isInView(s.db, demo, zhangmin)).toBe(false);
-    s.db.prepare("UPDATE users SET approver_id = ? WHERE id = ?").run(sunli, zhangmin);
-    expect(isInView(s.db, demo, zhangmin)).toBe(true);
-    expect(isInView(s.db, sunli, demo)).toBe(true); // followed
-    expect(isInView(s.db, chenjing, sunli)).toBe(false);
-    expect([isInView(s.db, demo, null), isInView(s.db, demo, 999999)]).toEqual([false, false]);
+  const everyone = () => (s.db.prepare("SELECT id FROM users ORDER BY id").all() as { id: number }[]).map((r) => r.id);
+  const ids = (...names: string[]) => names.map(idOf).sort((a, b) => a - b);
+
+  it("are the user and every user further down the approver chain; a manager has everyone in view", () => {
+    s.db.prepare("UPDATE users SET approver_id = ? WHERE id = ?").run(idOf("sunli"), idOf("zhangmin"));
+    expect(peopleInView(s.db, idOf("lihua"))).toEqual(ids("lihua"));
+    // sunli's approver is the demo user; zhangmin now comes under her
+    expect(peopleInView(s.db, idOf("sunli"))).toEqual(ids("sunli", "zhangmin"));
+    expect(peopleInView(s.db, demoId())).toEqual(everyone());
+    expect(peopleInView(s.db, idOf("zhaolei"))).toEqual(everyone());
+    expect([isInView(s.db, demoId(), null), isInView(s.db, demoId(), 999999)]).toEqual([false, false]);
   });
 
-  it("the general manager, everyone's approver, has all in view; a circle of approvers ends", () => {
-    const all = (s.db.prepare("SELECT id FROM users ORDER BY id").all() as { id: number }[]).map((r) => r.id);
-    expect(peopleInView(s.db, idOf("zhaolei"))).toEqual(all);
+  it("never through following: lihua follows chenjing and sunli follows the demo user, neither in view", () => {
+    expect([isInView(s.db, idOf("lihua"), idOf("chenjing")), isInView(s.db, idOf("sunli"), demoId())]).toEqual([
+      false,
+      false,
+    ]);
+  });
+
+  it("a circle of approvers ends", () => {
+    s.db.prepare("UPDATE users SET manager = 0").run();
     s.db.prepare("UPDATE users SET approver_id = ? WHERE id = ?").run(idOf("sunli"), idOf("zhaolei"));
-    expect(peopleInView(s.db, idOf("sunli"))).toEqual(all);
+    expect(peopleInView(s.db, idOf("sunli"))).toEqual(everyone());
   });
 });
 
@@ -83,9 +89,10 @@ describe("getSignData", () => {
   it("lists the check-ins in view, newest first, over two pages; another user's are left out", async () => {
     const first = await list();
     const second = await list({ page: "2" });
-    expect([first.allNum, first.pageCount, first.result.length, second.result.length]).toEqual([12, 2, 10, 2]);
+    // the demo user is a manager: everyone is in view
+    expect([first.allNum, first.pageCount, first.result.length, second.result.length]).toEqual([14, 2, 10, 4]);
     const rows = [...first.result, ...second.result];
-    expect(new Set(rows.map((r) => r.own_usr_name))).toEqual(new Set(["王建国", "孙丽", "刘洋"]));
+    expect(new Set(rows.map((r) => r.own_usr_name))).toEqual(new Set(["王建国", "孙丽", "刘洋", "张敏"]));
     const times = rows.map((r) => String(r.create_time));
     expect(times).toEqual([...times].sort().reverse());
     expect(Object.keys(rows[0]!)).toEqual(["id", "address", "own_usr_name", "create_time"]);
@@ -193,7 +200,7 @@ describe("browseSign and the photos", () => {
         .get(username, withPhoto ? 1 : 0) as { id: number }
     ).id;
 
-  it("shows a followed user's check-in with its photo address, a photo-less one with none", async () => {
+  it("shows a check-in in view with its photo address, a photo-less one with none", async () => {
     const id = seeded("liuyang", true);
     const { entity } = (await call("browseSign", { id: String(id) })) as { entity: Record<string, unknown> };
     expect(entity).toMatchObject({ id, own_usr_name: "刘洋", img_url: `/mobile/signPhoto.htm?id=${id}` });
@@ -202,12 +209,13 @@ describe("browseSign and the photos", () => {
   });
 
   it("refuses a check-in out of view and one that is not there alike; their photos are not found", async () => {
-    const theirs = seeded("zhangmin", false);
+    // sunli follows the demo user, who is above her: that shows her nothing of his
+    const theirs = seeded("demo", false);
     for (const id of [String(theirs), "999999"])
-      expect(await call("browseSign", { id })).toEqual({ result: NOT_VISIBLE });
+      expect(await call("browseSign", { id }, "sunli")).toEqual({ result: NOT_VISIBLE });
     const withPhoto = seeded("demo", true);
     s.db.prepare("UPDATE sign_ins SET user_id = ? WHERE id = ?").run(idOf("zhangmin"), withPhoto);
-    expect((await photo(`/mobile/signPhoto.htm?id=${withPhoto}`, "demo")).statusCode).toBe(404);
+    expect((await photo(`/mobile/signPhoto.htm?id=${withPhoto}`, "sunli")).statusCode).toBe(404);
     expect((await photo(`/mobile/signPhoto.htm?id=${withPhoto}`, "zhaolei")).statusCode).toBe(200);
     expect((await photo(`/mobile/signPhoto.htm?id=${withPhoto}`)).statusCode).toBe(404);
     expect((await photo("/mobile/signPhoto.htm?id=x", "zhaolei")).statusCode).toBe(404);
