@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from "vitest";
+import { BAD_CUSTOMER_ID } from "../lib/customerId.ts";
 import { BAD_RECORD_ID } from "../lib/recordId.ts";
 import { NO_MODULE_RIGHT } from "../lib/rights.ts";
 import { settings, type TestServer, testServer } from "../testServer.ts";
-import { BAD_CUSTOMER_ID } from "./customer/customerId.ts";
 
 const demo = settings.seed.demo;
 

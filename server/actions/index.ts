@@ -5,11 +5,13 @@
  * (its parameters read and checked in `params`, its work in `run`, which gets the session's user as
  * `ctx.user`). The folder's `index.ts` exports one group, `actionGroup(flag, [actions])`, where `flag` is the
  * visibility flag of `SessionUser.flags` every action of the folder needs ("customer1" for customers); add
- * the group to the list below. Record rights are the action's own: `checkRights` in `lib/rights.ts`.
+ * the group to the list below. Record rights are the action's own: `checkRights` in `lib/rights.ts`. A folder
+ * imports `lib/` and its own files only: what two modules share goes to `lib/`.
  */
-import { actionRegistry } from "./action.ts";
+import { actionRegistry } from "../lib/action.ts";
 import { activityActions } from "./activity/index.ts";
 import { attendanceActions } from "./attendance/index.ts";
+import { attendanceDeleteKinds } from "./attendance/records.ts";
 import { auditActions } from "./audit/index.ts";
 import { cardActions } from "./card/index.ts";
 import { chanceActions } from "./chance/index.ts";
@@ -21,12 +23,15 @@ import { pickerActions } from "./pickers/index.ts";
 import { productActions } from "./product/index.ts";
 import { recordActions } from "./records/index.ts";
 import { reportActions } from "./report/index.ts";
+import { requestDeleteKinds } from "./requests/deleteKinds.ts";
 import { requestActions } from "./requests/index.ts";
+import { documentDeleteKinds } from "./sales/deleteDocument.ts";
 import { salesActions } from "./sales/index.ts";
 import { serviceActions } from "./service/index.ts";
 import { signActions } from "./sign/index.ts";
 import { systemActions } from "./system/index.ts";
 import { taskActions } from "./task/index.ts";
+import { taskDeleteKinds } from "./task/tasks.ts";
 import { visitActions } from "./visit/index.ts";
 
 export const findAction = actionRegistry([
@@ -39,7 +44,8 @@ export const findAction = actionRegistry([
   chanceActions, // projects
   serviceActions, // customer care
   productActions, // products
-  recordActions, // deletion of any kind, the contacts of a customer
+  // deletion of any kind, the contacts of a customer
+  recordActions({ ...taskDeleteKinds, ...requestDeleteKinds, ...attendanceDeleteKinds, ...documentDeleteKinds }),
   activityActions, // contact records
   visitActions, // visit plans
   pickerActions, // the form pickers' lists

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { BAD_LIST_KIND } from "../lib/listRows.ts";
 import { NO_MODULE_RIGHT } from "../lib/rights.ts";
 import { settings, type TestServer, testServer } from "../testServer.ts";
 import { BAD_STATUS } from "./chance/getChanceData.ts";
-import { BAD_CUSTOMER_TYPE, BAD_LIST_KIND } from "./customer/getCustomerData.ts";
+import { BAD_CUSTOMER_TYPE } from "./customer/getCustomerData.ts";
 import { BAD_CARE_STATUS, BAD_GROUP } from "./service/getCareData.ts";
 
 type Row = Record<string, unknown>;

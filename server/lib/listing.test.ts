@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { actionGroup, actionRegistry, defineAction } from "../actions/action.ts";
 import { settings, type TestServer, testServer } from "../testServer.ts";
+import { actionGroup, actionRegistry, defineAction } from "./action.ts";
 import { clampPaging, listPage, MAX_PAGE, MAX_PAGE_SIZE, readPaging } from "./paging.ts";
 import { Params } from "./params.ts";
 import { LIKE_ESCAPE, likeContains } from "./search.ts";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { actionGroup, actionRegistry, defineAction, noParams } from "../actions/action.ts";
 import { settings, type TestServer, testServer } from "../testServer.ts";
+import { actionGroup, actionRegistry, defineAction, noParams } from "./action.ts";
 import { commandReply, SUCCESS } from "./replies.ts";
 import { checkRights, type Need, NO_MODULE_RIGHT, NOLOGIN, NOT_APPROVER, NOT_OWNER } from "./rights.ts";
 import type { SessionUser } from "./session.ts";

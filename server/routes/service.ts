@@ -1,6 +1,6 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import type { ActionLookup } from "../actions/action.ts";
+import type { ActionLookup } from "../lib/action.ts";
 import { callbackName, refuseCallback, sendWrapped } from "../lib/callback.ts";
 import type { Clock, CompanySettings } from "../lib/company.ts";
 import { CROSS_SITE_REFUSED } from "../lib/crossSite.ts";

@@ -1,9 +1,9 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
-import { PHOTO_ROUTE, photoOf } from "../actions/sign/signIns.ts";
 import { Params } from "../lib/params.ts";
 import { readRecordId } from "../lib/recordId.ts";
 import type { Sessions } from "../lib/session.ts";
+import { PHOTO_ROUTE, photoOf } from "../lib/signIns.ts";
 
 /**
  * `GET /mobile/signPhoto.htm?id=N`: the photo of a check-in, for a signed-in user who has its maker in view.

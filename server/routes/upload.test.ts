@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } 
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
-import { actionGroup, actionRegistry, defineAction, noParams, refuse } from "../actions/action.ts";
+import { actionGroup, actionRegistry, defineAction, noParams, refuse } from "../lib/action.ts";
 import { CROSS_SITE_REFUSED } from "../lib/crossSite.ts";
 import { commandReply, SUCCESS } from "../lib/replies.ts";
 import { NO_MODULE_RIGHT } from "../lib/rights.ts";

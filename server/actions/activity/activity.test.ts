@@ -1,22 +1,17 @@
 import { describe, expect, it } from "vitest";
 import { BAD_RECORD_ID } from "../../lib/recordId.ts";
-import { NO_MODULE_RIGHT, NOT_OWNER } from "../../lib/rights.ts";
-import { actionTests, settings } from "../../testServer.ts";
 import {
-  BAD_MODE,
-  BAD_TIME,
-  BAD_TYPE,
   FOREIGN_CONTACT,
   NO_CUSTOMER,
-  NO_TIME,
-  NO_TITLE,
   NO_USER,
-  NOT_FOUND,
   nextStamp,
   STALE,
   UNKNOWN_CUSTOMER,
   UNKNOWN_USER,
-} from "./contactRecords.ts";
+} from "../../lib/records.ts";
+import { NO_MODULE_RIGHT, NOT_OWNER } from "../../lib/rights.ts";
+import { actionTests, settings } from "../../testServer.ts";
+import { BAD_MODE, BAD_TIME, BAD_TYPE, NO_TIME, NO_TITLE, NOT_FOUND } from "./contactRecords.ts";
 
 const demo = settings.seed.demo;
 

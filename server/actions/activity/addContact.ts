@@ -1,7 +1,8 @@
+import { defineAction, refuse } from "../../lib/action.ts";
 import { companyNow } from "../../lib/company.ts";
+import { nextStamp } from "../../lib/records.ts";
 import { commandReply, SUCCESS } from "../../lib/replies.ts";
-import { defineAction, refuse } from "../action.ts";
-import { contactNamed, leadingValues, nextStamp, readRecordFields, recordFieldsRefusal } from "./contactRecords.ts";
+import { contactNamed, leadingValues, readRecordFields, recordFieldsRefusal } from "./contactRecords.ts";
 
 /**
  * A new contact record, owned by the user the form names. The contact is the customer's one contact of

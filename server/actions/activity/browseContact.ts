@@ -1,5 +1,6 @@
-import { browseAction } from "../recordParams.ts";
-import { NOT_FOUND, OWNER_TEXT, RECORD_JOINS } from "./contactRecords.ts";
+import { browseAction } from "../../lib/recordParams.ts";
+import { OWNER_TEXT, RECORD_JOINS } from "../../lib/records.ts";
+import { NOT_FOUND } from "./contactRecords.ts";
 
 /** One contact record as the detail and the edit form read it; the new form's browse gets an empty record. */
 export const browseContact = browseAction(

@@ -1,7 +1,7 @@
+import { defineAction } from "../../lib/action.ts";
 import { textIn, where } from "../../lib/conditions.ts";
 import { listPage, readPaging } from "../../lib/paging.ts";
-import { defineAction } from "../action.ts";
-import { OWNER_TEXT, RECORD_JOINS } from "./contactRecords.ts";
+import { OWNER_TEXT, RECORD_JOINS } from "../../lib/records.ts";
 
 /** The contact-record list: by a text in the subject or the customer's name; newest first. */
 export const getContactData = defineAction({

@@ -1,4 +1,4 @@
-import { actionGroup } from "../action.ts";
+import { actionGroup } from "../../lib/action.ts";
 import { addContact } from "./addContact.ts";
 import { browseContact } from "./browseContact.ts";
 import { getContactData } from "./getContactData.ts";

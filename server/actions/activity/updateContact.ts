@@ -1,17 +1,10 @@
+import { defineAction, refuse } from "../../lib/action.ts";
 import { companyNow } from "../../lib/company.ts";
 import { BAD_RECORD_ID, readRecordId } from "../../lib/recordId.ts";
+import { FOREIGN_CONTACT, isContactOf, nextStamp, STALE } from "../../lib/records.ts";
 import { commandReply, SUCCESS } from "../../lib/replies.ts";
 import { checkRights } from "../../lib/rights.ts";
-import { defineAction, refuse } from "../action.ts";
-import {
-  FOREIGN_CONTACT,
-  isContactOf,
-  leadingValues,
-  nextStamp,
-  readRecordFields,
-  recordFieldsRefusal,
-  STALE,
-} from "./contactRecords.ts";
+import { leadingValues, readRecordFields, recordFieldsRefusal } from "./contactRecords.ts";
 
 /**
  * Changes a contact record, by its owner or a manager, only from the version the form was opened on

@@ -1,7 +1,7 @@
+import { defineAction, type Refusal, refuse } from "../../lib/action.ts";
 import { companyNow } from "../../lib/company.ts";
 import { BAD_POSITION, readSentPosition, type SentPosition, whereabouts } from "../../lib/position.ts";
 import { commandReply, SUCCESS } from "../../lib/replies.ts";
-import { defineAction, type Refusal, refuse } from "../action.ts";
 import { attendanceDay, type ClockKind, writeClock, writeLateReason } from "./days.ts";
 
 export const ALREADY_IN = "今天已经签到过了！";

@@ -1,5 +1,5 @@
+import { defineAction, noParams } from "../../lib/action.ts";
 import { companyNow } from "../../lib/company.ts";
-import { defineAction, noParams } from "../action.ts";
 import { attendanceDay } from "./days.ts";
 
 const WEEKDAYS = ["星期日", "星期一", "星期二", "星期三", "星期四", "星期五", "星期六"];

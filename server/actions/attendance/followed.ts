@@ -3,10 +3,10 @@
  * and the followed ones in their saved order; saving replaces the whole list in the order sent, of people the
  * user has in view alone (see `lib/officePeople.ts`).
  */
+import { defineAction, noParams, refuse } from "../../lib/action.ts";
 import { where } from "../../lib/conditions.ts";
 import { followedUsers, inViewOf, isInView } from "../../lib/officePeople.ts";
 import { commandReply, SUCCESS } from "../../lib/replies.ts";
-import { defineAction, noParams, refuse } from "../action.ts";
 
 export const NO_PEOPLE = "请设置人员！";
 export const BAD_PERSON = "人员无效！";

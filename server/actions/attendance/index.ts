@@ -1,4 +1,4 @@
-import { actionGroup } from "../action.ts";
+import { actionGroup } from "../../lib/action.ts";
 import { addKaoQin } from "./addKaoQin.ts";
 import { browseKqoQin } from "./browseKqoQin.ts";
 import { findAttionUser, updateKaoQinCare } from "./followed.ts";

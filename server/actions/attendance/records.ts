@@ -4,15 +4,16 @@
  * approver's or a manager's and never the record's own user's, so nobody erases a late clock-in of their own.
  */
 import type { Database } from "better-sqlite3";
+import { defineAction } from "../../lib/action.ts";
 import type { CompanySettings } from "../../lib/company.ts";
 import { filteredQuery, textIn } from "../../lib/conditions.ts";
+import type { DeleteKinds } from "../../lib/deleteKinds.ts";
 import { inViewOf, isInView } from "../../lib/officePeople.ts";
 import { listPage, readPaging } from "../../lib/paging.ts";
+import { idParams } from "../../lib/recordParams.ts";
 import { type CommandReply, commandReply, SUCCESS } from "../../lib/replies.ts";
 import { checkRights } from "../../lib/rights.ts";
 import type { SessionUser } from "../../lib/session.ts";
-import { defineAction } from "../action.ts";
-import { idParams } from "../recordParams.ts";
 import { boundsOf, IN_STATUS, OUT_STATUS } from "./categories.ts";
 
 export const NOT_VISIBLE = "无权查看该考勤记录！";
@@ -85,3 +86,14 @@ export function deleteAttendanceRecord(db: Database, user: SessionUser, id: numb
   db.prepare("DELETE FROM attendance_days WHERE id = ?").run(id);
   return commandReply(SUCCESS);
 }
+
+/** Attendance records in `delete`. */
+export const attendanceDeleteKinds = {
+  "7163": {
+    noun: "考勤记录",
+    flag: "kqqd1",
+    table: "attendance_days",
+    owner: null,
+    remove: (db, user, id) => deleteAttendanceRecord(db, user, id),
+  },
+} satisfies DeleteKinds;

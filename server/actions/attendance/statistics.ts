@@ -5,11 +5,11 @@
  * one of 1-3 and one of 4-6, so each half adds up to the number counted.
  */
 import type { Database } from "better-sqlite3";
+import { defineAction, refuse } from "../../lib/action.ts";
 import { type CompanySettings, companyNow } from "../../lib/company.ts";
 import { followedUsers } from "../../lib/officePeople.ts";
 import { pageOfRows, readPaging } from "../../lib/paging.ts";
 import { commandReply, type Json } from "../../lib/replies.ts";
-import { defineAction, refuse } from "../action.ts";
 import { BAD_TYPE } from "./addKaoQin.ts";
 import { type Bounds, boundsOf, inCategory, isWorkingDay, outCategory, workingDays } from "./categories.ts";
 

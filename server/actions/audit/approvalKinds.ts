@@ -1,34 +1,14 @@
-/**
- * The kinds of record that wait for approval (`group` of `doAudit`, keys of the pending counts), in one
- * table. Each kind decides a record for the user by its own rules, checking and changing it in one
- * transaction, and counts what waits for the user. A module adds its kind below when it keeps such records.
- */
-import type { Database } from "better-sqlite3";
 import { allowList } from "../../lib/allowList.ts";
+import type { ApprovalKind } from "../../lib/approvals.ts";
+import { documentApprovals } from "../../lib/documentLifecycle.ts";
 import { BAD_RECORD_ID } from "../../lib/recordId.ts";
-import { type CommandReply, commandReply, SUCCESS } from "../../lib/replies.ts";
-import type { ApprovedRecord, Denial } from "../../lib/rights.ts";
+import { commandReply, SUCCESS } from "../../lib/replies.ts";
+import type { ApprovedRecord } from "../../lib/rights.ts";
 import { checkRights, HIDDEN, NOT_APPROVER } from "../../lib/rights.ts";
-import type { SessionUser } from "../../lib/session.ts";
+import { PENDING } from "../../lib/status.ts";
 import type { VisibilityFlag } from "../../lib/users.ts";
-import { documentApprovals } from "../sales/lifecycle.ts";
-
-export const PENDING = "待审核";
-export const APPROVED = "已审核";
-export const REJECTED = "驳回";
 
 export const NOT_PENDING = "只能审批待审核的记录！";
-
-export interface ApprovalKind {
-  /** The module flag the user needs. */
-  readonly flag: VisibilityFlag;
-  /** The refusal of an `id` that is no record id. */
-  readonly badId: string;
-  /** Decides the record for the user: "success", or the refusal with nothing changed. */
-  decide(db: Database, user: SessionUser, id: number, status: typeof APPROVED | typeof REJECTED): CommandReply | Denial;
-  /** How many records wait for the user; none when the user may not see the module. */
-  pendingFor(db: Database, user: SessionUser): number;
-}
 
 export const NOT_CUSTOMER_APPROVER = "您不是该客户的审核人！";
 export const CUSTOMER_NOT_PENDING = "该客户不在待审核状态！";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { BAD_LIST_KIND } from "../../lib/listRows.ts";
 import { NO_MODULE_RIGHT } from "../../lib/rights.ts";
 import { settings, signInAll, testServer } from "../../testServer.ts";
-import { BAD_LIST_KIND } from "../customer/getCustomerData.ts";
 import { BAD_NEED } from "./getCustomerWorkData.ts";
 
 type Page = { result: Record<string, unknown>[]; pageCount: number; allNum: number };

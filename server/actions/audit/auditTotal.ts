@@ -1,9 +1,15 @@
 import type { Database } from "better-sqlite3";
+import { defineAction } from "../../lib/action.ts";
+import {
+  type AttentionWindow,
+  attentionCount,
+  attentionKinds,
+  attentionWindow,
+  readRange,
+} from "../../lib/attention.ts";
 import { companyNow } from "../../lib/company.ts";
 import type { SessionUser } from "../../lib/session.ts";
-import { defineAction } from "../action.ts";
 import { approvalKinds } from "./approvalKinds.ts";
-import { type AttentionWindow, attentionCount, attentionKinds, attentionWindow, readRange } from "./attention.ts";
 
 /** How many records of one kind wait for the user's approval, or need attention within the window. */
 export type AuditCounter = (db: Database, user: SessionUser, window: AttentionWindow) => number;

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { BAD_KIND, BAD_OPERATE } from "../../lib/approvals.ts";
 import { CROSS_SITE_REFUSED } from "../../lib/crossSite.ts";
 import { NO_MODULE_RIGHT, NOT_APPROVER } from "../../lib/rights.ts";
 import { settings, type TestServer, testServer } from "../../testServer.ts";
-import { BAD_ID, BAD_KIND, BAD_OPERATE, NOT_PENDING } from "./doAudit.ts";
+import { BAD_ID, NOT_PENDING } from "./doAudit.ts";
 
 const demo = settings.seed.demo;
 

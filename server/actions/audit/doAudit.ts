@@ -1,14 +1,13 @@
+import { defineAction, refuse } from "../../lib/action.ts";
 import { allowList } from "../../lib/allowList.ts";
+import { BAD_KIND, BAD_OPERATE } from "../../lib/approvals.ts";
 import { readRecordId } from "../../lib/recordId.ts";
 import { checkRights } from "../../lib/rights.ts";
-import { defineAction, refuse } from "../action.ts";
-import { APPROVED, approvalKindOf, REJECTED } from "./approvalKinds.ts";
+import { APPROVED, REJECTED } from "../../lib/status.ts";
+import { approvalKindOf } from "./approvalKinds.ts";
 
 export { BAD_RECORD_ID as BAD_ID } from "../../lib/recordId.ts";
 export { NOT_PENDING } from "./approvalKinds.ts";
-
-export const BAD_KIND = "不支持的审批类型！";
-export const BAD_OPERATE = "不支持的审批操作！";
 
 const decisionOf = allowList({ agree: APPROVED, back: REJECTED } as const);
 

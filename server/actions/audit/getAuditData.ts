@@ -1,14 +1,13 @@
+import { defineAction, refuse } from "../../lib/action.ts";
 import { allowList } from "../../lib/allowList.ts";
+import { type ApprovalKind, BAD_KIND } from "../../lib/approvals.ts";
+import { type DocumentTable, documentRows, documentTables } from "../../lib/documents.ts";
+import { chanceRows, customerRows } from "../../lib/listRows.ts";
 import { type ListQuery, listPage, readPaging } from "../../lib/paging.ts";
 import { checkRights } from "../../lib/rights.ts";
 import type { SessionUser } from "../../lib/session.ts";
-import { defineAction, refuse } from "../action.ts";
-import { chanceRows } from "../chance/getChanceData.ts";
-import { customerRows } from "../customer/getCustomerData.ts";
-import { documentRows } from "../sales/documentList.ts";
-import { type DocumentTable, documentTables } from "../sales/documents.ts";
-import { type ApprovalKind, approvalKinds, PENDING } from "./approvalKinds.ts";
-import { BAD_KIND } from "./doAudit.ts";
+import { PENDING } from "../../lib/status.ts";
+import { approvalKinds } from "./approvalKinds.ts";
 
 interface PendingList {
   kind: ApprovalKind;

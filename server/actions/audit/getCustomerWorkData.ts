@@ -1,11 +1,11 @@
+import { defineAction, refuse } from "../../lib/action.ts";
 import { allowList } from "../../lib/allowList.ts";
+import { attentionKinds, attentionWindow, readRange } from "../../lib/attention.ts";
 import { companyNow } from "../../lib/company.ts";
 import { textIn } from "../../lib/conditions.ts";
+import { BAD_LIST_KIND, customerTypeOf } from "../../lib/listRows.ts";
 import { listPage, readPaging } from "../../lib/paging.ts";
 import { checkRights } from "../../lib/rights.ts";
-import { defineAction, refuse } from "../action.ts";
-import { BAD_LIST_KIND, customerTypeOf } from "../customer/getCustomerData.ts";
-import { attentionKinds, attentionWindow, readRange } from "./attention.ts";
 
 /** The work centre's need codes, each the attention kind whose count it lists. */
 const needOf = allowList({

@@ -1,4 +1,4 @@
-import { actionGroup } from "../action.ts";
+import { actionGroup } from "../../lib/action.ts";
 import { getAuditTotal } from "./auditTotal.ts";
 import { doAudit } from "./doAudit.ts";
 import { getAuditData } from "./getAuditData.ts";

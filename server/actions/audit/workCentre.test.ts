@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { BAD_KIND } from "../../lib/approvals.ts";
 import { NO_MODULE_RIGHT } from "../../lib/rights.ts";
 import { settings, signInAll, type TestServer, testServer } from "../../testServer.ts";
 import { CUSTOMER_NOT_PENDING, NOT_CUSTOMER_APPROVER } from "./approvalKinds.ts";
-import { BAD_KIND } from "./doAudit.ts";
 
 type Counts = Record<string, number>;
 type Page = { result: Record<string, unknown>[]; pageCount: number; allNum: number };

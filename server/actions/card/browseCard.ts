@@ -1,5 +1,5 @@
+import { defineAction, refuse } from "../../lib/action.ts";
 import { commandReply, type Json } from "../../lib/replies.ts";
-import { defineAction, refuse } from "../action.ts";
 
 export const CARD_NOT_FOUND = "没有找到这张名片的照片，请重新扫描！";
 

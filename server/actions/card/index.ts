@@ -1,4 +1,4 @@
-import { actionGroup } from "../action.ts";
+import { actionGroup } from "../../lib/action.ts";
 import { addCustomerAndLink } from "./addCustomerAndLink.ts";
 import { browseCard } from "./browseCard.ts";
 import { uploadCard } from "./uploadCard.ts";

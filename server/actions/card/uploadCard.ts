@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
+import { defineAction, noParams } from "../../lib/action.ts";
 import { commandReply, SUCCESS } from "../../lib/replies.ts";
-import { defineAction, noParams } from "../action.ts";
 
 export const NO_CARD_PICTURE = "请上传名片照片！";
 export const CARD_NOT_JPEG_OR_PNG = "名片照片只能是JPG或PNG格式！";

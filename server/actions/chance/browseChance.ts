@@ -1,6 +1,6 @@
+import { defineAction } from "../../lib/action.ts";
+import { idParams } from "../../lib/recordParams.ts";
 import type { Json } from "../../lib/replies.ts";
-import { defineAction } from "../action.ts";
-import { idParams } from "../recordParams.ts";
 
 /** One project with `detailNum`, the number of its product lines; an unknown id answers without `entity`. */
 export const browseChance = defineAction({

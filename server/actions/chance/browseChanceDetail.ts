@@ -1,5 +1,5 @@
-import { defineAction } from "../action.ts";
-import { idParams } from "../recordParams.ts";
+import { defineAction } from "../../lib/action.ts";
+import { idParams } from "../../lib/recordParams.ts";
 
 /** The product lines of one project (`pid`), in the order they were added; an unknown project has none. */
 export const browseChanceDetail = defineAction({

@@ -1,4 +1,4 @@
-import { actionGroup } from "../action.ts";
+import { actionGroup } from "../../lib/action.ts";
 import { browseChance } from "./browseChance.ts";
 import { browseChanceDetail } from "./browseChanceDetail.ts";
 import { getChanceData } from "./getChanceData.ts";

@@ -1,5 +1,5 @@
+import { defineAction, refuse } from "../../lib/action.ts";
 import { commandReply, SUCCESS } from "../../lib/replies.ts";
-import { defineAction, refuse } from "../action.ts";
 import { CHANNEL_COLUMNS, channelValues, readChannelFields } from "./channelForm.ts";
 
 /** Files a new channel; its owner is the signed-in user, whatever the form names. */

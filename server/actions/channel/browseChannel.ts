@@ -1,8 +1,8 @@
 import type { Database } from "better-sqlite3";
+import { defineAction } from "../../lib/action.ts";
+import { browseParams } from "../../lib/recordParams.ts";
 import type { Json } from "../../lib/replies.ts";
 import { commandReply } from "../../lib/replies.ts";
-import { defineAction } from "../action.ts";
-import { browseParams } from "../recordParams.ts";
 import { CHANNEL_SQL, NOT_FOUND } from "./channelForm.ts";
 
 const NUMBER_PREFIX = "QD";

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { BAD_SIDE } from "../../lib/channelSide.ts";
 import { NO_MODULE_RIGHT, NOT_OWNER } from "../../lib/rights.ts";
 import { actionTests } from "../../testServer.ts";
 import { FOREIGN_CITY, NO_NAME, NOT_FOUND, UNKNOWN_PROVINCE, UNKNOWN_USER } from "./channelForm.ts";
-import { BAD_SIDE } from "./channelSide.ts";
 import { BAD_COUNTRY } from "./getProvinceData.ts";
 
 const t = actionTests({ users: ["liuyang", "sunli", "zhangmin"] });

@@ -1,9 +1,9 @@
 /** What the channel actions share: the record as the screens read it, and the form's fields with their checks. */
 import type { Database } from "better-sqlite3";
+import { isOptionOrEmpty } from "../../lib/optionLists.ts";
 import type { Params } from "../../lib/params.ts";
 import { readRecordId } from "../../lib/recordId.ts";
-import { colleagueExists, isDateTime } from "../activity/contactRecords.ts";
-import { isOptionOrEmpty } from "../pickers/optionLists.ts";
+import { colleagueExists, isDate } from "../../lib/records.ts";
 
 export const NO_NAME = "请输入渠道名称！";
 export const NOT_FOUND = "该渠道不存在！";
@@ -54,11 +54,6 @@ export const CHANNEL_SQL = `
          ch.bank, ch.accounts
     FROM channels ch
     LEFT JOIN users u ON u.id = ch.person_id`;
-
-/** A date "YYYY-MM-DD" that names a real day. */
-export function isDate(text: string): boolean {
-  return /^\d{4}-\d{2}-\d{2}$/.test(text) && isDateTime(`${text} 00:00:00`);
-}
 
 export interface ChannelFields {
   name: string;

@@ -1,6 +1,6 @@
+import { defineAction } from "../../lib/action.ts";
 import { textIn, where } from "../../lib/conditions.ts";
 import { listPage, readPaging } from "../../lib/paging.ts";
-import { defineAction } from "../action.ts";
 
 /** The channel list: by a text in the name or the number; newest first. */
 export const getChannelData = defineAction({

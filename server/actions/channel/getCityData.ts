@@ -1,7 +1,7 @@
+import { defineAction, refuse } from "../../lib/action.ts";
 import { listPage, MAX_PAGE_SIZE, readPaging } from "../../lib/paging.ts";
 import { readRecordId } from "../../lib/recordId.ts";
 import { commandReply } from "../../lib/replies.ts";
-import { defineAction, refuse } from "../action.ts";
 import { UNKNOWN_PROVINCE } from "./channelForm.ts";
 
 /**

@@ -1,7 +1,7 @@
+import { defineAction, refuse } from "../../lib/action.ts";
+import { BAD_SIDE, readSide, sideRecords } from "../../lib/channelSide.ts";
 import { readPaging } from "../../lib/paging.ts";
 import { checkRights } from "../../lib/rights.ts";
-import { defineAction, refuse } from "../action.ts";
-import { BAD_SIDE, readSide, sideRecords } from "./channelSide.ts";
 
 /** The contact records of one side (`chOrCus`), for the users of the contact-record module. */
 export const getContactDataChannel = defineAction({

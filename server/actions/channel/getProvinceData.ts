@@ -1,6 +1,6 @@
 import { HOME_COUNTRY } from "../../db/migrations/channels.ts";
+import { defineAction, refuse } from "../../lib/action.ts";
 import { listPage, readPaging } from "../../lib/paging.ts";
-import { defineAction, refuse } from "../action.ts";
 
 export const BAD_COUNTRY = "不支持的国家！";
 

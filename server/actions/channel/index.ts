@@ -1,4 +1,4 @@
-import { actionGroup } from "../action.ts";
+import { actionGroup } from "../../lib/action.ts";
 import { addChannel } from "./addChannel.ts";
 import { browseChannel } from "./browseChannel.ts";
 import { getChannelData } from "./getChannelData.ts";

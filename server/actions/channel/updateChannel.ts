@@ -1,7 +1,7 @@
+import { defineAction, refuse } from "../../lib/action.ts";
 import { BAD_RECORD_ID, readRecordId } from "../../lib/recordId.ts";
 import { commandReply, SUCCESS } from "../../lib/replies.ts";
 import { checkRights } from "../../lib/rights.ts";
-import { defineAction, refuse } from "../action.ts";
 import { CHANNEL_COLUMNS, channelValues, readChannelFields } from "./channelForm.ts";
 
 /** Changes a channel, by its owner or a manager. */

@@ -1,7 +1,8 @@
+import { defineAction, refuse } from "../../lib/action.ts";
 import { companyNow } from "../../lib/company.ts";
+import { departmentOf } from "../../lib/records.ts";
 import { commandReply, SUCCESS } from "../../lib/replies.ts";
-import { defineAction, refuse } from "../action.ts";
-import { departmentOf, readCustomerFields } from "./customerForm.ts";
+import { readCustomerFields } from "./customerForm.ts";
 
 /** Customer type of a customer of the new form, which has no type field: a lead ("线索客户"). */
 const LEAD = 2;

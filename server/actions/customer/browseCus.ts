@@ -1,7 +1,7 @@
+import { defineAction, refuse } from "../../lib/action.ts";
+import { visibleOrdersOf } from "../../lib/documents.ts";
 import { BAD_RECORD_ID, isNoRecord, readRecordId } from "../../lib/recordId.ts";
 import type { Json } from "../../lib/replies.ts";
-import { defineAction, refuse } from "../action.ts";
-import { visibleOrdersOf } from "../sales/documents.ts";
 import { contactRecordCount } from "./getContactFromCus.ts";
 
 /**

@@ -1,7 +1,5 @@
-/** What the customer's new and edit forms send, read the same way for both. */
-import type { Database } from "better-sqlite3";
 import type { Params } from "../../lib/params.ts";
-import { isDateTime } from "../activity/contactRecords.ts";
+import { isDateTime } from "../../lib/records.ts";
 
 export const NO_CUSTOMER_NAME = "请输入客户名称！";
 export const BAD_RECORD_TIME = "登记时间不正确！";
@@ -21,12 +19,4 @@ export function readCustomerFields(p: Params): CustomerFields | string {
 export function readRecordTime(p: Params): string | undefined {
   const text = p.text("record_time");
   return text === "" || isDateTime(text) ? text : undefined;
-}
-
-/** The department a user's new records are filed under. */
-export function departmentOf(db: Database, userId: number): number | null {
-  const row = db.prepare("SELECT depart_id AS departmentId FROM users WHERE id = ?").get(userId) as
-    | { departmentId: number | null }
-    | undefined;
-  return row?.departmentId ?? null;
 }

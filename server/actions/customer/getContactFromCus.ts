@@ -1,7 +1,7 @@
 import type { Database } from "better-sqlite3";
+import { defineAction } from "../../lib/action.ts";
+import { customerListParams } from "../../lib/customerId.ts";
 import { listPage } from "../../lib/paging.ts";
-import { defineAction } from "../action.ts";
-import { customerListParams } from "./customerId.ts";
 
 /** How many contact records one customer has (the count of its tile). */
 export function contactRecordCount(db: Database, customerId: number): number {

@@ -1,7 +1,7 @@
+import { defineAction } from "../../lib/action.ts";
+import { customerListParams } from "../../lib/customerId.ts";
+import { visibleOrdersOf } from "../../lib/documents.ts";
 import { listPage } from "../../lib/paging.ts";
-import { defineAction } from "../action.ts";
-import { visibleOrdersOf } from "../sales/documents.ts";
-import { customerListParams } from "./customerId.ts";
 
 /** The sales orders of one customer that the user sees (see sales/documents.ts), newest first: rows `id`, `code`, `status`. */
 export const getOrderFromCus = defineAction({

@@ -1,4 +1,4 @@
-import { actionGroup } from "../action.ts";
+import { actionGroup } from "../../lib/action.ts";
 import { addCustomer } from "./addCustomer.ts";
 import { browseCus } from "./browseCus.ts";
 import { getContactFromCus } from "./getContactFromCus.ts";

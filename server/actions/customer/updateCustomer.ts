@@ -1,7 +1,7 @@
+import { defineAction, refuse } from "../../lib/action.ts";
 import { BAD_RECORD_ID, readRecordId } from "../../lib/recordId.ts";
 import { commandReply, SUCCESS } from "../../lib/replies.ts";
 import { checkRights, type OwnedRecord } from "../../lib/rights.ts";
-import { defineAction, refuse } from "../action.ts";
 import { BAD_RECORD_TIME, readCustomerFields, readRecordTime } from "./customerForm.ts";
 
 /** Changes a customer's fields and registration time, by its owner or a manager. */

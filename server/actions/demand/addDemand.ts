@@ -1,7 +1,7 @@
+import { defineAction, refuse } from "../../lib/action.ts";
 import { companyNow } from "../../lib/company.ts";
+import { nextStamp } from "../../lib/records.ts";
 import { commandReply, SUCCESS } from "../../lib/replies.ts";
-import { defineAction, refuse } from "../action.ts";
-import { nextStamp } from "../activity/contactRecords.ts";
 import { demandFieldsRefusal, demandValues, readDemandFields } from "./demands.ts";
 
 /** A new demand of an existing customer, for the user on our side the form names; `tag` as typed. */

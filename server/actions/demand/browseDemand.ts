@@ -1,5 +1,5 @@
-import { RECORD_JOINS } from "../activity/contactRecords.ts";
-import { browseAction } from "../recordParams.ts";
+import { browseAction } from "../../lib/recordParams.ts";
+import { RECORD_JOINS } from "../../lib/records.ts";
 import { NOT_FOUND } from "./demands.ts";
 
 /** One demand as the detail and the edit form read it; the new form's browse gets an empty record. */

@@ -1,15 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { BAD_RECORD_ID } from "../../lib/recordId.ts";
+import { FOREIGN_CONTACT, NO_CUSTOMER, NO_USER, STALE, UNKNOWN_CUSTOMER, UNKNOWN_USER } from "../../lib/records.ts";
 import { NO_MODULE_RIGHT, NOT_OWNER } from "../../lib/rights.ts";
 import { actionTests, settings } from "../../testServer.ts";
-import {
-  FOREIGN_CONTACT,
-  NO_CUSTOMER,
-  NO_USER,
-  STALE,
-  UNKNOWN_CUSTOMER,
-  UNKNOWN_USER,
-} from "../activity/contactRecords.ts";
 import { BAD_SITUATION, BAD_TYPE, NO_TITLE, NOT_FOUND } from "./demands.ts";
 
 const t = actionTests();

@@ -1,5 +1,6 @@
 /** What the demand actions share: the fields both forms send, what the database must confirm of them. */
 import type { Database } from "better-sqlite3";
+import { isOptionOrEmpty } from "../../lib/optionLists.ts";
 import type { Params } from "../../lib/params.ts";
 import { readRecordId } from "../../lib/recordId.ts";
 import {
@@ -9,8 +10,7 @@ import {
   NO_USER,
   UNKNOWN_CUSTOMER,
   UNKNOWN_USER,
-} from "../activity/contactRecords.ts";
-import { isOptionOrEmpty } from "../pickers/optionLists.ts";
+} from "../../lib/records.ts";
 
 export const DEMAND_TYPES = "b_demand^d_type";
 export const DEMAND_SITUATIONS = "b_demand^difficulty";

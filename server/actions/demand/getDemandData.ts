@@ -1,5 +1,5 @@
-import { OWNER_TEXT, RECORD_JOINS } from "../activity/contactRecords.ts";
-import { searchListAction } from "../recordList.ts";
+import { searchListAction } from "../../lib/recordList.ts";
+import { OWNER_TEXT, RECORD_JOINS } from "../../lib/records.ts";
 
 /** The demand list: by a text in the subject or the customer's name; newest first. */
 export const getDemandData = searchListAction(

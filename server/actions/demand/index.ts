@@ -1,4 +1,4 @@
-import { actionGroup } from "../action.ts";
+import { actionGroup } from "../../lib/action.ts";
 import { addDemand } from "./addDemand.ts";
 import { browseDemand } from "./browseDemand.ts";
 import { getDemandData } from "./getDemandData.ts";

@@ -1,8 +1,8 @@
+import { defineAction, refuse } from "../../lib/action.ts";
+import { changeFromVersion } from "../../lib/recordChange.ts";
 import { BAD_RECORD_ID, readRecordId } from "../../lib/recordId.ts";
+import { FOREIGN_CONTACT, isContactOf } from "../../lib/records.ts";
 import { commandReply, SUCCESS } from "../../lib/replies.ts";
-import { defineAction, refuse } from "../action.ts";
-import { FOREIGN_CONTACT, isContactOf } from "../activity/contactRecords.ts";
-import { changeFromVersion } from "../recordChange.ts";
 import { demandFieldsRefusal, demandValues, readDemandFields } from "./demands.ts";
 
 /**

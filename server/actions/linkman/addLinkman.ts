@@ -1,8 +1,7 @@
+import { defineAction, refuse } from "../../lib/action.ts";
 import { companyNow } from "../../lib/company.ts";
+import { departmentOf, nextStamp } from "../../lib/records.ts";
 import { commandReply, SUCCESS } from "../../lib/replies.ts";
-import { defineAction, refuse } from "../action.ts";
-import { nextStamp } from "../activity/contactRecords.ts";
-import { departmentOf } from "../customer/customerForm.ts";
 import { linkmanFieldsRefusal, readLinkmanFields, storedValues } from "./linkmanForm.ts";
 
 /** A new contact of an existing customer, owned by the signed-in user and filed under the user's department. */

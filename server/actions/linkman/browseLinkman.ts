@@ -1,5 +1,6 @@
-import { browseAction } from "../recordParams.ts";
-import { LINKMAN_JOINS, NOT_FOUND } from "./linkmanForm.ts";
+import { browseAction } from "../../lib/recordParams.ts";
+import { LINKMAN_JOINS } from "../../lib/records.ts";
+import { NOT_FOUND } from "./linkmanForm.ts";
 
 /** One contact as the detail and the edit form read it, the owner as the plain name beside the department. */
 export const browseLinkman = browseAction(

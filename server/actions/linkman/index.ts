@@ -1,4 +1,4 @@
-import { actionGroup } from "../action.ts";
+import { actionGroup } from "../../lib/action.ts";
 import { addLinkman } from "./addLinkman.ts";
 import { browseLinkman } from "./browseLinkman.ts";
 import { updateLinkman } from "./updateLinkman.ts";

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { BAD_RECORD_ID } from "../../lib/recordId.ts";
+import { STALE } from "../../lib/records.ts";
 import { NO_MODULE_RIGHT, NOT_OWNER } from "../../lib/rights.ts";
 import { actionTests } from "../../testServer.ts";
-import { STALE } from "../activity/contactRecords.ts";
 import { BAD_SEX, NO_CUSTOMER, NO_NAME, NOT_FOUND, UNKNOWN_CUSTOMER } from "./linkmanForm.ts";
 
 const t = actionTests({ users: ["liuyang", "sunli", "zhangmin"] });

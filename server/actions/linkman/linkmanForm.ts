@@ -2,7 +2,7 @@
 import type { Database } from "better-sqlite3";
 import type { Params } from "../../lib/params.ts";
 import { readRecordId } from "../../lib/recordId.ts";
-import { customerExists } from "../activity/contactRecords.ts";
+import { customerExists } from "../../lib/records.ts";
 
 export const NO_NAME = "请输入联系人名称！";
 export const NO_CUSTOMER = "请选择所属客户！";
@@ -56,8 +56,3 @@ export function storedValues(fields: LinkmanFields): Record<string, string | num
   const { customerId, ...rest } = fields;
   return { ...rest, customer_id: customerId };
 }
-
-/** Joins of every query that shows a contact with its customer and owner (aliases l, c, u, d). */
-export const LINKMAN_JOINS = `LEFT JOIN customers c ON c.id = l.customer_id
-                              LEFT JOIN users u ON u.id = l.own_usr_id
-                              LEFT JOIN departments d ON d.id = l.own_dpt_id`;

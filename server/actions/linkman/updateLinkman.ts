@@ -1,9 +1,9 @@
+import { defineAction, refuse } from "../../lib/action.ts";
 import { companyNow } from "../../lib/company.ts";
 import { BAD_RECORD_ID, readRecordId } from "../../lib/recordId.ts";
+import { nextStamp, STALE } from "../../lib/records.ts";
 import { commandReply, SUCCESS } from "../../lib/replies.ts";
 import { checkRights } from "../../lib/rights.ts";
-import { defineAction, refuse } from "../action.ts";
-import { nextStamp, STALE } from "../activity/contactRecords.ts";
 import { linkmanFieldsRefusal, readLinkmanFields, storedValues } from "./linkmanForm.ts";
 
 /** Changes a contact, by its owner or a manager, only from the version the form was opened on (`update_time`). */

@@ -1,7 +1,7 @@
+import { defineAction } from "../../lib/action.ts";
 import { where } from "../../lib/conditions.ts";
 import { listPage } from "../../lib/paging.ts";
-import { defineAction } from "../action.ts";
-import { pickListParams } from "./pickList.ts";
+import { pickListParams } from "../../lib/pickList.ts";
 
 /** The customer picker's page when it names none. */
 export const CUSTOMER_PICK_PAGE_SIZE = 20;

@@ -1,30 +1,13 @@
+import { defineAction, refuse } from "../../lib/action.ts";
+import { attentionKinds, attentionWindow, readRange } from "../../lib/attention.ts";
+import { BAD_SIDE, readSide, sideContacts } from "../../lib/channelSide.ts";
 import { companyNow } from "../../lib/company.ts";
-import { type Condition, filteredQuery, textIn } from "../../lib/conditions.ts";
-import { type ListQuery, listPage, readPaging } from "../../lib/paging.ts";
+import { textIn } from "../../lib/conditions.ts";
+import { contactRows } from "../../lib/listRows.ts";
+import { listPage, readPaging } from "../../lib/paging.ts";
 import { readRecordId } from "../../lib/recordId.ts";
+import { NO_CUSTOMER } from "../../lib/records.ts";
 import { checkRights } from "../../lib/rights.ts";
-import { defineAction, refuse } from "../action.ts";
-import { OWNER_TEXT } from "../activity/contactRecords.ts";
-import { attentionKinds, attentionWindow, readRange } from "../audit/attention.ts";
-import { BAD_SIDE, readSide, sideContacts } from "../channel/channelSide.ts";
-import { LINKMAN_JOINS } from "../linkman/linkmanForm.ts";
-
-export const NO_CUSTOMER = "请选择客户！";
-
-/**
- * Contact rows as the contact list shows them (`id`, `name`, `cus_name`, `mobile`, the owner as
- * "name(department)"), newest first, of the contacts every condition takes (aliases `l` the contact, `c` its
- * customer, `u` its owner).
- */
-export function contactRows(...conditions: Condition[]): ListQuery {
-  return filteredQuery(
-    `SELECT l.id, l.name, COALESCE(c.name, '') AS cus_name, l.mobile, ${OWNER_TEXT} AS own_usr_name
-            FROM linkmen l
-            ${LINKMAN_JOINS}`,
-    "ORDER BY l.id DESC",
-    ...conditions,
-  );
-}
 
 /**
  * Contacts, in two forms. With `cus_id`, the contacts of that customer as the contact picker lists them

@@ -1,7 +1,7 @@
+import { defineAction } from "../../lib/action.ts";
 import { where } from "../../lib/conditions.ts";
 import { listPage } from "../../lib/paging.ts";
-import { defineAction } from "../action.ts";
-import { pickListParams } from "./pickList.ts";
+import { pickListParams } from "../../lib/pickList.ts";
 
 /** The user picker asks for one page only: this one holds every user of a small company. */
 export const USER_PICK_PAGE_SIZE = 20;

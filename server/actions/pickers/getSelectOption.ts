@@ -1,6 +1,6 @@
+import { defineAction, refuse } from "../../lib/action.ts";
+import { isOptionList, type OptionForm } from "../../lib/optionLists.ts";
 import { listPage, MAX_PAGE_SIZE } from "../../lib/paging.ts";
-import { defineAction, refuse } from "../action.ts";
-import { isOptionList, type OptionForm } from "./optionLists.ts";
 
 export const BAD_OPTION_LIST = "不支持的选项列表！";
 

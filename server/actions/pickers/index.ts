@@ -1,4 +1,4 @@
-import { actionGroup } from "../action.ts";
+import { actionGroup } from "../../lib/action.ts";
 import { getCustomerSelectData } from "./getCustomerSelectData.ts";
 import { getLinkmanData } from "./getLinkmanData.ts";
 import { getManageUser } from "./getManageUser.ts";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { BAD_RELOAD } from "../../lib/pickList.ts";
 import { actionTests, settings } from "../../testServer.ts";
 import { BAD_OPTION_LIST } from "./getSelectOption.ts";
-import { BAD_RELOAD } from "./pickList.ts";
 
 const demo = settings.seed.demo;
 

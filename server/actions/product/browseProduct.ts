@@ -1,6 +1,6 @@
+import { defineAction } from "../../lib/action.ts";
+import { idParams } from "../../lib/recordParams.ts";
 import type { Json } from "../../lib/replies.ts";
-import { defineAction } from "../action.ts";
-import { idParams } from "../recordParams.ts";
 
 /** One product; its `title`, which the detail's bar shows, is its name. */
 export const browseProduct = defineAction({

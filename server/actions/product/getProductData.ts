@@ -1,6 +1,6 @@
+import { defineAction } from "../../lib/action.ts";
 import { textIn, where } from "../../lib/conditions.ts";
 import { listPage, readPaging } from "../../lib/paging.ts";
-import { defineAction } from "../action.ts";
 
 /** The product list, by a text in the name or the code; in catalogue order. */
 export const getProductData = defineAction({

@@ -1,4 +1,4 @@
-import { actionGroup } from "../action.ts";
+import { actionGroup } from "../../lib/action.ts";
 import { browseProduct } from "./browseProduct.ts";
 import { getProductData } from "./getProductData.ts";
 

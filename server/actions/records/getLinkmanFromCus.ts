@@ -1,6 +1,6 @@
+import { defineAction } from "../../lib/action.ts";
+import { customerListParams } from "../../lib/customerId.ts";
 import { listPage } from "../../lib/paging.ts";
-import { defineAction } from "../action.ts";
-import { customerListParams } from "../customer/customerId.ts";
 
 /**
  * The contacts of one customer, by name: rows `id`, `name`, `mobile`. A pick list of the forms as well as

@@ -1,7 +1,7 @@
+import { defineAction, refuse } from "../../lib/action.ts";
 import { where } from "../../lib/conditions.ts";
 import { BAD_RECORD_ID, readRecordId } from "../../lib/recordId.ts";
 import { commandReply } from "../../lib/replies.ts";
-import { defineAction, refuse } from "../action.ts";
 import { NOT_VISIBLE, REPORT_COLUMNS, seesReport } from "./reports.ts";
 
 /** A report the user sees, with `last_plan`: the next plan of its owner's previous report of its kind. */

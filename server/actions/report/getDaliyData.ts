@@ -1,8 +1,8 @@
+import { defineAction, refuse } from "../../lib/action.ts";
 import { allowList } from "../../lib/allowList.ts";
 import { where } from "../../lib/conditions.ts";
 import { caredForBy } from "../../lib/officePeople.ts";
 import { listPage, readPaging } from "../../lib/paging.ts";
-import { defineAction, refuse } from "../action.ts";
 import { BAD_TYPE, REPORT_COLUMNS, reportType, seesReport } from "./reports.ts";
 
 export const BAD_PARAM = "参数错误！";

@@ -1,4 +1,4 @@
-import { actionGroup } from "../action.ts";
+import { actionGroup } from "../../lib/action.ts";
 import { browseDaily } from "./browseDaily.ts";
 import { getDaliyData } from "./getDaliyData.ts";
 import { auditDaliy, cancelDaliy } from "./reviewDaily.ts";

@@ -5,11 +5,11 @@
  * approver reviews it and takes the review back.
  */
 import type { Database } from "better-sqlite3";
+import { type Refusal, refuse } from "../../lib/action.ts";
 import { allowList } from "../../lib/allowList.ts";
 import type { Condition } from "../../lib/conditions.ts";
 import { inViewOf } from "../../lib/officePeople.ts";
 import type { Params } from "../../lib/params.ts";
-import { type Refusal, refuse } from "../action.ts";
 
 export const BAD_TYPE = "报告类型不正确！";
 export const BAD_TIME = "请输入正确的报告时间！";
@@ -25,8 +25,6 @@ export const REVIEWED = "已批阅的报告不能修改！";
 export const BAD_STATUS = "报告状态不正确！";
 export const NOT_REVIEWER = "无权批阅该报告！";
 
-export const PENDING = "待审核";
-export const REVIEWED_STATUS = "已审核";
 const MAX_TEXT = 2000;
 
 export type ReportType = 1 | 2 | 3;

@@ -1,10 +1,11 @@
+import { type Action, defineAction, refuse } from "../../lib/action.ts";
 import { companyNow } from "../../lib/company.ts";
 import { BAD_RECORD_ID, readRecordId } from "../../lib/recordId.ts";
+import { nextStamp } from "../../lib/records.ts";
 import { commandReply, SUCCESS } from "../../lib/replies.ts";
 import { checkRights, NOLOGIN } from "../../lib/rights.ts";
-import { type Action, defineAction, refuse } from "../action.ts";
-import { nextStamp } from "../activity/contactRecords.ts";
-import { NOT_REVIEWER, PENDING, REVIEWED_STATUS, storedReport } from "./reports.ts";
+import { APPROVED, DRAFT, PENDING, REJECTED } from "../../lib/status.ts";
+import { NOT_REVIEWER, storedReport } from "./reports.ts";
 
 export const NOT_REVIEWABLE = "该报告不在待批阅状态！";
 export const NOT_REVIEWED = "该报告尚未批阅，不能取消！";
@@ -34,5 +35,5 @@ function reviewAction(name: string, from: readonly string[], to: string, refusal
   });
 }
 
-export const auditDaliy = reviewAction("auditDaliy", [PENDING, "草稿", "驳回"], REVIEWED_STATUS, NOT_REVIEWABLE);
-export const cancelDaliy = reviewAction("cancelDaliy", [REVIEWED_STATUS], PENDING, NOT_REVIEWED);
+export const auditDaliy = reviewAction("auditDaliy", [PENDING, DRAFT, REJECTED], APPROVED, NOT_REVIEWABLE);
+export const cancelDaliy = reviewAction("cancelDaliy", [APPROVED], PENDING, NOT_REVIEWED);

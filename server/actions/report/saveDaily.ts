@@ -1,21 +1,11 @@
+import { defineAction, refuse } from "../../lib/action.ts";
 import { companyNow } from "../../lib/company.ts";
 import { BAD_RECORD_ID, readRecordId } from "../../lib/recordId.ts";
+import { nextStamp } from "../../lib/records.ts";
 import { commandReply, SUCCESS } from "../../lib/replies.ts";
 import { checkRights } from "../../lib/rights.ts";
-import { defineAction, refuse } from "../action.ts";
-import { nextStamp } from "../activity/contactRecords.ts";
-import {
-  BAD_STATUS,
-  BAD_TYPE,
-  PENDING,
-  REVIEWED,
-  REVIEWED_STATUS,
-  readPeriod,
-  readTexts,
-  reportType,
-  storedReport,
-  TAKEN,
-} from "./reports.ts";
+import { APPROVED, PENDING } from "../../lib/status.ts";
+import { BAD_STATUS, BAD_TYPE, REVIEWED, readPeriod, readTexts, reportType, storedReport, TAKEN } from "./reports.ts";
 
 /** A new report of the session's user, waiting for review; one per kind and period. */
 export const addDaily = defineAction({
@@ -64,7 +54,7 @@ export const updateDaily = defineAction({
       const report = storedReport(db, id);
       const denied = checkRights(user, { change: report });
       if (denied) return denied;
-      if (report?.status === REVIEWED_STATUS) return commandReply(REVIEWED);
+      if (report?.status === APPROVED) return commandReply(REVIEWED);
       db.prepare(
         `UPDATE work_reports SET self_comment = @self_comment, self_grade = @self_grade, next_plan = @next_plan,
                 status = @status, update_time = @stamp WHERE id = @id`,

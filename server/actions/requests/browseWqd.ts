@@ -1,6 +1,6 @@
+import { defineAction } from "../../lib/action.ts";
+import { browseParams } from "../../lib/recordParams.ts";
 import { commandReply, type Json } from "../../lib/replies.ts";
-import { defineAction } from "../action.ts";
-import { browseParams } from "../recordParams.ts";
 import { FIELD_WORK, FIELD_WORK_JOINS, FIELD_WORK_MESSAGES, SIGN_NAME, VISITED_NAME } from "./fieldWork.ts";
 import { seesRequest } from "./officeRequests.ts";
 

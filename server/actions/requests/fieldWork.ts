@@ -5,11 +5,12 @@
  */
 import type { Database } from "better-sqlite3";
 import { isInView } from "../../lib/officePeople.ts";
+import { isOptionOrEmpty } from "../../lib/optionLists.ts";
 import type { Params } from "../../lib/params.ts";
 import { readRecordId } from "../../lib/recordId.ts";
+import { UNKNOWN_CUSTOMER } from "../../lib/records.ts";
 import type { SessionUser } from "../../lib/session.ts";
-import { isOptionOrEmpty } from "../pickers/optionLists.ts";
-import { mayNameCustomer, NOT_VISIBLE as SIGN_NOT_VISIBLE, UNKNOWN_CUSTOMER } from "../sign/signIns.ts";
+import { mayNameCustomer, NOT_VISIBLE as SIGN_NOT_VISIBLE } from "../../lib/signIns.ts";
 import {
   boundedText,
   MAX_TEXT,

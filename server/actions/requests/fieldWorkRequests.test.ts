@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { BAD_RECORD_ID } from "../../lib/recordId.ts";
-import { NOT_VISIBLE as SIGN_NOT_VISIBLE, UNKNOWN_CUSTOMER } from "../sign/signIns.ts";
+import { UNKNOWN_CUSTOMER } from "../../lib/records.ts";
+import { NOT_VISIBLE as SIGN_NOT_VISIBLE } from "../../lib/signIns.ts";
+import { DRAFT, PENDING, REJECTED } from "../../lib/status.ts";
 import {
   BAD_DAYS,
   BAD_TYPE,
@@ -12,7 +14,7 @@ import {
   REASON_TOO_LONG,
   UNKNOWN_WORKER,
 } from "./fieldWork.ts";
-import { DRAFT, END_BEFORE_START, PENDING, REJECTED } from "./officeRequests.ts";
+import { END_BEFORE_START } from "./officeRequests.ts";
 import {
   DECIDED_AT,
   demoListRows,

@@ -1,6 +1,6 @@
+import { defineAction } from "../../lib/action.ts";
 import { textIn, where } from "../../lib/conditions.ts";
 import { listPage, readPaging } from "../../lib/paging.ts";
-import { defineAction } from "../action.ts";
 import { LEAVE, LEAVE_JOINS } from "./leaveRequests.ts";
 import { visibleTo } from "./officeRequests.ts";
 

@@ -1,6 +1,6 @@
+import { defineAction } from "../../lib/action.ts";
 import { isInView } from "../../lib/officePeople.ts";
 import { readRecordId } from "../../lib/recordId.ts";
-import { defineAction } from "../action.ts";
 import { NO_ADDRESS } from "./fieldWork.ts";
 
 /** How many of a worker's check-ins the field-work form offers. */

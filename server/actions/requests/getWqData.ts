@@ -1,6 +1,6 @@
+import { defineAction } from "../../lib/action.ts";
 import { textIn, where } from "../../lib/conditions.ts";
 import { listPage, readPaging } from "../../lib/paging.ts";
-import { defineAction } from "../action.ts";
 import { FIELD_WORK, FIELD_WORK_JOINS, VISITED_NAME } from "./fieldWork.ts";
 import { visibleTo } from "./officeRequests.ts";
 

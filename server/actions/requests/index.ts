@@ -1,4 +1,4 @@
-import { actionGroup } from "../action.ts";
+import { actionGroup } from "../../lib/action.ts";
 import { addQjd } from "./addQjd.ts";
 import { addWqd } from "./addWqd.ts";
 import { auditQj } from "./auditQj.ts";

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { BAD_RECORD_ID } from "../../lib/recordId.ts";
+import { DRAFT, PENDING, REJECTED } from "../../lib/status.ts";
 import { settings } from "../../testServer.ts";
 import {
   BAD_DAYS,
@@ -10,7 +11,7 @@ import {
   REASON_TOO_LONG,
   UNKNOWN_PERSON,
 } from "./leaveRequests.ts";
-import { BAD_END, BAD_OPERATE, DRAFT, END_BEFORE_START, NO_BEGIN, PENDING, REJECTED } from "./officeRequests.ts";
+import { BAD_END, BAD_OPERATE, END_BEFORE_START, NO_BEGIN } from "./officeRequests.ts";
 import {
   DECIDED_AT,
   demoListRows,

@@ -1,8 +1,8 @@
 /** The leave request kind: its table, its fields as the two forms send them, and how a request is shown. */
 import type { Database } from "better-sqlite3";
+import { isOptionOrEmpty } from "../../lib/optionLists.ts";
 import type { Params } from "../../lib/params.ts";
 import type { SessionUser } from "../../lib/session.ts";
-import { isOptionOrEmpty } from "../pickers/optionLists.ts";
 import {
   boundedText,
   MAX_TEXT,

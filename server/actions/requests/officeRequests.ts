@@ -10,26 +10,21 @@
  * conditioned on the status it was checked in; a refusal is a readable text and changes nothing.
  */
 import type { Database } from "better-sqlite3";
+import { type Action, defineAction, type Refusal, refuse } from "../../lib/action.ts";
 import { allowList } from "../../lib/allowList.ts";
 import { type Clock, type CompanySettings, companyNow } from "../../lib/company.ts";
 import type { Condition } from "../../lib/conditions.ts";
 import type { Params } from "../../lib/params.ts";
 import { BAD_RECORD_ID, readRecordId } from "../../lib/recordId.ts";
+import { colleagueExists, departmentOf, isDateTime } from "../../lib/records.ts";
 import { type CommandReply, commandReply, SUCCESS } from "../../lib/replies.ts";
 import { checkRights, type Denial, type OwnedRecord } from "../../lib/rights.ts";
 import type { SessionUser } from "../../lib/session.ts";
-import { type Action, defineAction, type Refusal, refuse } from "../action.ts";
-import { colleagueExists, isDateTime } from "../activity/contactRecords.ts";
+import { APPROVED, DRAFT, OPEN_STATUSES, PENDING, REJECTED } from "../../lib/status.ts";
 
-export const DRAFT = "草稿";
-export const REJECTED = "驳回";
-export const PENDING = "待审核";
-export const APPROVED = "已审核";
-/** The statuses a request may be changed or deleted in. */
-export const OPEN_STATUSES: readonly string[] = [DRAFT, REJECTED];
 const isOpen = (status: unknown) => typeof status === "string" && OPEN_STATUSES.includes(status);
 /** The condition of a write that holds only while the request is open. */
-export const WHILE_OPEN = "status IN ('草稿', '驳回')";
+export const WHILE_OPEN = `status IN ('${DRAFT}', '${REJECTED}')`;
 
 export const BAD_OPERATE = "审批操作无效！";
 export const END_BEFORE_START = "结束时间不能早于开始时间！";
@@ -74,14 +69,6 @@ export function approverOf(db: Database, user: SessionUser): number {
     | { approverId: number | null }
     | undefined;
   return row?.approverId ?? user.id;
-}
-
-/** The user's department, the new request's department. */
-export function departmentOf(db: Database, user: SessionUser): number | null {
-  const row = db.prepare("SELECT depart_id AS departId FROM users WHERE id = ?").get(user.id) as
-    | { departId: number | null }
-    | undefined;
-  return row?.departId ?? null;
 }
 
 /** The company's time now as a date-time text. */
@@ -206,7 +193,7 @@ export function addRequestAction<F, C extends object>(
         ...columns,
         status: PENDING,
         own_usr_id: user.id,
-        own_dpt_id: departmentOf(db, user),
+        own_dpt_id: departmentOf(db, user.id),
         leader_id: approverOf(db, user),
         create_time: stampNow(company, now),
       };

@@ -10,8 +10,9 @@
  */
 import { beforeEach, describe, expect, it } from "vitest";
 import { NOT_OWNER } from "../../lib/rights.ts";
+import { APPROVED, DRAFT, OPEN_STATUSES, PENDING, REJECTED } from "../../lib/status.ts";
 import { settings, type TestServer, testServer } from "../../testServer.ts";
-import { APPROVED, DRAFT, OPEN_STATUSES, PENDING, REJECTED, type requestMessages } from "./officeRequests.ts";
+import type { requestMessages } from "./officeRequests.ts";
 
 export const STATUSES = [DRAFT, REJECTED, PENDING, APPROVED];
 export const ROLES = { filer: "liuyang", approver: "sunli", manager: "zhaolei", other: "zhangmin" } as const;

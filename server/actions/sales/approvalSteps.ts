@@ -1,11 +1,11 @@
 import type { Database } from "better-sqlite3";
+import { type Action, defineAction, refuse } from "../../lib/action.ts";
+import { cancelDocument, commitDocument } from "../../lib/documentLifecycle.ts";
+import { type DocumentTable, documentTableOf, NOT_FOUND } from "../../lib/documents.ts";
 import { readRecordId } from "../../lib/recordId.ts";
 import type { CommandReply } from "../../lib/replies.ts";
 import { checkRights } from "../../lib/rights.ts";
 import type { SessionUser } from "../../lib/session.ts";
-import { type Action, defineAction, refuse } from "../action.ts";
-import { type DocumentTable, documentTableOf, NOT_FOUND } from "./documents.ts";
-import { cancelDocument, commitDocument } from "./lifecycle.ts";
 
 export const BAD_DOCUMENT_KIND = "不支持的单据类型！";
 

@@ -5,11 +5,13 @@
  * in the same transaction; a refusal changes nothing.
  */
 import type { Database } from "better-sqlite3";
+import type { DeleteKind, DeleteKinds } from "../../lib/deleteKinds.ts";
+import { type DocumentKind, type DocumentTable, documentTables, findDocument, NOT_FOUND } from "../../lib/documents.ts";
 import { tablesReferring } from "../../lib/references.ts";
 import { type CommandReply, commandReply, SUCCESS } from "../../lib/replies.ts";
 import { checkRights } from "../../lib/rights.ts";
 import type { SessionUser } from "../../lib/session.ts";
-import { type DocumentKind, type DocumentTable, DRAFT, findDocument, NOT_FOUND, REJECTED } from "./documents.ts";
+import { DRAFT, REJECTED } from "../../lib/status.ts";
 
 export const NOT_DELETABLE = "只有草稿或驳回的单据可以删除！";
 export const NO_DELETE_RIGHT = "您无权删除该单据！";
@@ -51,3 +53,23 @@ export function deleteDocument(
     return commandReply(SUCCESS);
   })();
 }
+
+/** A sales document: seen by the user, deleted with its lines while a draft or rejected. */
+function documentKind(noun: string, kind: DocumentTable): DeleteKind {
+  return {
+    noun,
+    flag: kind.flag,
+    table: kind.table,
+    owner: "own_usr_id",
+    remove: (db, user, id, referred) => deleteDocument(db, kind, user, id, referred),
+  };
+}
+
+/** The five document kinds of `delete`. */
+export const documentDeleteKinds = {
+  "7168": documentKind("销售单", documentTables.order),
+  "7169": documentKind("发票单", documentTables.bill),
+  "7170": documentKind("发货单", documentTables.send),
+  "7171": documentKind("收款单", documentTables.charge),
+  "7172": documentKind("报价单", documentTables.quote),
+} satisfies DeleteKinds;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { documentTables, NOT_FOUND } from "../../lib/documents.ts";
 import { actionTests, settings } from "../../testServer.ts";
-import { documentTables, NOT_FOUND } from "./documents.ts";
 
 type Row = Record<string, unknown>;
 

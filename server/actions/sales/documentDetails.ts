@@ -6,13 +6,13 @@
  * refuses it.
  */
 import type { Database } from "better-sqlite3";
+import { type Action, defineAction } from "../../lib/action.ts";
 import { companyNow } from "../../lib/company.ts";
+import { documentTables, findDocument } from "../../lib/documents.ts";
 import { lineAmount, money } from "../../lib/money.ts";
+import { orderFigures } from "../../lib/orderFigures.ts";
 import { isNoRecord, readRecordId } from "../../lib/recordId.ts";
 import type { Json } from "../../lib/replies.ts";
-import { type Action, defineAction } from "../action.ts";
-import { documentTables, findDocument } from "./documents.ts";
-import { orderFigures } from "./figures.ts";
 import { documentHeaders, type Header } from "./headers.ts";
 import { proposedOrderTitle } from "./orderForms.ts";
 import { panelAction } from "./panelAction.ts";

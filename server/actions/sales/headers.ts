@@ -4,9 +4,9 @@
  * document), for one document or for the documents made against an order alike.
  */
 import type { Database } from "better-sqlite3";
+import { type DocumentKind, type DocumentTable, OWNER_JOIN } from "../../lib/documents.ts";
 import { difference, money, sum } from "../../lib/money.ts";
 import type { Json } from "../../lib/replies.ts";
-import { type DocumentKind, type DocumentTable, OWNER_JOIN } from "./documents.ts";
 
 export type Header = Record<string, Json>;
 

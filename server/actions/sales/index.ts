@@ -1,8 +1,8 @@
-import { actionGroup } from "../action.ts";
+import { actionGroup } from "../../lib/action.ts";
+import { documentTables } from "../../lib/documents.ts";
 import { cancel, commit } from "./approvalSteps.ts";
 import { documentDetailActions } from "./documentDetails.ts";
 import { documentListAction } from "./documentList.ts";
-import { documentTables } from "./documents.ts";
 import { orderDetailActions } from "./orderDetail.ts";
 import { addOrder, updateOrder } from "./orderForms.ts";
 import { addQuote, getChanceNameData, updateQuote } from "./quoteForms.ts";

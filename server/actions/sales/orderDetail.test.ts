@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { type DocumentKind, documentTables, NOT_FOUND } from "../../lib/documents.ts";
 import { NO_MODULE_RIGHT } from "../../lib/rights.ts";
 import { actionTests, settings } from "../../testServer.ts";
 import { NO_DELETE_RIGHT, NOT_DELETABLE } from "./deleteDocument.ts";
-import { type DocumentKind, documentTables, NOT_FOUND } from "./documents.ts";
 
 type Row = Record<string, unknown>;
 

@@ -5,13 +5,13 @@
  * documents.ts): `browseOrder` answers any other without `entity`, the panels refuse it.
  */
 import type { Database } from "better-sqlite3";
+import { defineAction } from "../../lib/action.ts";
 import { companyNow } from "../../lib/company.ts";
+import { documentTables, findDocument } from "../../lib/documents.ts";
+import { orderFigures } from "../../lib/orderFigures.ts";
 import { isNoRecord, readRecordId } from "../../lib/recordId.ts";
 import type { Json } from "../../lib/replies.ts";
 import type { SessionUser } from "../../lib/session.ts";
-import { defineAction } from "../action.ts";
-import { documentTables, findDocument } from "./documents.ts";
-import { orderFigures } from "./figures.ts";
 import { documentHeaders, type Header } from "./headers.ts";
 import { proposedOrderTitle } from "./orderForms.ts";
 import { panelAction } from "./panelAction.ts";

@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
+import { NOT_FOUND } from "../../lib/documents.ts";
+import { BAD_RELOAD } from "../../lib/pickList.ts";
 import { BAD_RECORD_ID } from "../../lib/recordId.ts";
+import { NO_CUSTOMER } from "../../lib/records.ts";
 import { NOT_OWNER } from "../../lib/rights.ts";
 import { actionTests, settings, unwrap } from "../../testServer.ts";
-import { BAD_RELOAD } from "../pickers/pickList.ts";
-import { NOT_FOUND } from "./documents.ts";
 import {
   BAD_TIME,
   NO_CODE,
-  NO_CUSTOMER,
   NO_SALE_USER,
   NO_TIME,
   NO_TITLE,

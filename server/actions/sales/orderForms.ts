@@ -6,15 +6,16 @@
  * theirs. Every refusal changes nothing: each save checks and writes in one transaction.
  */
 import type { Database } from "better-sqlite3";
+import { defineAction, refuse } from "../../lib/action.ts";
 import { companyNow } from "../../lib/company.ts";
+import { documentTables, findDocument, NOT_FOUND } from "../../lib/documents.ts";
 import type { Params } from "../../lib/params.ts";
 import { BAD_RECORD_ID, readRecordId } from "../../lib/recordId.ts";
+import { colleagueExists, customerExists, isDateTime, NO_CUSTOMER } from "../../lib/records.ts";
 import { commandReply, SUCCESS } from "../../lib/replies.ts";
 import { checkRights } from "../../lib/rights.ts";
 import type { SessionUser } from "../../lib/session.ts";
-import { defineAction, refuse } from "../action.ts";
-import { colleagueExists, customerExists, isDateTime } from "../activity/contactRecords.ts";
-import { DRAFT, documentTables, findDocument, NOT_FOUND, REJECTED } from "./documents.ts";
+import { DRAFT, REJECTED } from "../../lib/status.ts";
 import {
   FOREIGN_LINE,
   linesAfter,
@@ -32,7 +33,6 @@ export const NO_TITLE = "请输入订单主题！";
 export const NO_CODE = "请输入订单编号！";
 export const NO_TIME = "请选择开单时间！";
 export const BAD_TIME = "开单时间不正确！";
-export const NO_CUSTOMER = "请选择客户！";
 export const UNKNOWN_CUSTOMER = "该客户不存在！";
 export const NO_SALE_USER = "请选择销售人员！";
 export const UNKNOWN_SALE_USER = "该销售人员不存在！";

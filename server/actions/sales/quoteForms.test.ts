@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { NO_CUSTOMER } from "../../lib/records.ts";
 import { actionTests, settings, unwrap } from "../../testServer.ts";
-import { NO_CUSTOMER, NOT_EDITABLE } from "./orderForms.ts";
+import { NOT_EDITABLE } from "./orderForms.ts";
 import {
   BAD_QUOTE_TIME,
   BAD_VALID_TIME,

@@ -9,16 +9,18 @@
  * `getChanceNameData` lists the projects of one customer (`id`, `title`) for the quote form's project
  * picker, which asks for them all in one page.
  */
+
+import { defineAction, refuse } from "../../lib/action.ts";
 import { companyNow } from "../../lib/company.ts";
+import { documentTables, findDocument, NOT_FOUND } from "../../lib/documents.ts";
 import { listPage, readPaging } from "../../lib/paging.ts";
 import type { Params } from "../../lib/params.ts";
 import { BAD_RECORD_ID, readRecordId } from "../../lib/recordId.ts";
+import { isDate, NO_CUSTOMER } from "../../lib/records.ts";
 import { commandReply, SUCCESS } from "../../lib/replies.ts";
 import { checkRights } from "../../lib/rights.ts";
-import { defineAction, refuse } from "../action.ts";
-import { isDate } from "../channel/channelForm.ts";
-import { DRAFT, documentTables, findDocument, NOT_FOUND, REJECTED } from "./documents.ts";
-import { confirm, documentCode, NO_CUSTOMER, NOT_EDITABLE, type OrderFields } from "./orderForms.ts";
+import { DRAFT, REJECTED } from "../../lib/status.ts";
+import { confirm, documentCode, NOT_EDITABLE, type OrderFields } from "./orderForms.ts";
 import { FOREIGN_LINE, linesAfter, QUOTE_LINES, readPostedLines, saveLines, storedLines } from "./postedLines.ts";
 
 export const NO_QUOTE_TITLE = "请输入报价单主题！";

@@ -1,10 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { NO_MODULE_RIGHT } from "../../lib/rights.ts";
-import { actionTests, settings } from "../../testServer.ts";
-import { BAD_KIND, BAD_OPERATE } from "../audit/doAudit.ts";
-import { BAD_DOCUMENT_KIND } from "./approvalSteps.ts";
-import { type DocumentKind, documentTables, NOT_FOUND } from "./documents.ts";
-import { orderFigures } from "./figures.ts";
+import { BAD_KIND, BAD_OPERATE } from "../../lib/approvals.ts";
 import {
   ALREADY_APPROVED,
   NOT_CANCELLABLE,
@@ -17,7 +12,12 @@ import {
   OVER_COLLECTED,
   OVER_INVOICED,
   OVER_SHIPPED,
-} from "./lifecycle.ts";
+} from "../../lib/documentLifecycle.ts";
+import { type DocumentKind, documentTables, NOT_FOUND } from "../../lib/documents.ts";
+import { orderFigures } from "../../lib/orderFigures.ts";
+import { NO_MODULE_RIGHT } from "../../lib/rights.ts";
+import { actionTests, settings } from "../../testServer.ts";
+import { BAD_DOCUMENT_KIND } from "./approvalSteps.ts";
 
 type Row = Record<string, unknown>;
 type Page = { result: Row[]; pageCount: number; allNum: number };

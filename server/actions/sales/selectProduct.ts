@@ -1,7 +1,7 @@
+import { defineAction, refuse } from "../../lib/action.ts";
 import { textIn, where } from "../../lib/conditions.ts";
 import { listPage, readPaging } from "../../lib/paging.ts";
-import { defineAction, refuse } from "../action.ts";
-import { BAD_RELOAD } from "../pickers/pickList.ts";
+import { BAD_RELOAD } from "../../lib/pickList.ts";
 
 /** The product picker's page: the picker asks for the first only, so a search finds what lies beyond it. */
 export const PRODUCT_PICK_PAGE_SIZE = 20;

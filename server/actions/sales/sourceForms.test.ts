@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { NOT_FOUND } from "../../lib/documents.ts";
+import { BAD_RELOAD } from "../../lib/pickList.ts";
 import { NOT_OWNER } from "../../lib/rights.ts";
 import { actionTests, settings, unwrap } from "../../testServer.ts";
-import { BAD_RELOAD } from "../pickers/pickList.ts";
-import { NOT_FOUND } from "./documents.ts";
 import { NOT_EDITABLE } from "./orderForms.ts";
 import { BAD_SOURCE_KIND, ENTRY_PARAMS, FOREIGN_ORDER, OVER_CHARGE_MONEY } from "./sourceForms.ts";
 

@@ -10,22 +10,23 @@
  * one transaction, and a refusal changes nothing.
  */
 import type { Database } from "better-sqlite3";
+import { type Action, defineAction, refuse } from "../../lib/action.ts";
 import { allowList } from "../../lib/allowList.ts";
 import { companyNow } from "../../lib/company.ts";
 import { where } from "../../lib/conditions.ts";
+import { documentTables, findDocument, NOT_FOUND, visibleOrdersOf } from "../../lib/documents.ts";
 import { type Decimal, decimal, money, sum } from "../../lib/money.ts";
+import { type OrderFigures, orderFigures } from "../../lib/orderFigures.ts";
 import { listPage, readPaging } from "../../lib/paging.ts";
 import type { Params } from "../../lib/params.ts";
+import { BAD_RELOAD, reloadFilter } from "../../lib/pickList.ts";
 import { BAD_RECORD_ID, readRecordId } from "../../lib/recordId.ts";
+import { colleagueExists, customerExists, isDateTime, NO_CUSTOMER } from "../../lib/records.ts";
 import { commandReply, type Json, SUCCESS } from "../../lib/replies.ts";
 import { checkRights } from "../../lib/rights.ts";
 import type { SessionUser } from "../../lib/session.ts";
-import { type Action, defineAction, refuse } from "../action.ts";
-import { colleagueExists, customerExists, isDateTime } from "../activity/contactRecords.ts";
-import { BAD_RELOAD, reloadFilter } from "../pickers/pickList.ts";
-import { APPROVED, DRAFT, documentTables, findDocument, NOT_FOUND, REJECTED, visibleOrdersOf } from "./documents.ts";
-import { type OrderFigures, orderFigures } from "./figures.ts";
-import { documentCode, NO_CUSTOMER, NOT_EDITABLE, UNKNOWN_CUSTOMER } from "./orderForms.ts";
+import { APPROVED, DRAFT, REJECTED } from "../../lib/status.ts";
+import { documentCode, NOT_EDITABLE, UNKNOWN_CUSTOMER } from "./orderForms.ts";
 import { readFigure } from "./postedLines.ts";
 
 export type SourceKind = "send" | "charge" | "bill";

@@ -1,6 +1,6 @@
+import { defineAction } from "../../lib/action.ts";
+import { idParams } from "../../lib/recordParams.ts";
 import type { Json } from "../../lib/replies.ts";
-import { defineAction } from "../action.ts";
-import { idParams } from "../recordParams.ts";
 
 /** One care record, with its customer's name and the names of the users on our side and of its owner. */
 export const browseCare = defineAction({

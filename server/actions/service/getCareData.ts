@@ -1,7 +1,7 @@
+import { defineAction, refuse } from "../../lib/action.ts";
 import { allowList } from "../../lib/allowList.ts";
 import { textIn, where } from "../../lib/conditions.ts";
 import { listPage, readPaging } from "../../lib/paging.ts";
-import { defineAction, refuse } from "../action.ts";
 
 /** The care list's status codes and the status text each lists; -1 lists every status. */
 const statusOf = allowList<string | null>({

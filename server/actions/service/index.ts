@@ -1,4 +1,4 @@
-import { actionGroup } from "../action.ts";
+import { actionGroup } from "../../lib/action.ts";
 import { browseCare } from "./browseCare.ts";
 import { getCareData } from "./getCareData.ts";
 

@@ -1,11 +1,12 @@
 import { readFileSync } from "node:fs";
+import { defineAction, type Refusal, refuse } from "../../lib/action.ts";
 import { companyNow } from "../../lib/company.ts";
 import { removePicture } from "../../lib/pictures.ts";
 import { BAD_POSITION, readSentPosition, type SentPosition, whereabouts } from "../../lib/position.ts";
 import { readRecordId } from "../../lib/recordId.ts";
+import { UNKNOWN_CUSTOMER } from "../../lib/records.ts";
 import { commandReply, SUCCESS } from "../../lib/replies.ts";
-import { defineAction, type Refusal, refuse } from "../action.ts";
-import { BAD_STATUS, CONTENT_TOO_LONG, MAX_CONTENT, mayNameCustomer, STATUSES, UNKNOWN_CUSTOMER } from "./signIns.ts";
+import { BAD_STATUS, CONTENT_TOO_LONG, MAX_CONTENT, mayNameCustomer, STATUSES } from "../../lib/signIns.ts";
 
 interface SignRequest {
   content: string;

@@ -1,8 +1,8 @@
+import { defineAction } from "../../lib/action.ts";
 import { isInView } from "../../lib/officePeople.ts";
+import { idParams } from "../../lib/recordParams.ts";
 import { commandReply, type Json } from "../../lib/replies.ts";
-import { defineAction } from "../action.ts";
-import { idParams } from "../recordParams.ts";
-import { NOT_VISIBLE, photoPath, SIGN_JOINS } from "./signIns.ts";
+import { NOT_VISIBLE, photoPath, SIGN_JOINS } from "../../lib/signIns.ts";
 
 /**
  * One check-in of a user in view, as its detail screen shows it: `img_url` is the address of its photo on

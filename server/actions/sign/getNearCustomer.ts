@@ -1,6 +1,6 @@
+import { defineAction, refuse } from "../../lib/action.ts";
 import { BAD_POSITION, metresBetween, readSentPosition } from "../../lib/position.ts";
-import { defineAction, refuse } from "../action.ts";
-import { seesCustomers } from "./signIns.ts";
+import { seesCustomers } from "../../lib/signIns.ts";
 
 /** How far a customer may be from the phone to count as near, in metres, and how many are listed at most. */
 export const NEAR_METRES = 5000;

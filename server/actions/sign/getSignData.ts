@@ -1,8 +1,8 @@
+import { defineAction } from "../../lib/action.ts";
 import { textIn, where } from "../../lib/conditions.ts";
 import { inViewOf } from "../../lib/officePeople.ts";
 import { listPage, readPaging } from "../../lib/paging.ts";
-import { defineAction } from "../action.ts";
-import { SIGN_JOINS } from "./signIns.ts";
+import { SIGN_JOINS } from "../../lib/signIns.ts";
 
 /**
  * The check-ins of the users in view (the user's own, of whom they follow and of those under them), newest

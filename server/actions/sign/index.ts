@@ -1,4 +1,4 @@
-import { actionGroup } from "../action.ts";
+import { actionGroup } from "../../lib/action.ts";
 import { addSign } from "./addSign.ts";
 import { browseSign } from "./browseSign.ts";
 import { getNearCustomer } from "./getNearCustomer.ts";

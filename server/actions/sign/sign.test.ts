@@ -5,9 +5,10 @@ import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { isInView, peopleInView } from "../../lib/officePeople.ts";
 import { plainPng } from "../../lib/plainPng.ts";
 import { BAD_POSITION } from "../../lib/position.ts";
+import { UNKNOWN_CUSTOMER } from "../../lib/records.ts";
 import { NO_MODULE_RIGHT } from "../../lib/rights.ts";
+import { BAD_STATUS, CONTENT_TOO_LONG, NOT_VISIBLE } from "../../lib/signIns.ts";
 import { signInAll, type TestServer, testServer } from "../../testServer.ts";
-import { BAD_STATUS, CONTENT_TOO_LONG, NOT_VISIBLE, UNKNOWN_CUSTOMER } from "./signIns.ts";
 
 const root = mkdtempSync(join(tmpdir(), "velmor-sign-"));
 afterAll(() => rmSync(root, { recursive: true, force: true }));

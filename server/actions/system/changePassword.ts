@@ -1,8 +1,8 @@
+import { defineAction, refuse } from "../../lib/action.ts";
 import { endedBy, passwordChangeKey } from "../../lib/loginLimits.ts";
 import { hashPassword, newPasswordRefusal, verifyPassword } from "../../lib/passwords.ts";
 import { commandReply, SUCCESS } from "../../lib/replies.ts";
 import { passwordHashOf, setPasswordHash } from "../../lib/users.ts";
-import { defineAction, refuse } from "../action.ts";
 
 export const WRONG_OLD_PASSWORD = "原始密码错误！";
 /** After as many wrong old passwords as failed log-ins lock a name, for as long. */

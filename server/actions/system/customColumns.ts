@@ -1,4 +1,4 @@
-import { defineAction, noParams } from "../action.ts";
+import { defineAction, noParams } from "../../lib/action.ts";
 
 export type ColumnLabel = {
   pid: number;

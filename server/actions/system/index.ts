@@ -1,4 +1,4 @@
-import { actionGroup } from "../action.ts";
+import { actionGroup } from "../../lib/action.ts";
 import { changePassword } from "./changePassword.ts";
 import { getMobileCustomColumn } from "./customColumns.ts";
 import { logout } from "./logout.ts";

@@ -1,5 +1,5 @@
+import { defineAction, noParams } from "../../lib/action.ts";
 import { commandReply, SUCCESS } from "../../lib/replies.ts";
-import { defineAction, noParams } from "../action.ts";
 
 /** Ends the session; without one there is nothing to end, which is a success too. */
 export const logout = defineAction({

@@ -1,5 +1,5 @@
+import { defineAction, noParams } from "../../lib/action.ts";
 import { commandReply, SUCCESS } from "../../lib/replies.ts";
-import { defineAction, noParams } from "../action.ts";
 
 /** The log-in screen's trial entry: it only needs an answering record. */
 export const trialEntry = defineAction({

@@ -1,7 +1,7 @@
+import { defineAction, refuse } from "../../lib/action.ts";
 import { companyNow } from "../../lib/company.ts";
+import { nextStamp } from "../../lib/records.ts";
 import { commandReply, SUCCESS } from "../../lib/replies.ts";
-import { defineAction, refuse } from "../action.ts";
-import { nextStamp } from "../activity/contactRecords.ts";
 import { readTaskFields, setRelated, taskFieldsRefusal } from "./tasks.ts";
 
 /** A new task, started by the session's user (whatever `start_id` says), waiting to be published. */

@@ -1,6 +1,6 @@
+import { defineAction } from "../../lib/action.ts";
+import { browseParams } from "../../lib/recordParams.ts";
 import { commandReply, type Json } from "../../lib/replies.ts";
-import { defineAction } from "../action.ts";
-import { browseParams } from "../recordParams.ts";
 import { NOT_VISIBLE, SEES_TASK, TASK_RECORD } from "./tasks.ts";
 
 /**

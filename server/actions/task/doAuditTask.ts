@@ -1,10 +1,10 @@
+import { defineAction, refuse } from "../../lib/action.ts";
 import { allowList } from "../../lib/allowList.ts";
 import { companyNow } from "../../lib/company.ts";
 import { BAD_RECORD_ID, readRecordId } from "../../lib/recordId.ts";
+import { nextStamp } from "../../lib/records.ts";
 import { commandReply, SUCCESS } from "../../lib/replies.ts";
 import { checkRights } from "../../lib/rights.ts";
-import { defineAction, refuse } from "../action.ts";
-import { nextStamp } from "../activity/contactRecords.ts";
 import { OPEN_STATUSES, storedTask } from "./tasks.ts";
 
 export const BAD_OPERATE = "操作无效！";

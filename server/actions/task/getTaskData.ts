@@ -1,7 +1,7 @@
+import { defineAction, refuse } from "../../lib/action.ts";
 import { allowList } from "../../lib/allowList.ts";
 import { type Condition, textIn, where } from "../../lib/conditions.ts";
 import { listPage, readPaging } from "../../lib/paging.ts";
-import { defineAction, refuse } from "../action.ts";
 import { SEES_TASK, TASK_JOINS } from "./tasks.ts";
 
 export const BAD_PARAM = "参数错误！";

@@ -1,4 +1,4 @@
-import { actionGroup } from "../action.ts";
+import { actionGroup } from "../../lib/action.ts";
 import { addTask } from "./addTask.ts";
 import { browseTask } from "./browseTask.ts";
 import { doAuditTask } from "./doAuditTask.ts";

@@ -1,6 +1,6 @@
+import { defineAction } from "../../lib/action.ts";
 import { textIn, where } from "../../lib/conditions.ts";
 import { listPage } from "../../lib/paging.ts";
-import { defineAction } from "../action.ts";
 import { seesProjects } from "./tasks.ts";
 
 /** The task form's project picker shows one page of this many. */

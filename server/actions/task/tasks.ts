@@ -7,12 +7,13 @@
  * publishing the starter's alone.
  */
 import type { Database } from "better-sqlite3";
+import type { DeleteKinds } from "../../lib/deleteKinds.ts";
+import { isOptionOrEmpty } from "../../lib/optionLists.ts";
 import type { Params } from "../../lib/params.ts";
 import { readRecordId } from "../../lib/recordId.ts";
+import { colleagueExists, isDateTime } from "../../lib/records.ts";
 import { HIDDEN } from "../../lib/rights.ts";
 import type { SessionUser } from "../../lib/session.ts";
-import { colleagueExists, isDateTime } from "../activity/contactRecords.ts";
-import { isOptionOrEmpty } from "../pickers/optionLists.ts";
 
 /** The option list of task types. */
 export const TASK_TYPES = "b_task^t_type";
@@ -152,3 +153,14 @@ export function setRelated(db: Database, taskId: number, related: readonly numbe
     add.run(taskId, user, i + 1);
   });
 }
+
+/** Tasks in `delete`: by the one who set them, while not yet under way. */
+export const taskDeleteKinds = {
+  "4": {
+    noun: "任务",
+    flag: null,
+    table: "tasks",
+    owner: "start_id",
+    whileStatus: { values: OPEN_STATUSES, refusal: NOT_DELETABLE },
+  },
+} satisfies DeleteKinds;

@@ -1,9 +1,9 @@
+import { defineAction, refuse } from "../../lib/action.ts";
 import { companyNow } from "../../lib/company.ts";
 import { BAD_RECORD_ID, readRecordId } from "../../lib/recordId.ts";
+import { nextStamp } from "../../lib/records.ts";
 import { commandReply, SUCCESS } from "../../lib/replies.ts";
 import { checkRights } from "../../lib/rights.ts";
-import { defineAction, refuse } from "../action.ts";
-import { nextStamp } from "../activity/contactRecords.ts";
 import { NOT_EDITABLE, OPEN_STATUSES, readTaskFields, setRelated, storedTask, taskFieldsRefusal } from "./tasks.ts";
 
 /**

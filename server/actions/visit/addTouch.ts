@@ -1,7 +1,7 @@
+import { defineAction, refuse } from "../../lib/action.ts";
 import { companyNow } from "../../lib/company.ts";
+import { nextStamp } from "../../lib/records.ts";
 import { commandReply, SUCCESS } from "../../lib/replies.ts";
-import { defineAction, refuse } from "../action.ts";
-import { nextStamp } from "../activity/contactRecords.ts";
 import { leadingValues, planFieldsRefusal, readPlanFields, storeContacts } from "./visitPlans.ts";
 
 /** A new visit plan of an existing customer and any of its contacts, for the user the form names; not visited. */

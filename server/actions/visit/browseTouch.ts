@@ -1,5 +1,5 @@
-import { RECORD_JOINS } from "../activity/contactRecords.ts";
-import { browseAction } from "../recordParams.ts";
+import { browseAction } from "../../lib/recordParams.ts";
+import { RECORD_JOINS } from "../../lib/records.ts";
 import { CONTACT_IDS, NOT_FOUND } from "./visitPlans.ts";
 
 /** One visit plan as the detail and the edit form read it, its contacts' ids in the order chosen. */

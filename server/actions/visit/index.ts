@@ -1,4 +1,4 @@
-import { actionGroup } from "../action.ts";
+import { actionGroup } from "../../lib/action.ts";
 import { addTouch } from "./addTouch.ts";
 import { browseTouch } from "./browseTouch.ts";
 import { getTouchData } from "./getTouchData.ts";

@@ -1,7 +1,7 @@
+import { defineAction, refuse } from "../../lib/action.ts";
+import { changeFromVersion } from "../../lib/recordChange.ts";
 import { BAD_RECORD_ID, readRecordId } from "../../lib/recordId.ts";
 import { commandReply, SUCCESS } from "../../lib/replies.ts";
-import { defineAction, refuse } from "../action.ts";
-import { changeFromVersion } from "../recordChange.ts";
 import { leadingValues, planFieldsRefusal, readPlanFields, storeContacts } from "./visitPlans.ts";
 
 /**

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { BAD_RELOAD } from "../../lib/pickList.ts";
 import { BAD_RECORD_ID } from "../../lib/recordId.ts";
+import { FOREIGN_CONTACT, NO_USER, STALE, UNKNOWN_CUSTOMER, UNKNOWN_USER } from "../../lib/records.ts";
 import { NOT_OWNER } from "../../lib/rights.ts";
 import { actionTests } from "../../testServer.ts";
-import { FOREIGN_CONTACT, NO_USER, STALE, UNKNOWN_CUSTOMER, UNKNOWN_USER } from "../activity/contactRecords.ts";
-import { BAD_RELOAD } from "../pickers/pickList.ts";
 import { BAD_DURATION, BAD_TIME, NO_CUSTOMER, NO_PURPOSE, NOT_FOUND } from "./visitPlans.ts";
 
 const t = actionTests();

@@ -11,7 +11,7 @@ import {
   NO_USER,
   UNKNOWN_CUSTOMER,
   UNKNOWN_USER,
-} from "../activity/contactRecords.ts";
+} from "../../lib/records.ts";
 
 export const NO_PURPOSE = "请输入拜访主题！";
 export const NO_CUSTOMER = "请选择拜访客户！";

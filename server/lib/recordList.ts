@@ -1,6 +1,6 @@
-import { textIn, where } from "../lib/conditions.ts";
-import { listPage, readPaging } from "../lib/paging.ts";
 import { type Action, defineAction } from "./action.ts";
+import { textIn, where } from "./conditions.ts";
+import { listPage, readPaging } from "./paging.ts";
 
 /**
  * A module's list action: the rows of `select` (constant SQL up to its joins) whose `searched` columns hold

@@ -7,16 +7,12 @@
  * refused as if it did not exist.
  */
 import type { Database } from "better-sqlite3";
-import { allowList } from "../../lib/allowList.ts";
-import { type Condition, where } from "../../lib/conditions.ts";
-import type { ApprovedRecord, OwnedRecord } from "../../lib/rights.ts";
-import type { SessionUser } from "../../lib/session.ts";
-import type { VisibilityFlag } from "../../lib/users.ts";
-
-export const DRAFT = "草稿";
-export const REJECTED = "驳回";
-export const PENDING = "待审核";
-export const APPROVED = "已审核";
+import { allowList } from "./allowList.ts";
+import { type Condition, where } from "./conditions.ts";
+import type { ListQuery } from "./paging.ts";
+import type { ApprovedRecord, OwnedRecord } from "./rights.ts";
+import type { SessionUser } from "./session.ts";
+import type { VisibilityFlag } from "./users.ts";
 
 export const NOT_FOUND = "单据不存在或无权查看！";
 
@@ -96,4 +92,25 @@ export function findDocument(
 export function visibleOrdersOf(user: SessionUser, customerId: number): { sql: string; values: unknown[] } {
   const filter = where(["d.customer_id = ?", customerId], visibleTo(user));
   return { sql: `FROM sales_orders d ${OWNER_JOIN} ${filter.sql}`, values: filter.values };
+}
+
+/**
+ * The rows of a kind's lists, newest first: `id`, `code`, `title` (quote, order), `cus_name`, `status`, the
+ * kind's date (`order_time` on orders), `own_usr_name`, `own_dpt_name`; only documents the user sees, and
+ * of those the ones every further condition takes.
+ */
+export function documentRows(kind: DocumentTable, user: SessionUser, ...conditions: Condition[]): ListQuery {
+  const filter = where(visibleTo(user), ...conditions);
+  return {
+    sql: `SELECT d.id, ${kind.rowColumns}, COALESCE(cu.name, '') AS cus_name, d.status,
+                 d.${kind.date.column} AS ${kind.date.field}, COALESCE(o.name, '') AS own_usr_name,
+                 COALESCE(od.name, '') AS own_dpt_name
+            FROM ${kind.table} d
+            LEFT JOIN customers cu ON cu.id = d.customer_id
+            ${OWNER_JOIN}
+            LEFT JOIN departments od ON od.id = o.depart_id
+           ${filter.sql}
+           ORDER BY d.id DESC`,
+    values: filter.values,
+  };
 }

@@ -5,8 +5,8 @@
  * rule (two decimals, half up), quantities as plain decimals.
  */
 import type { Database } from "better-sqlite3";
-import { type Amount, type Decimal, decimal, difference, lineAmount, money, sum } from "../../lib/money.ts";
-import { APPROVED } from "./documents.ts";
+import { type Amount, type Decimal, decimal, difference, lineAmount, money, sum } from "./money.ts";
+import { APPROVED } from "./status.ts";
 
 export interface LineFigures {
   id: number;

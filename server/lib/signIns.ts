@@ -1,13 +1,12 @@
 /** What the check-in actions share: their texts and how a check-in is read with its user and customer. */
 import type { Database } from "better-sqlite3";
-import { isInView } from "../../lib/officePeople.ts";
-import { HIDDEN } from "../../lib/rights.ts";
-import type { SessionUser } from "../../lib/session.ts";
+import { isInView } from "./officePeople.ts";
+import { HIDDEN } from "./rights.ts";
+import type { SessionUser } from "./session.ts";
 
 export const NOT_VISIBLE = "无权查看该签到！";
 export const CONTENT_TOO_LONG = "签到说明不能超过500个字！";
 export const BAD_STATUS = "签到状态不正确！";
-export const UNKNOWN_CUSTOMER = "该客户不存在！";
 
 /** The longest note, in characters. */
 export const MAX_CONTENT = 500;

@@ -4,13 +4,13 @@
  * on the customer side the customer's.
  */
 import type { Database } from "better-sqlite3";
-import { allowList } from "../../lib/allowList.ts";
-import { textIn, where } from "../../lib/conditions.ts";
-import type { Paging } from "../../lib/paging.ts";
-import { listPage } from "../../lib/paging.ts";
-import type { Params } from "../../lib/params.ts";
-import type { ListReply } from "../../lib/replies.ts";
-import { OWNER_TEXT } from "../activity/contactRecords.ts";
+import { allowList } from "./allowList.ts";
+import { textIn, where } from "./conditions.ts";
+import type { Paging } from "./paging.ts";
+import { listPage } from "./paging.ts";
+import type { Params } from "./params.ts";
+import { OWNER_TEXT } from "./records.ts";
+import type { ListReply } from "./replies.ts";
 
 export const BAD_SIDE = "不支持的渠道或客户类别！";
 

@@ -1,14 +1,14 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyReply, FastifyRequest } from "fastify";
-import type { CallbackParam } from "../lib/callback.ts";
-import type { Clock, CompanySettings } from "../lib/company.ts";
-import type { LoginLimiter } from "../lib/loginLimits.ts";
-import type { Params } from "../lib/params.ts";
-import type { StoredPicture } from "../lib/pictures.ts";
-import { type CommandReply, commandReply, type Json } from "../lib/replies.ts";
-import { checkRights } from "../lib/rights.ts";
-import type { Sessions, SessionUser } from "../lib/session.ts";
-import type { VisibilityFlag } from "../lib/users.ts";
+import type { CallbackParam } from "./callback.ts";
+import type { Clock, CompanySettings } from "./company.ts";
+import type { LoginLimiter } from "./loginLimits.ts";
+import type { Params } from "./params.ts";
+import type { StoredPicture } from "./pictures.ts";
+import { type CommandReply, commandReply, type Json } from "./replies.ts";
+import { checkRights } from "./rights.ts";
+import type { Sessions, SessionUser } from "./session.ts";
+import type { VisibilityFlag } from "./users.ts";
 
 export interface ActionContext {
   db: Database;

@@ -10,16 +10,15 @@
  * counts on 28 February in a year without 29 February.
  */
 import type { Database } from "better-sqlite3";
-import { allowList } from "../../lib/allowList.ts";
-import type { Condition } from "../../lib/conditions.ts";
-import type { ListQuery } from "../../lib/paging.ts";
-import { HIDDEN } from "../../lib/rights.ts";
-import type { SessionUser } from "../../lib/session.ts";
-import type { VisibilityFlag } from "../../lib/users.ts";
-import { customerRows } from "../customer/getCustomerData.ts";
-import { contactRows } from "../pickers/getLinkmanData.ts";
-import { APPROVED } from "../sales/documents.ts";
-import { type OrderFigures, orderFigures } from "../sales/figures.ts";
+import { allowList } from "./allowList.ts";
+import type { Condition } from "./conditions.ts";
+import { contactRows, customerRows } from "./listRows.ts";
+import { type OrderFigures, orderFigures } from "./orderFigures.ts";
+import type { ListQuery } from "./paging.ts";
+import { HIDDEN } from "./rights.ts";
+import type { SessionUser } from "./session.ts";
+import { APPROVED } from "./status.ts";
+import type { VisibilityFlag } from "./users.ts";
 
 /** The look-ahead of `range`: 1, 2, 3 for the next 7, 15 and 30 days. */
 const rangeDays = allowList<number>({ "1": 7, "2": 15, "3": 30 });

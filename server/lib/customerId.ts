@@ -1,7 +1,7 @@
-import { type Paging, readPaging } from "../../lib/paging.ts";
-import type { Params } from "../../lib/params.ts";
-import { readRecordId } from "../../lib/recordId.ts";
-import { type Refusal, refuse } from "../action.ts";
+import { type Refusal, refuse } from "./action.ts";
+import { type Paging, readPaging } from "./paging.ts";
+import type { Params } from "./params.ts";
+import { readRecordId } from "./recordId.ts";
 
 export const BAD_CUSTOMER_ID = "请指定客户！";
 

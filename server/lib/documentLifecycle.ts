@@ -10,25 +10,22 @@
  * more than is open on its orders at that moment.
  */
 import type { Database } from "better-sqlite3";
-import { type Decimal, decimal, sum } from "../../lib/money.ts";
-import { type CommandReply, commandReply, SUCCESS } from "../../lib/replies.ts";
-import { checkRights, HIDDEN } from "../../lib/rights.ts";
-import type { SessionUser } from "../../lib/session.ts";
-import type { ApprovalKind } from "../audit/approvalKinds.ts";
+import type { ApprovalKind } from "./approvals.ts";
 import {
-  APPROVED,
   type DocumentKind,
   type DocumentState,
   type DocumentTable,
-  DRAFT,
   documentTables,
   findDocument,
   NOT_FOUND,
   OWNER_JOIN,
-  PENDING,
-  REJECTED,
 } from "./documents.ts";
-import { orderFigures } from "./figures.ts";
+import { type Decimal, decimal, sum } from "./money.ts";
+import { orderFigures } from "./orderFigures.ts";
+import { type CommandReply, commandReply, SUCCESS } from "./replies.ts";
+import { checkRights, HIDDEN } from "./rights.ts";
+import type { SessionUser } from "./session.ts";
+import { APPROVED, DRAFT, PENDING, REJECTED } from "./status.ts";
 
 export const NOT_DOCUMENT_OWNER = "只有单据的所有者可以提交！";
 export const NOT_DOCUMENT_APPROVER = "您不是该单据的审核人！";

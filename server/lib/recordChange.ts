@@ -1,8 +1,8 @@
-import { companyNow } from "../lib/company.ts";
-import { commandReply, type Json } from "../lib/replies.ts";
-import { checkRights } from "../lib/rights.ts";
 import type { SignedInContext } from "./action.ts";
-import { nextStamp, STALE } from "./activity/contactRecords.ts";
+import { companyNow } from "./company.ts";
+import { nextStamp, STALE } from "./records.ts";
+import { commandReply, type Json } from "./replies.ts";
+import { checkRights } from "./rights.ts";
 
 /** Tables whose records keep an owner (`own_usr_id`) and a change stamp (`update_time`). */
 export type StampedTable = "contact_records" | "demands" | "linkmen" | "visit_plans";

@@ -1,9 +1,9 @@
-import { allowList } from "../../lib/allowList.ts";
-import { type Condition, textIn } from "../../lib/conditions.ts";
-import { readLetters } from "../../lib/initials.ts";
-import { type Paging, readPaging } from "../../lib/paging.ts";
-import type { Params } from "../../lib/params.ts";
-import { type Refusal, refuse } from "../action.ts";
+import { type Refusal, refuse } from "./action.ts";
+import { allowList } from "./allowList.ts";
+import { type Condition, textIn } from "./conditions.ts";
+import { readLetters } from "./initials.ts";
+import { type Paging, readPaging } from "./paging.ts";
+import type { Params } from "./params.ts";
 
 export const BAD_RELOAD = "不支持的查询方式！";
 

@@ -1,7 +1,7 @@
-import type { Params } from "../lib/params.ts";
-import { BAD_RECORD_ID, isNoRecord, readRecordId } from "../lib/recordId.ts";
-import { commandReply, type Json } from "../lib/replies.ts";
 import { type Action, defineAction, type Refusal, refuse } from "./action.ts";
+import type { Params } from "./params.ts";
+import { BAD_RECORD_ID, isNoRecord, readRecordId } from "./recordId.ts";
+import { commandReply, type Json } from "./replies.ts";
 
 /** Parameter reader of an action about one record: `name` (default `id`) must be a record id. */
 export function idParams(name = "id"): (p: Params) => { id: number } | Refusal {
