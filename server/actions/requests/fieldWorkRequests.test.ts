@@ -130,7 +130,8 @@ describe("addWqd", () => {
       sign_id: sign,
       status: PENDING,
       own_usr_id: userId(""),
-      leader_id: userId("zhaolei"),
+      // 孙丽's approver, who is the filer here, and not the filer's approver
+      leader_id: userId(""),
       create_time: DECIDED_AT,
     });
     const { entity } = await call("browseWqd", { id: String(row.id) }, await as(""));

@@ -11,7 +11,7 @@ import {
   REASON_TOO_LONG,
   UNKNOWN_PERSON,
 } from "./leaveRequests.ts";
-import { BAD_END, BAD_OPERATE, END_BEFORE_START, NO_BEGIN } from "./officeRequests.ts";
+import { BAD_END, BAD_OPERATE, END_BEFORE_START, NO_APPROVER, NO_BEGIN } from "./officeRequests.ts";
 import {
   DECIDED_AT,
   demoListRows,
@@ -83,7 +83,8 @@ describe("editQjd", () => {
     expect(await call("editQjd", form(id, { qj_id: String(userId("sunli")) }), liuyang)).toEqual({
       result: "success",
     });
-    expect(stored(id).qj_usr_id).toBe(userId("sunli"));
+    // now for 孙丽, it waits for her approver, not for the filer's
+    expect(stored(id)).toMatchObject({ qj_usr_id: userId("sunli"), leader_id: userId(demo.username) });
     const again = request(DRAFT);
     const before = stored(again);
     for (const [fields, message] of [
@@ -129,17 +130,23 @@ describe("addQjd", () => {
   });
 
   it.each([
-    ["the demo user, for a colleague: his own approver decides", demo.username, "zhaolei"],
-    ["a colleague: the demo user decides", "sunli", demo.username],
-    ["the general manager, who has no approver: himself", "zhaolei", "zhaolei"],
-  ])("%s", async (_case, filer, approver) => {
-    expect(await call("addQjd", fields({ days: "0.5", qjsy: "事".repeat(500) }), await as(filer))).toEqual({
-      result: "success",
-    });
+    ["孙丽 for herself: her approver, the demo user, decides", "sunli", "sunli", demo.username],
+    ["the general manager for 孙丽: her approver, not his", "zhaolei", "sunli", demo.username],
+    ["孙丽 for 刘洋, whose approver she is: she decides", "sunli", "liuyang", "sunli"],
+    [
+      "the general manager, who has no approver, for himself: the first other manager",
+      "zhaolei",
+      "zhaolei",
+      demo.username,
+    ],
+    ["孙丽 for the general manager: the same", "sunli", "zhaolei", demo.username],
+  ])("%s", async (_case, filer, person, approver) => {
+    const sent = fields({ qj_id: String(userId(person)), days: "0.5", qjsy: "事".repeat(500) });
+    expect(await call("addQjd", sent, await as(filer))).toEqual({ result: "success" });
     const row = one<Record<string, unknown>>("SELECT * FROM leave_requests ORDER BY id DESC LIMIT 1");
     const department = one<{ d: number }>("SELECT depart_id AS d FROM users WHERE id = ?", userId(filer)).d;
     expect(row).toMatchObject({
-      qj_usr_id: userId("sunli"),
+      qj_usr_id: userId(person),
       days: "0.5",
       status: PENDING,
       own_usr_id: userId(filer),
@@ -149,9 +156,31 @@ describe("addQjd", () => {
       create_time: DECIDED_AT,
     });
   });
+
+  it("is nobody when the person has none and no other manager is there: the request is refused", async () => {
+    t.s.db.prepare("UPDATE users SET manager = 0 WHERE username <> 'zhaolei'").run();
+    const before = one<{ n: number }>("SELECT COUNT(*) AS n FROM leave_requests").n;
+    const sent = fields({ qj_id: String(userId("zhaolei")) });
+    expect(await call("addQjd", sent, await as("zhaolei"))).toEqual({ result: NO_APPROVER });
+    expect(one<{ n: number }>("SELECT COUNT(*) AS n FROM leave_requests").n).toBe(before);
+  });
 });
 
 describe("auditQj", () => {
+  it("never decides a request for himself, though it names him its approver", async () => {
+    const zhaolei = userId("zhaolei");
+    const { lastInsertRowid } = t.s.db
+      .prepare(
+        `INSERT INTO leave_requests (qj_usr_id, qj_type, qj_begin_time, qj_end_time, days, qjsy, status, own_usr_id,
+                                     leader_id, create_time)
+         VALUES (?, '病假', '2027-03-16 09:00:00', '2027-03-16 18:00:00', '1', '', ?, ?, ?, '2027-03-14 08:00:00')`,
+      )
+      .run(zhaolei, PENDING, zhaolei, zhaolei);
+    const decision = { operate: "agree", id: String(lastInsertRowid), leader_comment: "" };
+    expect(await call("auditQj", decision, await as("zhaolei"))).toEqual({ result: LEAVE_MESSAGES.notApprover });
+    expect(stored(lastInsertRowid).status).toBe(PENDING);
+  });
+
   it.each([
     ["the document decision code", { operate: "back" }, BAD_OPERATE],
     ["no decision", { operate: "" }, BAD_OPERATE],

@@ -2,7 +2,9 @@
  * What every office request kind shares (leave and field work): its life cycle, who sees
  * and who decides one, and the checks of its period, days and texts. A kind is a table with the columns
  * `own_usr_id` (the filer, its owner), `own_dpt_id`, the person's column, `status`, `leader_id` (the
- * approver, fixed when it is filed), `leader_name`, `leader_time`, `leader_comment` and `create_time`.
+ * approver: the approver of the person it is for, set when it is filed or changed), `leader_name`,
+ * `leader_time`, `leader_comment` and `create_time`. Nobody decides a request for himself: a person at the top
+ * of the approver chain files to a manager.
  *
  *   草稿, 驳回 --edit (filer or a manager)--> 待审核 --decision (its approver)--> 已审核 / 驳回
  *
@@ -63,12 +65,22 @@ export function seesRequest(db: Database, kind: RequestTable, user: SessionUser,
   return db.prepare(`SELECT 1 FROM ${kind.table} r WHERE r.id = ? AND (${sql})`).get(id, ...values) !== undefined;
 }
 
-/** Who decides what the user files: their approver, or the user without one. */
-export function approverOf(db: Database, user: SessionUser): number {
-  const row = db.prepare("SELECT approver_id AS approverId FROM users WHERE id = ?").get(user.id) as
-    | { approverId: number | null }
-    | undefined;
-  return row?.approverId ?? user.id;
+export const NO_APPROVER = "没有可以审批的人，请先为该人员设置审批人！";
+
+/**
+ * Who decides a request for `person`: the person's approver; for one without (the top of the chain) the first
+ * manager of the company other than the person; undefined when there is none.
+ */
+export function approverFor(db: Database, person: number): number | undefined {
+  const row = db
+    .prepare(
+      `SELECT COALESCE(NULLIF(p.approver_id, p.id),
+                       (SELECT m.id FROM users m WHERE m.com_id = p.com_id AND m.manager = 1 AND m.id <> p.id
+                         ORDER BY m.id LIMIT 1)) AS approverId
+         FROM users p WHERE p.id = ?`,
+    )
+    .get(person) as { approverId: number | null } | undefined;
+  return row?.approverId ?? undefined;
 }
 
 /** The company's time now as a date-time text. */
@@ -161,14 +173,19 @@ export interface RequestForm<F, C extends object> {
   columns(fields: F, checked: C): Readonly<Record<string, string | number | null>>;
 }
 
+/** The form's columns, with the approver of the person they name as `leader_id`; or the first refusal. */
 function checkedColumns<F, C extends object>(
   db: Database,
   user: SessionUser,
   form: RequestForm<F, C>,
   fields: F,
+  kind: RequestTable,
 ): Readonly<Record<string, string | number | null>> | string {
   const checked = form.check(db, user, fields);
-  return "refusal" in checked ? checked.refusal : form.columns(fields, checked);
+  if ("refusal" in checked) return checked.refusal;
+  const columns = form.columns(fields, checked);
+  const approver = approverFor(db, Number(columns[kind.person]));
+  return approver === undefined ? NO_APPROVER : { ...columns, leader_id: approver };
 }
 
 /**
@@ -187,14 +204,13 @@ export function addRequestAction<F, C extends object>(
       return typeof fields === "string" ? refuse(fields) : { fields };
     },
     run({ db, user, company, now }, { fields }) {
-      const columns = checkedColumns(db, user, form, fields);
+      const columns = checkedColumns(db, user, form, fields, kind);
       if (typeof columns === "string") return commandReply(columns);
       const row: Record<string, string | number | null> = {
         ...columns,
         status: PENDING,
         own_usr_id: user.id,
         own_dpt_id: departmentOf(db, user.id),
-        leader_id: approverOf(db, user),
         create_time: stampNow(company, now),
       };
       const names = Object.keys(row);
@@ -208,8 +224,8 @@ export function addRequestAction<F, C extends object>(
 
 /**
  * The kind's change action: a draft or rejected request changed by its filer or a manager to the form's
- * columns, and back to waiting for approval. Nothing else the form sends back is read: the status, owner,
- * department, approver and times stay as stored.
+ * columns, and back to waiting for approval, for the approver of the person it now names. Nothing else the
+ * form sends back is read: the status, owner, department and times stay as stored.
  */
 export function editRequestAction<F, C extends object>(
   name: string,
@@ -226,7 +242,7 @@ export function editRequestAction<F, C extends object>(
     },
     run({ db, user }, { id, fields }) {
       return changeOpenRequest(db, kind, user, id, () => {
-        const columns = checkedColumns(db, user, form, fields);
+        const columns = checkedColumns(db, user, form, fields, kind);
         if (typeof columns === "string") return columns;
         const row = { ...columns, status: PENDING };
         const set = Object.keys(row).map((column) => `${column} = ?`);
@@ -242,8 +258,8 @@ const decisionOf = allowList({ agree: APPROVED, No: REJECTED } as const);
 
 /**
  * The kind's approval action: `operate` "agree" or "No", `id`, the approver's comment. Only the request's
- * approver decides it, only while it waits; the decision records the approver's name, the company's time
- * and the comment.
+ * approver decides it, never for himself, only while it waits; the decision records the approver's name, the
+ * company's time and the comment.
  */
 export function auditAction(name: string, kind: RequestTable): Action {
   const messages = requestMessages(kind.noun);
@@ -259,10 +275,10 @@ export function auditAction(name: string, kind: RequestTable): Action {
     },
     run({ db, user, company, now }, { status, id, comment }) {
       return db.transaction(() => {
-        const row = db.prepare(`SELECT leader_id AS approverId, status FROM ${kind.table} WHERE id = ?`).get(id) as
-          | { approverId: number | null; status: string }
-          | undefined;
-        if (checkRights(user, { approve: row })) return commandReply(messages.notApprover);
+        const row = db
+          .prepare(`SELECT leader_id AS approverId, ${kind.person} AS person, status FROM ${kind.table} WHERE id = ?`)
+          .get(id) as { approverId: number | null; person: number; status: string } | undefined;
+        if (checkRights(user, { approve: row }) || row?.person === user.id) return commandReply(messages.notApprover);
         const changes = db
           .prepare(
             `UPDATE ${kind.table} SET status = ?, leader_name = ?, leader_time = ?, leader_comment = ?

@@ -1,7 +1,7 @@
 /**
  * Test support of the office request kinds. `requestTests(table)` is the frame of a kind's test file: a
- * fresh server before each test whose clock stands at DECIDED_AT in the company's zone, and readers of its
- * rows and replies. `describeRequestRights` is the rights table every kind answers alike: four roles on a
+ * fresh server before each test whose clock stands at DECIDED_AT in the company's zone, where 孙丽 is 刘洋's
+ * approver, and readers of its rows and replies. `describeRequestRights` is the rights table every kind answers alike: four roles on a
  * request filed by 刘洋 for himself, which 孙丽 approves, each trying to edit, delete, approve and reject it
  * in every status; what each answers, and that a refusal changes nothing.
  *
@@ -26,6 +26,11 @@ export function requestTests(table: string) {
   let current: TestServer | undefined;
   beforeEach(() => {
     current = testServer({ now: () => NOW });
+    current.db
+      .prepare(
+        "UPDATE users SET approver_id = (SELECT id FROM users WHERE username = 'sunli') WHERE username = 'liuyang'",
+      )
+      .run();
   });
   const server = () => {
     if (!current) throw new Error("requestTests: used outside a test");
