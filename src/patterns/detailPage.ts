@@ -21,6 +21,8 @@
  * A browse that ends without a record (no reply, a refusal, an unknown id) shows "暂无数据！" in the detail
  * area and leaves the edit link inert: the overlay always goes.
  */
+
+import { putMarkup } from "../velmor/dom/markup.ts";
 import type { Velmor } from "../velmor/namespace.ts";
 import { isReplyRecord } from "../velmor/replies.ts";
 import { defaultPlaceholder } from "../velmor/widgets/rowLoader.ts";
@@ -108,7 +110,7 @@ export function detailPage(v: Velmor, options: DetailPageOptions): void {
         entity = reply.entity;
         overlay.loading("hide");
         showTitle(v, options.titleField, entity);
-        area.insertAdjacentHTML("beforeend", v.template($(`#${options.template}`), reply) ?? "");
+        putMarkup(area, v.template($(`#${options.template}`), reply) ?? "", "beforeend");
         if (options.auditButtons) showAuditButtons(v, area, options.auditButtons, entity, run);
         if (options.edit) enableEdit(v, area, options.edit, entity);
         options.ready?.(entity);
@@ -116,7 +118,7 @@ export function detailPage(v: Velmor, options: DetailPageOptions): void {
       },
       complete() {
         overlay.loading("hide");
-        if (!entity) area.innerHTML = defaultPlaceholder;
+        if (!entity) putMarkup(area, defaultPlaceholder);
       },
     });
   });

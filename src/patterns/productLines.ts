@@ -21,6 +21,7 @@
  * `product_selected_id` always name every line's product, in line order.
  */
 
+import { putMarkup } from "../velmor/dom/markup.ts";
 import type { Velmor } from "../velmor/namespace.ts";
 import { isReplyRecord } from "../velmor/replies.ts";
 import { difference, lineAmount, money, sum } from "./money.ts";
@@ -48,8 +49,10 @@ const lines = () => [...(byId("selectedProduct")?.children ?? [])] as HTMLElemen
 
 export function productLines(velmor: Velmor, options: ProductLinesOptions): ProductLines {
   /** Appends a line made of a `documentLine`'s fields (a new one has no `id`). */
-  const addLine = (values: Record<string, unknown>) =>
-    byId("selectedProduct")?.insertAdjacentHTML("beforeend", velmor.template(velmor.$("#productLine"), values) ?? "");
+  const addLine = (values: Record<string, unknown>) => {
+    const lines = byId("selectedProduct");
+    if (lines) putMarkup(lines, velmor.template(velmor.$("#productLine"), values) ?? "", "beforeend");
+  };
   const field = () => byId("selectProduct") as HTMLInputElement;
 
   const pickers: PickerUse[] = [
@@ -105,7 +108,7 @@ export function productLines(velmor: Velmor, options: ProductLinesOptions): Prod
     ready(_form, reply) {
       if (!options.picker) {
         // an edit form's stored lines, their products in the field and their ids beside it
-        field().insertAdjacentHTML("afterend", `<input type="hidden" name="${PICKED}">`);
+        putMarkup(field(), `<input type="hidden" name="${PICKED}">`, "afterend");
         for (const row of Array.isArray(reply.detail) ? reply.detail : []) if (isReplyRecord(row)) addLine(row);
         writeChoice(field());
       }

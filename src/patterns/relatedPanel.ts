@@ -18,6 +18,7 @@
  *   ]
  */
 import type { Collection } from "../velmor/dom/collection.ts";
+import { putMarkup } from "../velmor/dom/markup.ts";
 import type { Velmor } from "../velmor/namespace.ts";
 import { isReplyRecord } from "../velmor/replies.ts";
 import type { PanelInstance } from "../velmor/widgets/panel.ts";
@@ -102,13 +103,13 @@ function oneShotPanel(v: Velmor, panel: RelatedOneShotPanel, recordId: string): 
           return;
         }
         if (rows.length === 0) {
-          body.innerHTML = defaultPlaceholder;
+          putMarkup(body, defaultPlaceholder);
           return;
         }
         const container = document.createElement("div");
         container.className = "related-rows";
         // the template engine escapes every value it prints; the markup around them is the screen's own
-        container.innerHTML = v.template(v.$(`#${panel.rows}`), panel.data?.(rows, reply) ?? reply) ?? "";
+        putMarkup(container, v.template(v.$(`#${panel.rows}`), panel.data?.(rows, reply) ?? reply) ?? "");
         body.replaceChildren(container);
         (panel.present ?? ((placed: Collection) => placed.scrollArea()))(v.$(container), v);
       },

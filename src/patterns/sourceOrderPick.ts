@@ -11,6 +11,8 @@
  * that field holds the sum of the entries' amounts (class `checkMoney`) in exact decimals, rewritten after
  * each choice or clearing ("0.00") and each change of an amount.
  */
+
+import { putMarkup } from "../velmor/dom/markup.ts";
 import type { Velmor } from "../velmor/namespace.ts";
 import { isReplyRecord } from "../velmor/replies.ts";
 import { difference, money, sum } from "./money.ts";
@@ -42,7 +44,7 @@ export function sourceOrderPick(velmor: Velmor, use: { source: SourceKind; total
         ...item,
         unpaid: money(difference(item.fact_money, item.over_money)),
       }));
-      entries.innerHTML = velmor.template(velmor.$("#sourceEntry"), { items }) ?? "";
+      putMarkup(entries, velmor.template(velmor.$("#sourceEntry"), { items }) ?? "");
       writeTotal();
       velmor.$(".system-detail").scrollArea("refresh");
     },

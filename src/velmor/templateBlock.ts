@@ -2,6 +2,8 @@
  * Template rendering over the screen's global template data, the helper registrations, and the value
  * helpers every template can call.
  */
+
+import { markupOf } from "./dom/markup.ts";
 import { deepMerge, isPlainRecord } from "./merge.ts";
 import type { TemplateOperation, Velmor } from "./namespace.ts";
 import { compile, type Helpers } from "./template/index.ts";
@@ -45,7 +47,8 @@ export function createTemplateBlock(): TemplateOperation {
   const helpers: AnyRecord = Object.create(null);
 
   const render = (template: unknown, data?: unknown): string | undefined => {
-    const text = elementOf(template)?.innerHTML ?? template;
+    const element = elementOf(template);
+    const text = element ? markupOf(element) : template;
     if (typeof text !== "string") return undefined;
     // The value helpers are laid over the screen's own at every render: a screen's helper under one of their
     // names stands only until the next render, so every template prints placeholders and dates alike.

@@ -20,6 +20,7 @@
 
 import { elementData, setElementData } from "./data.ts";
 import { type DomHandler, type EventFor, off, on, trigger } from "./events.ts";
+import { markupFragment, markupOf, putMarkup } from "./markup.ts";
 import { installSwipe } from "./swipe.ts";
 
 /** What a collection can be made of. */
@@ -47,9 +48,7 @@ function looksLikeMarkup(text: string): boolean {
 
 /** A piece of markup as a fragment, parsed without running anything in it. */
 function parseMarkup(markup: string, doc: Document): DocumentFragment {
-  const template = doc.createElement("template");
-  template.innerHTML = markup;
-  return template.content;
+  return markupFragment(markup, doc);
 }
 
 function toNodes(content: Content, doc: Document): Node[] {
@@ -281,8 +280,11 @@ export class Collection implements Iterable<HTMLElement> {
   html(): string;
   html(markup: string): this;
   html(markup?: string): string | this {
-    if (markup === undefined) return elementsOf(this)[0]?.innerHTML ?? "";
-    for (const el of elementsOf(this)) el.innerHTML = markup;
+    if (markup === undefined) {
+      const first = elementsOf(this)[0];
+      return first ? markupOf(first) : "";
+    }
+    for (const el of elementsOf(this)) putMarkup(el, markup);
     return this;
   }
 

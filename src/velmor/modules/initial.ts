@@ -4,6 +4,7 @@
  * field-label map. The log-in screen runs only the last two.
  */
 import type { Platform } from "../../platform/types.ts";
+import { putMarkup } from "../dom/markup.ts";
 import type { Velmor } from "../namespace.ts";
 import { isReplyRecord, resultMessage } from "../replies.ts";
 import { storedKeys } from "../storedKeys.ts";
@@ -102,7 +103,7 @@ export function installInitial(v: Velmor, platform: Platform): void {
         platform.fragments
           .load(NAVIGATION_BAR_URL)
           .then((markup) => {
-            for (const footer of footers) footer.innerHTML = markup;
+            for (const footer of footers) putMarkup(footer, markup);
           })
           .catch(() => {
             // no tab bar: the screen stays usable through its own links

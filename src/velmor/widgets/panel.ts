@@ -11,6 +11,7 @@
  */
 
 import type { Collection } from "../dom/collection.ts";
+import { putMarkup } from "../dom/markup.ts";
 import { shallowMerge } from "../merge.ts";
 import type { Velmor } from "../namespace.ts";
 import { defineWidget, type WidgetMethod } from "../registry.ts";
@@ -97,7 +98,7 @@ function stackingLevel(element: HTMLElement, fallback: number): number {
 
 function place(body: HTMLElement, content: unknown): void {
   if (typeof content === "string") {
-    body.insertAdjacentHTML("beforeend", content);
+    putMarkup(body, content, "beforeend");
     return;
   }
   if (content instanceof Node) {

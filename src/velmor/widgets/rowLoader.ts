@@ -9,6 +9,7 @@
  * such request be open at a time, so no page of rows is lost or doubled.
  */
 
+import { markupFragment } from "../dom/markup.ts";
 import { shallowMerge } from "../merge.ts";
 import type { Velmor } from "../namespace.ts";
 import { isReplyRecord, type ListReply, listRows } from "../replies.ts";
@@ -147,18 +148,14 @@ export function alertFailure(v: Velmor, outcome: RowOutcome, message: string): v
 /** The rows of a page, rendered over the reply and the global template data, as one fragment. */
 export function renderRows(v: Velmor, template: unknown, reply: ListReply, doc: Document): DocumentFragment {
   const markup = v.template(template, reply) ?? "";
-  const holder = doc.createElement("template");
   // the template engine escapes every value it prints; the markup around them is the screen's own
-  holder.innerHTML = markup;
-  return holder.content;
+  return markupFragment(markup, doc);
 }
 
 /** A fresh element from a placeholder option: markup text, or an element that is copied. */
 export function makePlaceholder(placeholder: unknown, doc: Document): Element {
   if (placeholder instanceof Element) return placeholder.cloneNode(true) as Element;
-  const holder = doc.createElement("template");
-  holder.innerHTML = typeof placeholder === "string" ? placeholder.trim() : "";
-  const element = holder.content.firstElementChild;
+  const element = markupFragment(typeof placeholder === "string" ? placeholder.trim() : "", doc).firstElementChild;
   if (element) return element;
   // a text without markup still shows as a line of its own
   const line = doc.createElement("div");
