@@ -14,8 +14,7 @@
  *   });
  *
  * Markup the page gives: the shell's bar (`back="history"` for a step back, or a link to the list), the
- * edit link `updateLink` in the bar (no address: inert until the record has arrived) or `editData` in the
- * template, and `.contaier` holding `.system-detail`. The template ends with the button `deleteData` where
+ * edit link `updateLink` in the bar (no address: inert until the record has arrived), and `.contaier` holding `.system-detail`. The template ends with the button `deleteData` where
  * the record can be deleted. Every tap handler is bound at once; the elements come with the reply.
  *
  * A browse that ends without a record (no reply, a refusal, an unknown id) shows "暂无数据！" in the detail
@@ -47,10 +46,6 @@ import { telUrl } from "./telLink.ts";
 export interface EditLink extends RecordCondition {
   /** The edit screen, opened with `id` = the record's id (`customer_update`). */
   page: string;
-  /** The bar's `updateLink` (default) or the template's `editData`. */
-  link?: "bar" | "body";
-  /** Text for a link whose markup has none; default "编辑". A link the markup hides is shown when enabled. */
-  label?: string;
 }
 
 export interface DetailPageOptions {
@@ -112,7 +107,7 @@ export function detailPage(v: Velmor, options: DetailPageOptions): void {
         showTitle(v, options.titleField, entity);
         putMarkup(area, v.template($(`#${options.template}`), reply) ?? "", "beforeend");
         if (options.auditButtons) showAuditButtons(v, area, options.auditButtons, entity, run);
-        if (options.edit) enableEdit(v, area, options.edit, entity);
+        if (options.edit) enableEdit(v, options.edit, entity);
         options.ready?.(entity);
         $(area).scrollArea();
       },
@@ -129,11 +124,12 @@ function showTitle(v: Velmor, field: string | undefined, entity: EntityRecord): 
   if ((typeof value === "string" && value !== "") || typeof value === "number") v.$(".bar-title").text(value);
 }
 
-function enableEdit(v: Velmor, area: HTMLElement, edit: EditLink, entity: EntityRecord): void {
-  const link = edit.link === "body" ? area.querySelector("#editData") : document.getElementById("updateLink");
+function enableEdit(v: Velmor, edit: EditLink, entity: EntityRecord): void {
+  const link = document.getElementById("updateLink");
   if (!(link instanceof HTMLAnchorElement)) return;
   if (!conditionHolds(edit, entity, signedInUser(v))) return;
   link.setAttribute("href", recordAddress(edit.page, entity.id));
-  if (link.textContent === "") link.textContent = edit.label ?? "编辑";
+  // a link the markup hides, or gives no text, shows "编辑" once it works
+  if (link.textContent === "") link.textContent = "编辑";
   link.hidden = false;
 }

@@ -1,10 +1,9 @@
 /**
  * The detail screen of a sales document, the same for the five kinds: the kind's browse with the address's
  * id, the kind's template `<kind>Detail`, the approval buttons by status and the edit link while the
- * document may still change; the screen gives its browse action, its related panels (and any template
- * helper of its own).
+ * document may still change; the screen gives its related panels (and any template helper of its own).
  *
- *   documentDetail(velmor, "order", { browse: "browseOrder", panels: [tabPanel({ ... }), ...] });
+ *   documentDetail(velmor, "order", { panels: [tabPanel({ ... }), ...] });
  *
  * By status, compared exactly: "待审核" 通过 and 驳回; "草稿" and "驳回" 提交 and 删除, and the edit link
  * "编辑" to the kind's edit screen; "已审核" 取消审核; any other text nothing. Every button but 删除 steps
@@ -15,17 +14,10 @@ import type { Velmor } from "../velmor/namespace.ts";
 import { type AuditButtonsOptions, pendingGroup } from "./auditButtons.ts";
 import { detailPage, type EditLink } from "./detailPage.ts";
 import type { RelatedPanel } from "./relatedPanel.ts";
-import type { DocumentKind } from "./salesKinds.ts";
+import { type DocumentKind, documentKinds } from "./salesKinds.ts";
 
 /** The statuses in which a document may be edited, submitted and deleted. */
 export const OPEN_STATUSES: readonly string[] = ["草稿", "驳回"];
-
-/*
- * The pages and the record kind follow from the kind word as the kind table builds them (salesKinds.ts): the
- * list page is the kind word, the edit page the kind word and "_update", the record kind of `delete` the kind
- * word. Made here rather than read from the table, so that a detail screen loads none of the lists' and
- * forms' entries.
- */
 
 /** The approval buttons of a document kind. */
 export function documentButtons(kind: DocumentKind): AuditButtonsOptions {
@@ -46,8 +38,8 @@ export function documentButtons(kind: DocumentKind): AuditButtonsOptions {
             id: "deleteData",
             label: "删除",
             confirm: "确定删除吗？",
-            request: { delete: kind },
-            onSuccess: { open: kind },
+            request: { delete: documentKinds[kind].deleteKind },
+            onSuccess: { open: documentKinds[kind].pages.list },
           },
         ],
       },
@@ -69,12 +61,10 @@ export function documentButtons(kind: DocumentKind): AuditButtonsOptions {
 
 /** The edit link of a document kind: "编辑" to its edit screen while the document is open. */
 export function documentEditLink(kind: DocumentKind): EditLink {
-  return { page: `${kind}_update`, status: OPEN_STATUSES };
+  return { page: documentKinds[kind].pages.update, status: OPEN_STATUSES };
 }
 
 export interface DocumentDetail {
-  /** The kind's browse action (`browseOrder`). */
-  browse: string;
   /** The tiles or rows of the template that open the document's related records. */
   panels: readonly RelatedPanel[];
   helpers?: Readonly<Record<string, (...args: never[]) => unknown>>;
@@ -84,7 +74,7 @@ export function documentDetail(v: Velmor, kind: DocumentKind, detail: DocumentDe
   detailPage(v, {
     app: kind,
     overlay: "content",
-    browse: detail.browse,
+    browse: documentKinds[kind].actions.browse,
     template: `${kind}Detail`,
     edit: documentEditLink(kind),
     panels: detail.panels,

@@ -19,8 +19,6 @@ import { storedKeys } from "../velmor/storedKeys.ts";
 import { storeSearchGroup } from "./listFilterMemory.ts";
 
 export interface GroupTabsOptions {
-  /** Selector of the bar; default `.group-tabs`. Its links are the tabs, by position. */
-  host?: string;
   values: readonly string[];
   /** The stored group to start with, if the tabs offer it. */
   stored: string | undefined;
@@ -44,7 +42,7 @@ export function restoredGroup(values: readonly string[], stored: string | undefi
 }
 
 export function groupTabs(v: Velmor, options: GroupTabsOptions): GroupTabs {
-  const links = Array.from(v.$(options.host ?? ".group-tabs").find("a")) as HTMLElement[];
+  const links = Array.from(v.$(".group-tabs").find("a")) as HTMLElement[];
   let current = restoredGroup(options.values, options.stored);
   const show = (group: string) => {
     current = group;

@@ -32,8 +32,6 @@ export interface ListFilterOptions {
   listItem: readonly FilterItem[];
   /** How the stored `searchType` is written and matched: by "code" (default) or by entry "key". */
   restoreBy?: "code" | "key";
-  /** Runs after a tap on an entry has reloaded the list. */
-  itemClick?: (item: FilterItem) => void;
   /** False: the stored `searchType` is never read back, each opening starts on the first entry; a tap still stores. */
   restore?: boolean;
 }
@@ -96,8 +94,8 @@ export function listPage(v: Velmor, options: ListPageOptions): ListPage {
 
   let filter: TitleFilter | undefined;
   if (options.filter) {
-    const { param: name, listItem, restoreBy, itemClick } = options.filter;
-    filter = titleFilter(v, { param: name, listItem, restoreBy, itemClick, list });
+    const { param: name, listItem, restoreBy } = options.filter;
+    filter = titleFilter(v, { param: name, listItem, restoreBy, list });
     if (restoring) filter.restore(stored.type);
   }
 

@@ -39,8 +39,6 @@ export interface RelatedOneShotPanel extends PanelBase {
   form: "oneShot";
   /** Title of the panel's head. */
   title: string;
-  /** Parameter carrying the tile's `data-id`; default `pid`. */
-  parent?: string;
   /** Reply member holding the rows (`detail`). */
   field: string;
   /** The data the row template is rendered with, from the reply's rows; default the whole reply. */
@@ -92,7 +90,7 @@ function oneShotPanel(v: Velmor, panel: RelatedOneShotPanel, recordId: string): 
     overlay.loading("show");
     v.ajaxJsonp({
       action: panel.action,
-      data: { [panel.parent ?? "pid"]: parentId },
+      data: { pid: parentId },
       success(reply) {
         if (!isReplyRecord(reply)) return;
         answered = true;

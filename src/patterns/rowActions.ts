@@ -37,12 +37,8 @@ export interface RowActionRequest {
 export interface RowActionsOptions<Item extends RowActionItem> {
   /** The list host (selector or collection): taps are handled there, for the rows of every page. */
   host: string | Collection;
-  /** Selector of one row; default `.list2-item`. */
-  row?: string;
   /** The actions a rendered row gets, in bar order; nothing (or none) leaves the row without a swipe. */
   operateList(row: HTMLElement): readonly Item[] | undefined;
-  /** `arrow` of the row's swipe; default false. */
-  arrow?: boolean;
   request(item: Item, row: HTMLElement): RowActionRequest;
   /** A reply whose `result` is "success". */
   done(item: Item, row: HTMLElement, reply: CommandReply): void;
@@ -75,7 +71,7 @@ export function rowActions<Item extends RowActionItem>(v: Velmor, options: RowAc
   installWidgets(v, { swipeOperate });
   const { $ } = v;
   const host = typeof options.host === "string" ? $(options.host) : options.host;
-  const rowSelector = options.row ?? ".list2-item";
+  const rowSelector = ".list2-item";
   const itemOf = new WeakMap<Element, Item>();
   const busy = new WeakSet<Element>();
 
@@ -123,7 +119,7 @@ export function rowActions<Item extends RowActionItem>(v: Velmor, options: RowAc
           itemOf.set(link, item);
           return link;
         });
-        $(row).swipeOperate({ arrow: options.arrow ?? false, operateList: links });
+        $(row).swipeOperate({ arrow: false, operateList: links });
       }
     },
   };

@@ -49,10 +49,6 @@ export interface TitleFilterOptions {
    * equals 3) or "key" (the customer list).
    */
   restoreBy?: "code" | "key";
-  /** The menu's label; default the bar title. */
-  label?: string;
-  /** Runs after a tap has reloaded the list and stored the choice. */
-  itemClick?: (item: FilterItem) => void;
 }
 
 export interface TitleFilter {
@@ -89,7 +85,7 @@ export function titleFilter(v: Velmor, options: TitleFilterOptions): TitleFilter
   const items = options.listItem;
   const by = options.restoreBy ?? "code";
   let position = 0;
-  const label = v.$(options.label ?? ".bar-title");
+  const label = v.$(".bar-title");
   label.down({
     listItem: items.map(([key, text]) => [key, text] as const),
     selected: 0,
@@ -101,7 +97,6 @@ export function titleFilter(v: Velmor, options: TitleFilterOptions): TitleFilter
       position = at;
       options.list.pageList("refreshData", { [options.param]: item[2] });
       storeSearchType(v, by === "key" ? item[0] : item[2]);
-      options.itemClick?.(item);
     },
   });
   // "selected" answers the instance; the first entry is marked already

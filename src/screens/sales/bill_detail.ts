@@ -3,4 +3,4 @@ import { documentDetail } from "../../patterns/documentDetail.ts";
 import { linesPanel } from "../../patterns/documentLines.ts";
 import { velmor } from "../../velmor/index.ts";
 
-documentDetail(velmor, "bill", { browse: "browseBill", panels: [linesPanel("bill")] });
+documentDetail(velmor, "bill", { panels: [linesPanel("bill")] });

@@ -3,4 +3,4 @@ import { documentDetail } from "../../patterns/documentDetail.ts";
 import { linesPanel } from "../../patterns/documentLines.ts";
 import { velmor } from "../../velmor/index.ts";
 
-documentDetail(velmor, "charge", { browse: "browseCharge", panels: [linesPanel("charge")] });
+documentDetail(velmor, "charge", { panels: [linesPanel("charge")] });

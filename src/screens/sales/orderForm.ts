@@ -2,19 +2,21 @@
 import type { FormPageParams } from "../../patterns/formPage.ts";
 import { customerPicker, userPicker } from "../../patterns/pickPanel.ts";
 import { productLines } from "../../patterns/productLines.ts";
+import { documentKinds } from "../../patterns/salesKinds.ts";
 import type { Velmor } from "../../velmor/namespace.ts";
 
 export function orderForm(velmor: Velmor, form: "create" | "edit"): FormPageParams {
   const create = form === "create";
   const lines = productLines(velmor, { picker: create });
+  const order = documentKinds.order;
   return {
     app: "order",
     labels: "order",
     form,
-    browse: { action: "browseOrder" },
+    browse: { action: order.actions.browse },
     overlay: { show: true },
     template: "orderDetail",
-    save: create ? "addOrder" : "updateOrder",
+    save: create ? order.actions.add : order.actions.update,
     checks: [
       { field: "title", message: "请输入订单主题！" },
       ...(create ? [] : [{ field: "code", message: "请输入订单编号！" }]),
@@ -38,7 +40,7 @@ export function orderForm(velmor: Velmor, form: "create" | "edit"): FormPagePara
       },
       ...lines.pickers,
     ],
-    success: create ? { list: "order" } : { detail: "order_detail" },
+    success: create ? { list: order.pages.list } : { detail: order.pages.detail },
     ready: lines.ready,
   };
 }

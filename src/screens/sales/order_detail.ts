@@ -3,18 +3,18 @@
 import { difference, money } from "../../patterns/decimals.ts";
 import { documentDetail } from "../../patterns/documentDetail.ts";
 import { type PaneLayout, tabPanel } from "../../patterns/documentPanes.ts";
+import { documentKinds, orderRelatedActions } from "../../patterns/salesKinds.ts";
 import { velmor } from "../../velmor/index.ts";
 
 // tile, the panel's module key and title, its action and the reply's list, the pane layout of its records
 const tiles: [string, string, string, string, string, PaneLayout][] = [
-  ["orderRelative", "relativeProduct", "商品明细", "browseOrderDetail", "detail", "line"],
-  ["sendRelative", "sendRelative", "发货信息", "browseSendByOrderId", "send", "send"],
-  ["billRelative", "billRelative", "发票信息", "browseBillByOrderId", "bill", "bill"],
-  ["chargeRelative", "chargeRelative", "收款信息", "browseChargeByOrderId", "charge", "charge"],
+  ["orderRelative", "relativeProduct", "商品明细", documentKinds.order.actions.lines, "detail", "line"],
+  ["sendRelative", "sendRelative", "发货信息", orderRelatedActions.send, "send", "send"],
+  ["billRelative", "billRelative", "发票信息", orderRelatedActions.bill, "bill", "bill"],
+  ["chargeRelative", "chargeRelative", "收款信息", orderRelatedActions.charge, "charge", "charge"],
 ];
 
 documentDetail(velmor, "order", {
-  browse: "browseOrder",
   panels: tiles.map(([tile, module, title, action, field, pane]) =>
     tabPanel({ tile, module, title, action, field, pane }),
   ),

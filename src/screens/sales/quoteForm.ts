@@ -1,28 +1,25 @@
-/**
- * The new and the edit quote, one script for both pages: one parameter table, the two forms' differences
- * marked. The page says which form it is by its template: the new form's is `quoteDetail`, the edit
- * form's `orderDetail`.
- */
+/** The new and the edit quote: one parameter table, the two forms' differences marked. */
 
 import { customerProjectPicker } from "../../patterns/customerProjectPicker.ts";
 import { setFieldText } from "../../patterns/formFields.ts";
-import { type FormPageParams, formPage } from "../../patterns/formPage.ts";
+import type { FormPageParams } from "../../patterns/formPage.ts";
 import { customerPicker, userPicker } from "../../patterns/pickPanel.ts";
 import { productLines } from "../../patterns/productLines.ts";
-import { velmor } from "../../velmor/index.ts";
+import { documentKinds } from "../../patterns/salesKinds.ts";
 import type { Velmor } from "../../velmor/namespace.ts";
 
-function quoteForm(velmor: Velmor, form: "create" | "edit"): FormPageParams {
+export function quoteForm(velmor: Velmor, form: "create" | "edit"): FormPageParams {
   const create = form === "create";
   const lines = productLines(velmor, { picker: create });
+  const quote = documentKinds.quote;
   return {
     app: "quote",
     labels: "quote",
     form,
-    browse: { action: "browseQuote" },
+    browse: { action: quote.actions.browse },
     overlay: { show: true },
     template: create ? "quoteDetail" : "orderDetail",
-    save: create ? "addQuote" : "updateQuote",
+    save: create ? quote.actions.add : quote.actions.update,
     checks: [
       { field: "title", message: "请输入报价单主题！" },
       { field: "valid_time", message: "请选择有效期！" },
@@ -53,9 +50,7 @@ function quoteForm(velmor: Velmor, form: "create" | "edit"): FormPageParams {
       { field: "chance_name", kind: customerProjectPicker() },
       ...lines.pickers,
     ],
-    success: create ? { list: "quote" } : { detail: "quote_detail" },
+    success: create ? { list: quote.pages.list } : { detail: quote.pages.detail },
     ready: lines.ready,
   };
 }
-
-formPage(velmor, quoteForm(velmor, document.getElementById("quoteDetail") ? "create" : "edit"));

@@ -3,4 +3,4 @@ import { documentDetail } from "../../patterns/documentDetail.ts";
 import { linesPanel } from "../../patterns/documentLines.ts";
 import { velmor } from "../../velmor/index.ts";
 
-documentDetail(velmor, "quote", { browse: "browseQuote", panels: [linesPanel("quote")] });
+documentDetail(velmor, "quote", { panels: [linesPanel("quote")] });

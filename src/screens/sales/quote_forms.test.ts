@@ -62,7 +62,7 @@ async function openForm(
   page: FormPage,
   reply: unknown = page === "quote_update" ? { entity: STORED, detail: DETAIL } : {},
 ) {
-  const opened = await openScreen(page, "sales/quoteForm", {
+  const opened = await openScreen(page, `sales/${page}`, {
     href: `http://app.test/${page}.html${page === "quote_update" ? "?id=9" : ""}`,
     store,
   });

@@ -3,4 +3,4 @@ import { documentDetail } from "../../patterns/documentDetail.ts";
 import { linesPanel } from "../../patterns/documentLines.ts";
 import { velmor } from "../../velmor/index.ts";
 
-documentDetail(velmor, "send", { browse: "browseSend", panels: [linesPanel("send")] });
+documentDetail(velmor, "send", { panels: [linesPanel("send")] });

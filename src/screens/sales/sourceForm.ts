@@ -6,17 +6,17 @@
  */
 import type { FormPageParams } from "../../patterns/formPage.ts";
 import { optionPicker, type PickerUse, userPicker } from "../../patterns/pickPanel.ts";
+import { documentKinds } from "../../patterns/salesKinds.ts";
 import { type SourceKind, sourceOrderPick } from "../../patterns/sourceOrderPick.ts";
 import type { Velmor } from "../../velmor/namespace.ts";
 
 /**
- * By kind: the actions' stem, the acting user's and the time's words, the time field; the header amount that
+ * By kind: the acting user's and the time's words, the time field; the header amount that
  * follows the entries with its check; the option picker's list, title and field.
  */
 const KINDS: Record<SourceKind, readonly string[]> = {
-  send: ["Send", "发货人", "发货时间", "send_time"],
+  send: ["发货人", "发货时间", "send_time"],
   charge: [
-    "Charge",
     "收款人",
     "收款时间",
     "charge_time",
@@ -26,22 +26,13 @@ const KINDS: Record<SourceKind, readonly string[]> = {
     "支付方式",
     "pay_type",
   ],
-  bill: [
-    "Bill",
-    "开票人",
-    "开票时间",
-    "bill_time",
-    "billTotal",
-    "请输入金额！",
-    "b_bill^bill_type",
-    "发票类型",
-    "bill_type",
-  ],
+  bill: ["开票人", "开票时间", "bill_time", "billTotal", "请输入金额！", "b_bill^bill_type", "发票类型", "bill_type"],
 };
 
 export function sourceForm(velmor: Velmor, source: SourceKind, form: "create" | "edit"): FormPageParams {
   const create = form === "create";
-  const [stem, user, timeWord, time, total, totalMessage, list, title, option] = KINDS[source] as string[];
+  const kind = documentKinds[source];
+  const [user, timeWord, time, total, totalMessage, list, title, option] = KINDS[source] as string[];
   const pickers: PickerUse[] = [
     // a tap writes the row's name (none when it takes the choice back) and its id, and closes
     {
@@ -59,10 +50,10 @@ export function sourceForm(velmor: Velmor, source: SourceKind, form: "create" | 
     app: source,
     labels: source,
     form,
-    browse: { action: `browse${stem}` },
+    browse: { action: kind.actions.browse },
     overlay: { show: true },
     template: "quoteDetail",
-    save: `${create ? "add" : "update"}${stem}`,
+    save: create ? kind.actions.add : kind.actions.update,
     checks: [
       ...(create ? [] : [{ field: "code", message: "请输入编号！" }]),
       { field: "cus_name", message: "请选择客户！" },
@@ -73,6 +64,6 @@ export function sourceForm(velmor: Velmor, source: SourceKind, form: "create" | 
     calendars: [{ field: time! }],
     actingUser: create ? { name: "sale_name", id: "#selectUserId" } : undefined,
     pickers,
-    success: create ? { list: source } : { detail: `${source}_detail` },
+    success: create ? { list: kind.pages.list } : { detail: kind.pages.detail },
   };
 }

@@ -1,0 +1,6 @@
+/** A new quote. */
+import { formPage } from "../../patterns/formPage.ts";
+import { velmor } from "../../velmor/index.ts";
+import { quoteForm } from "./quoteForm.ts";
+
+formPage(velmor, quoteForm(velmor, "create"));
