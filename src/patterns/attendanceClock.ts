@@ -24,12 +24,12 @@ import { companyTime, type WallTime } from "../velmor/companyClock.ts";
 import type { Velmor } from "../velmor/namespace.ts";
 import { isReplyRecord } from "../velmor/replies.ts";
 import { alertFailure } from "../velmor/widgets/rowLoader.ts";
-import { type PhotoUploadOptions, photoUpload } from "./photoUpload.ts";
+import { type ControlId, type PhotoUploadOptions, photoUpload } from "./photoUpload.ts";
 import { positionFields, positionIntoForm } from "./positionLookup.ts";
 
 /** One sending button: the control the template renders, the `type` it sends, its overlay text. */
 export interface ClockButton {
-  control: string;
+  control: ControlId;
   type: number;
   overlayText: string;
 }

@@ -96,7 +96,7 @@ describe("sheet", () => {
     { sheet: "start", openAtStart: true },
     { sheet: "#uploadImage", openAtStart: false },
     { sheet: "none", openAtStart: false },
-  ])("with sheet $sheet it is open at start: $openAtStart", ({ sheet, openAtStart }) => {
+  ] as const)("with sheet $sheet it is open at start: $openAtStart", ({ sheet, openAtStart }) => {
     const m = mount({ ...checkIn, sheet });
     expect(m.sheetOpen()).toBe(openAtStart);
     expect(document.querySelector(".system-create")?.classList.contains("widget-scroll")).toBe(true);

@@ -88,11 +88,14 @@ export type UploadAddress = "formAction" | { action: string; params?: Record<str
  */
 export type UploadReply = Partial<CommandReply> & Record<string, unknown>;
 
+/** A control of the page, by its id (`#formSave`). */
+export type ControlId = `#${string}`;
+
 export interface PhotoUploadOptions {
-  /** When the camera sheet opens: at once, on a tap of the control this selector names, or never. */
-  sheet: "start" | "none" | string;
-  /** What sends: the preview's arrival, or a tap of the save control this selector names. */
-  send: "afterPreview" | string;
+  /** When the camera sheet opens: at once, on a tap of the control this names, or never. */
+  sheet: "start" | "none" | ControlId;
+  /** What sends: the preview's arrival, or a tap of the save control this names. */
+  send: "afterPreview" | ControlId;
   /** The overlay's text while a send is out. */
   overlayText: string;
   address: UploadAddress;
