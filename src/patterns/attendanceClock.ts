@@ -22,6 +22,7 @@
 
 import { companyTime, type WallTime } from "../velmor/companyClock.ts";
 import type { Velmor } from "../velmor/namespace.ts";
+import { PAGE_CONTENT } from "../velmor/pageSkeleton.ts";
 import { isReplyRecord } from "../velmor/replies.ts";
 import { alertFailure } from "../velmor/widgets/rowLoader.ts";
 import { type ControlId, type PhotoUploadOptions, photoUpload } from "./photoUpload.ts";
@@ -99,7 +100,7 @@ export function isEarlyClockOut(xbTime: unknown, at: WallTime): boolean {
 export function attendanceClock(v: Velmor, params: AttendanceClockParams): void {
   v.app(params.app, () => {
     const { $ } = v;
-    const content = $("#mainPage .contaier");
+    const content = $(PAGE_CONTENT);
     // made first ("数据加载中..." and shown), so the uploads below find it and keep it as it is
     content.loading({ className: "widget-loading3" });
     let xbTime: unknown;

@@ -23,6 +23,7 @@
 
 import { putMarkup } from "../velmor/dom/markup.ts";
 import type { Velmor } from "../velmor/namespace.ts";
+import { BAR_TITLE, CONTENT_CLASS, PAGE_ROOT } from "../velmor/pageSkeleton.ts";
 import { isReplyRecord } from "../velmor/replies.ts";
 import { defaultPlaceholder } from "../velmor/widgets/rowLoader.ts";
 import { addressId, recordAddress } from "./addresses.ts";
@@ -73,8 +74,8 @@ export interface DetailPageOptions {
 export function detailPage(v: Velmor, options: DetailPageOptions): void {
   v.app(options.app, () => {
     const { $ } = v;
-    const page = $("#mainPage");
-    const overlay = options.overlay === "page" ? page : page.find(".contaier");
+    const page = $(PAGE_ROOT);
+    const overlay = options.overlay === "page" ? page : page.find(`.${CONTENT_CLASS}`);
     overlay.loading({ className: "widget-loading3" });
     const id = addressId(v);
     const area = $(".system-detail")[0] as HTMLElement;
@@ -121,7 +122,7 @@ export function detailPage(v: Velmor, options: DetailPageOptions): void {
 
 function showTitle(v: Velmor, field: string | undefined, entity: EntityRecord): void {
   const value = field === undefined ? undefined : entity[field];
-  if ((typeof value === "string" && value !== "") || typeof value === "number") v.$(".bar-title").text(value);
+  if ((typeof value === "string" && value !== "") || typeof value === "number") v.$(BAR_TITLE).text(value);
 }
 
 function enableEdit(v: Velmor, edit: EditLink, entity: EntityRecord): void {

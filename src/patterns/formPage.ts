@@ -22,6 +22,7 @@
  */
 
 import type { Velmor } from "../velmor/namespace.ts";
+import { BAR_TITLE, PAGE_CONTENT } from "../velmor/pageSkeleton.ts";
 import { type CommandReply, isReplyRecord } from "../velmor/replies.ts";
 import { calendar } from "../velmor/widgets/calendar.ts";
 import { alertFailure } from "../velmor/widgets/rowLoader.ts";
@@ -114,7 +115,7 @@ export function formPage(velmor: Velmor, params: FormPageParams): void {
 
 function openForm(velmor: Velmor, params: FormPageParams): void {
   const { $ } = velmor;
-  const content = $("#mainPage .contaier");
+  const content = $(PAGE_CONTENT);
   const overlay = (operation: "show" | "hide") => content.loading(operation);
   const withBrowse = params.browse !== undefined;
   content.loading({
@@ -194,7 +195,7 @@ function putIn(velmor: Velmor, params: FormPageParams, reply: Record<string, unk
   const entity = isReplyRecord(reply.entity) ? reply.entity : {};
   if (params.form === "edit" && params.titleField) {
     const title = entity[params.titleField];
-    $(".bar-title").text(typeof title === "string" || typeof title === "number" ? title : "");
+    $(BAR_TITLE).text(typeof title === "string" || typeof title === "number" ? title : "");
   }
   const fieldName = velmor.template.getData("fieldName");
   const labels = isReplyRecord(fieldName) ? fieldName[params.labels] : undefined;
@@ -246,7 +247,7 @@ function setUp(
           return false;
         }
       }
-      $("#mainPage .contaier").loading("setText", sendingText);
+      $(PAGE_CONTENT).loading("setText", sendingText);
       overlay("show");
       return true;
     },

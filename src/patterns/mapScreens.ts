@@ -11,6 +11,7 @@
  */
 import { type MapLayerFactory, type MapPoint, type MapServices, mapPoint } from "../platform/map/types.ts";
 import type { Velmor } from "../velmor/namespace.ts";
+import { BAR_TITLE, PAGE_CONTENT } from "../velmor/pageSkeleton.ts";
 import { isReplyRecord } from "../velmor/replies.ts";
 import { alertFailure, failedLoadMessage } from "../velmor/widgets/rowLoader.ts";
 import { positionForMap } from "./positionLookup.ts";
@@ -56,7 +57,7 @@ export function nearbyCustomersMap(v: Velmor, layer: MapLayerFactory): void {
       view.centreAndZoom(mapPoint(longitude, latitude), zoomLevels.phone);
       view.allowWheelZoom();
 
-      const content = v.$("#mainPage .contaier");
+      const content = v.$(PAGE_CONTENT);
       content.loading({ className: "widget-loading3", text: nearbyLoadingText });
       let failed = false;
       v.ajaxJsonp({
@@ -113,7 +114,7 @@ export function addressMap(v: Velmor, layer: MapLayerFactory): void {
   v.app("sign", () => {
     const href = v.platform.location.href();
     const address = decoded(v.getUrlParam(href, "address") ?? "");
-    v.$(".bar-title").text(address);
+    v.$(BAR_TITLE).text(address);
 
     const maps = layer(mapServices(v), v.platform.http);
     const view = maps.createMap("allmap");

@@ -51,6 +51,7 @@
 import type { Collection } from "../velmor/dom/collection.ts";
 import { elementData, setElementData } from "../velmor/dom/data.ts";
 import type { Velmor } from "../velmor/namespace.ts";
+import { CONTENT_CLASS, PAGE_ROOT } from "../velmor/pageSkeleton.ts";
 import { type CommandReply, resultMessage } from "../velmor/replies.ts";
 import { type CameraInstance, camera } from "../velmor/widgets/camera.ts";
 import { installWidgets } from "../velmor/widgets/table.ts";
@@ -116,12 +117,12 @@ export interface PhotoUpload {
 export const uploadFormSelector = "#createForm";
 export const previewSelector = "#imagePreview";
 export const scrollAreaSelector = ".system-create";
-export const overlayHostSelector = ".contaier";
+export const overlayHostSelector = `.${CONTENT_CLASS}`;
 
 export function photoUpload(v: Velmor, options: PhotoUploadOptions): PhotoUpload {
   installWidgets(v, { camera });
   const { $ } = v;
-  const page = $("#mainPage");
+  const page = $(PAGE_ROOT);
   const found = $(uploadFormSelector)[0];
   if (!(found instanceof HTMLFormElement)) throw new Error(`photoUpload: no form ${uploadFormSelector}`);
   const form: HTMLFormElement = found;

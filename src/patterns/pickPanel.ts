@@ -15,6 +15,7 @@
  */
 
 import type { Velmor } from "../velmor/namespace.ts";
+import { PAGE_ROOT } from "../velmor/pageSkeleton.ts";
 import { isReplyRecord } from "../velmor/replies.ts";
 import { letterFilter } from "../velmor/widgets/letterFilter.ts";
 import { type SelectInstance, type SelectOptions, select } from "../velmor/widgets/select.ts";
@@ -154,7 +155,7 @@ export function bindPickers(velmor: Velmor, form: HTMLFormElement, uses: readonl
 
 function tapField(velmor: Velmor, form: HTMLFormElement, picker: Picker): void {
   const { kind } = picker.use;
-  const page = velmor.$("#mainPage");
+  const page = velmor.$(PAGE_ROOT);
   let param: Record<string, unknown> = {};
   if (kind.parent) {
     const text = formField(form, kind.parent.field);
@@ -176,7 +177,7 @@ function build(velmor: Velmor, form: HTMLFormElement, picker: Picker, parentPara
   const doc = form.ownerDocument;
   const host = doc.createElement("div");
   host.className = kind.hostClass;
-  const page = velmor.$("#mainPage");
+  const page = velmor.$(PAGE_ROOT);
   page.panel({
     url: host,
     title: kind.title,

@@ -7,6 +7,7 @@
  *                        parent: "cus_id", rows: "customerLinkmanItem" })]
  */
 import type { Velmor } from "../velmor/namespace.ts";
+import { PAGE_ROOT } from "../velmor/pageSkeleton.ts";
 import { type OwnPanel, type PanelBase, panelLook } from "./relatedPanel.ts";
 
 export interface RelatedListPanel extends PanelBase {
@@ -25,7 +26,7 @@ export function listPanel(panel: RelatedListPanel): OwnPanel {
 }
 
 function opener(v: Velmor, panel: RelatedListPanel, recordId: string): (tile: HTMLElement) => void {
-  const page = v.$("#mainPage");
+  const page = v.$(PAGE_ROOT);
   let built = false;
   return () => {
     if (!built) {

@@ -20,6 +20,7 @@
 import type { Collection } from "../velmor/dom/collection.ts";
 import { putMarkup } from "../velmor/dom/markup.ts";
 import type { Velmor } from "../velmor/namespace.ts";
+import { PAGE_ROOT } from "../velmor/pageSkeleton.ts";
 import { isReplyRecord } from "../velmor/replies.ts";
 import type { PanelInstance } from "../velmor/widgets/panel.ts";
 import { defaultPlaceholder } from "../velmor/widgets/rowLoader.ts";
@@ -78,7 +79,7 @@ export function bindRelatedPanels(
 }
 
 function oneShotPanel(v: Velmor, panel: RelatedOneShotPanel, recordId: string): (tile: HTMLElement) => void {
-  const page = v.$("#mainPage");
+  const page = v.$(PAGE_ROOT);
   let instance: PanelInstance | undefined;
   let parentId = recordId;
   let asking = false;

@@ -6,6 +6,7 @@
  */
 import type { Collection } from "../velmor/dom/collection.ts";
 import type { Velmor } from "../velmor/namespace.ts";
+import { BAR_TITLE } from "../velmor/pageSkeleton.ts";
 import { type DownInstance, down as downKind } from "../velmor/widgets/down.ts";
 import { installWidgets } from "../velmor/widgets/table.ts";
 import { storeSearchType } from "./listFilterMemory.ts";
@@ -85,7 +86,7 @@ export function titleFilter(v: Velmor, options: TitleFilterOptions): TitleFilter
   const items = options.listItem;
   const by = options.restoreBy ?? "code";
   let position = 0;
-  const label = v.$(".bar-title");
+  const label = v.$(BAR_TITLE);
   label.down({
     listItem: items.map(([key, text]) => [key, text] as const),
     selected: 0,

@@ -6,6 +6,7 @@ import type { AuditGroup } from "../../patterns/auditButtons.ts";
 import { detailPage } from "../../patterns/detailPage.ts";
 import { reportHelpers, reportKind, reportTitle } from "../../patterns/reportKinds.ts";
 import { velmor } from "../../velmor/index.ts";
+import { BAR_TITLE } from "../../velmor/pageSkeleton.ts";
 
 const review = (status: string[], id: string, label: string, confirm: string, action: string): AuditGroup => ({
   status,
@@ -26,7 +27,7 @@ detailPage(velmor, {
     ],
   },
   ready(report) {
-    velmor.$(".bar-title").text(reportTitle(report));
+    velmor.$(BAR_TITLE).text(reportTitle(report));
     // until the record is in, the back link opens the list without a kind
     velmor.$("#backLink").attr("href", `daily.html?type=${reportKind(report.type)?.type ?? ""}`);
   },

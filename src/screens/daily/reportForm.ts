@@ -13,6 +13,7 @@ import {
   weekNumber,
 } from "../../patterns/reportKinds.ts";
 import type { Velmor } from "../../velmor/namespace.ts";
+import { BAR_TITLE } from "../../velmor/pageSkeleton.ts";
 
 const summaryChecks: readonly FormCheck[] = [
   { field: "self_comment", message: "请输入工作总结！" },
@@ -36,7 +37,7 @@ export function newReportForm(v: Velmor): FormPageParams {
     calendars: [{ field: "daily_time", time: false }],
     data: () => ({ kind }),
     ready(form) {
-      v.$(".bar-title").text(kind.newTitle);
+      v.$(BAR_TITLE).text(kind.newTitle);
       v.$("#backLink").attr("href", listOf(kind));
       if (kind.type !== 3) return;
       const now = new Date();
@@ -66,7 +67,7 @@ export function reportEditForm(v: Velmor): FormPageParams {
     checks: summaryChecks,
     data: (reply) => ({ kind: reportKind(report(reply).type) ?? reportKinds[0] }),
     ready(_form, reply) {
-      v.$(".bar-title").text(reportTitle(report(reply)));
+      v.$(BAR_TITLE).text(reportTitle(report(reply)));
     },
     success: { replace: (reply) => listOf(reportKind(report(reply).type)) },
   };

@@ -3,11 +3,12 @@
  * of `main` and the pending counts of `work` render from `activityDetail` once `getAuditTotal` answers.
  */
 import { velmor } from "../../velmor/index.ts";
+import { PAGE_ROOT } from "../../velmor/pageSkeleton.ts";
 import { countsRecord } from "./counts.ts";
 
 velmor.app("home", () => {
   const { $ } = velmor;
-  const page = $("#mainPage");
+  const page = $(PAGE_ROOT);
   page.loading({ className: "widget-loading3", text: "数据加载中..." });
 
   // the tiles depend on the user alone, so they show (without counts) also when the counts fail

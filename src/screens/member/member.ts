@@ -1,10 +1,11 @@
 /** The "我" user centre: the user's card and the total of the counts the server reports for the user. */
 import { velmor } from "../../velmor/index.ts";
+import { PAGE_CONTENT } from "../../velmor/pageSkeleton.ts";
 import { countsTotal } from "../home/counts.ts";
 
 velmor.app("member", () => {
   const { $ } = velmor;
-  const content = $("#mainPage .contaier");
+  const content = $(PAGE_CONTENT);
   content.loading();
   content.append(velmor.template($("#memberTemp")) ?? "");
   content.find(".member-scroll").scrollArea();

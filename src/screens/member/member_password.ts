@@ -1,11 +1,12 @@
 /** The password change: checks in order, then `changePassword` under the page overlay. */
 import { velmor } from "../../velmor/index.ts";
+import { PAGE_ROOT } from "../../velmor/pageSkeleton.ts";
 import type { CommandReply } from "../../velmor/replies.ts";
 import { passwordKey } from "../login/loginAddress.ts";
 
 velmor.app("member", () => {
   const { $, platform } = velmor;
-  const page = $("#mainPage");
+  const page = $(PAGE_ROOT);
   $(".member-password").scrollArea();
   page.loading({ className: "widget-loading3", text: "表单提交中...", show: false });
 

@@ -6,6 +6,7 @@
 import type { Platform } from "../../platform/types.ts";
 import { putMarkup } from "../dom/markup.ts";
 import type { Velmor } from "../namespace.ts";
+import { PAGE_CONTENT, PAGE_ROOT_ID } from "../pageSkeleton.ts";
 import { isReplyRecord, resultMessage } from "../replies.ts";
 import { storedKeys } from "../storedKeys.ts";
 import { serverPicture } from "../url.ts";
@@ -66,7 +67,7 @@ export function withFragment(address: string, fragment: string): string {
 export function installInitial(v: Velmor, platform: Platform): void {
   v.app.initial = () => {
     const doc = document;
-    const root = doc.getElementById("mainPage");
+    const root = doc.getElementById(PAGE_ROOT_ID);
 
     if (v.app.name !== "login") {
       const stored = readStoredRecord(platform.store, storedKeys.currentUser);
@@ -133,7 +134,7 @@ export function installInitial(v: Velmor, platform: Platform): void {
   };
 
   function signOut(): void {
-    const content = v.$("#mainPage .contaier");
+    const content = v.$(PAGE_CONTENT);
     content.loading({ className: "widget-loading3", text: "退出中...", show: false });
     content.loading("setText", "退出中...");
     content.loading("show");
