@@ -4,6 +4,7 @@ import { NO_MODULE_RIGHT, NOT_OWNER } from "../../lib/rights.ts";
 import { settings, signInAll, type TestServer, testServer } from "../../testServer.ts";
 import { BAD_PARAM } from "./getDaliyData.ts";
 import {
+  ARCHIVED,
   BAD_GRADE,
   BAD_STATUS,
   BAD_TIME,
@@ -68,7 +69,8 @@ describe("who may edit, review and withdraw, by status", () => {
   const expected = (as: string, step: string, status: string): string => {
     if (step === "updateDaily") {
       if (!["sunli", "demo", "zhaolei"].includes(as)) return NOT_OWNER;
-      return status === "已审核" ? REVIEWED : "success";
+      if (status === "已审核") return REVIEWED;
+      return status === "已归档" ? ARCHIVED : "success";
     }
     if (as !== "demo") return NOT_REVIEWER;
     if (step === "auditDaliy") return ["待审核", "草稿", "驳回"].includes(status) ? "success" : NOT_REVIEWABLE;

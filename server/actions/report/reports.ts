@@ -22,6 +22,8 @@ export const BAD_GRADE = "评分须为0到100的整数！";
 export const TAKEN = "该时段已有报告！";
 export const NOT_VISIBLE = "该报告不存在或无权查看！";
 export const REVIEWED = "已批阅的报告不能修改！";
+export const ARCHIVED = "已归档的报告不能修改！";
+export const ARCHIVED_STATUS = "已归档";
 export const BAD_STATUS = "报告状态不正确！";
 export const NOT_REVIEWER = "无权批阅该报告！";
 

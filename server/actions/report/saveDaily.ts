@@ -5,7 +5,18 @@ import { nextStamp } from "../../lib/records.ts";
 import { commandReply, SUCCESS } from "../../lib/replies.ts";
 import { checkRights } from "../../lib/rights.ts";
 import { APPROVED, PENDING } from "../../lib/status.ts";
-import { BAD_STATUS, BAD_TYPE, REVIEWED, readPeriod, readTexts, reportType, storedReport, TAKEN } from "./reports.ts";
+import {
+  ARCHIVED,
+  ARCHIVED_STATUS,
+  BAD_STATUS,
+  BAD_TYPE,
+  REVIEWED,
+  readPeriod,
+  readTexts,
+  reportType,
+  storedReport,
+  TAKEN,
+} from "./reports.ts";
 
 /** A new report of the session's user, waiting for review; one per kind and period. */
 export const addDaily = defineAction({
@@ -37,7 +48,8 @@ export const addDaily = defineAction({
 });
 
 /**
- * A report's texts changed by its owner or a manager while it is not reviewed; it waits for review again.
+ * A report's texts changed by its owner or a manager while it is neither reviewed nor archived; it waits for
+ * review again.
  * The period stays as filed; `status`, when sent, may only ask for that.
  */
 export const updateDaily = defineAction({
@@ -55,6 +67,7 @@ export const updateDaily = defineAction({
       const denied = checkRights(user, { change: report });
       if (denied) return denied;
       if (report?.status === APPROVED) return commandReply(REVIEWED);
+      if (report?.status === ARCHIVED_STATUS) return commandReply(ARCHIVED);
       db.prepare(
         `UPDATE work_reports SET self_comment = @self_comment, self_grade = @self_grade, next_plan = @next_plan,
                 status = @status, update_time = @stamp WHERE id = @id`,

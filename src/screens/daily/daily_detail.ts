@@ -1,5 +1,6 @@
 /**
- * A work report: its rows, the edit link for every status but "已审核", and one review button by the
+ * A work report: its rows, the edit link for every status but "已审核" and "已归档" (the server refuses to change
+ * either), and one review button by the
  * status alone; the server decides who may review. A review or its withdrawal steps back.
  */
 import type { AuditGroup } from "../../patterns/auditButtons.ts";
@@ -7,6 +8,8 @@ import { detailPage } from "../../patterns/detailPage.ts";
 import { reportHelpers, reportKind, reportTitle } from "../../patterns/reportKinds.ts";
 import { velmor } from "../../velmor/index.ts";
 import { BAR_TITLE } from "../../velmor/pageSkeleton.ts";
+
+const READ_ONLY = ["已审核", "已归档"];
 
 const review = (status: string[], id: string, label: string, confirm: string, action: string): AuditGroup => ({
   status,
@@ -19,7 +22,7 @@ detailPage(velmor, {
   browse: "browseDaily",
   template: "customerDetail",
   helpers: reportHelpers,
-  edit: { page: "daily_update", when: (report) => report.status !== "已审核" },
+  edit: { page: "daily_update", when: (report) => !READ_ONLY.includes(String(report.status)) },
   auditButtons: {
     groups: [
       review(["待审核", "草稿", "驳回"], "auditAgree", "批阅", "确定通过审批吗？", "auditDaliy"),

@@ -112,7 +112,7 @@ describe("the detail", () => {
     ["草稿", ["auditAgree"], true],
     ["驳回", ["auditAgree"], true],
     ["已审核", ["auditReject"], false],
-    ["已归档", [], true],
+    ["已归档", [], false],
   ])("a report %s: buttons %j, edit link %s", async (status, shown, editable) => {
     const { platform } = await open("daily_detail", "?id=5");
     expect(document.getElementById("backLink")?.getAttribute("href")).toBe("daily.html");
