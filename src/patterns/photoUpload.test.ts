@@ -139,6 +139,7 @@ describe("upload after the preview", () => {
       url: `${SERVER}/mobile/service.htm?from=addSign`,
       fields: { content: "拜访 A&B #1" },
       picture: { webPath: "blob:card" },
+      timeoutMs: 20000,
     });
     expect([m.overlayShown(), m.overlayText()]).toEqual([true, "扫描中..."]);
   });

@@ -46,6 +46,8 @@ export interface UploadRequest {
   fields: Record<string, string>;
   /** Sent as the part "image", declared as "multipart/form-data" as the CRM server has always received it. */
   picture: PictureRef;
+  /** The whole upload, picture read and reply included, ends within this; past it the upload is aborted. */
+  timeoutMs: number;
 }
 
 export interface UploadResponse {
@@ -57,7 +59,7 @@ export interface UploadResponse {
 export interface Camera {
   /** Quality 50, one picture; a cancel or a refusal rejects. */
   getPicture(source: PictureSource): Promise<PictureRef>;
-  /** Multipart POST of the fields and the picture. Rejects only when no reply arrived at all. */
+  /** Multipart POST of the fields and the picture. Rejects when no reply arrived within its time-out. */
   upload(request: UploadRequest): Promise<UploadResponse>;
 }
 

@@ -98,6 +98,7 @@ describe("fakePlatform", () => {
       url: "http://s/mobile/service.htm?from=addSign",
       fields: { a: "1" },
       picture: { webPath: "blob:1" },
+      timeoutMs: 20000,
     };
     await expect(p.camera.upload(request)).resolves.toEqual({ status: 502, body: "<html>Bad gateway</html>" });
     expect(p.camera.uploads.calls[0]?.request).toEqual(request);

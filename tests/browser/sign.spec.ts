@@ -108,6 +108,45 @@ test.describe("with the position allowed", () => {
     expect(away).toEqual([]);
   });
 
+  test("an upload without a reply ends at the time limit: the overlay goes, note and photo stay, 确定 sends again", async ({
+    page,
+    demoServer,
+  }) => {
+    const note = `迟迟无回复${Date.now() % 100000}`;
+    await signIn(page, demoServer.url);
+    await page.clock.install();
+    await page.goto(`${demoServer.url}/sign_create.html`);
+    await page.locator("#signContent").fill(note);
+    await page.locator("#uploadImage").click();
+    const picture = { name: "门店.png", mimeType: "image/png", buffer: png(320, 240) };
+    await choosePicture(page, ".camera-select", picture, "#mainPage .widget-camera");
+    await expect(page.locator("#imagePreview img")).toBeVisible();
+
+    // the first upload is held: it never gets an answer
+    const isUpload = (url: URL) => url.pathname.endsWith("/mobile/service.htm") && url.search.includes("from=addSign");
+    await page.route(isUpload, () => {});
+    const overlay = page.locator(".contaier > .widget-loading3");
+    const held = page.waitForRequest((request) => request.method() === "POST" && isUpload(new URL(request.url())));
+    await page.locator("#formSave").click();
+    await held;
+    await expect(overlay).toHaveClass(/widget-loading-activity/);
+    await expect(overlay).toContainText("签到中...");
+
+    await page.clock.runFor(20000);
+    await expect(overlay).not.toHaveClass(/widget-loading-activity/);
+    await expect(page.locator("#signContent")).toHaveValue(note);
+    await expect(page.locator("#imagePreview img")).toBeVisible();
+    await expectUsable(page);
+
+    await page.unroute(isUpload);
+    const again = page.waitForRequest((request) => request.method() === "POST" && isUpload(new URL(request.url())));
+    await page.locator("#formSave").click();
+    await again;
+    await page.waitForURL(/\/sign\.html$/);
+    const row = await rowOf(page, note);
+    await expect(row.locator(".title")).toHaveText(OFFICE_ADDRESS);
+  });
+
   test("周边客户: one marker per customer the server sent, a tap shows the name", async ({ page, demoServer }) => {
     const away = elsewhere(page, demoServer.url);
     await openList(page, demoServer.url);

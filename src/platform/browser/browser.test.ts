@@ -176,6 +176,7 @@ describe("fetch services", () => {
       url: "http://s/up",
       fields: { address: "上海", latitude: "31.2" },
       picture: { webPath: "blob:p" },
+      timeoutMs: 20000,
     });
     expect(reply).toEqual({ status: 200, body: "not json" });
     const post = f.calls[1]!;
@@ -188,6 +189,32 @@ describe("fetch services", () => {
     expect(image.type).toBe("multipart/form-data");
     expect(image.name).toBe("image.png");
     expect(await image.text()).toBe("jpeg");
+  });
+
+  it("aborts an upload that gets no reply within its time-out", async () => {
+    vi.useFakeTimers();
+    const posts: (RequestInit | undefined)[] = [];
+    const held: FetchFunction = async (_url, init) => {
+      if (init?.method !== "POST") return new Response(new Blob(["png"], { type: "image/png" }));
+      posts.push(init);
+      return new Promise((_resolve, reject) =>
+        init.signal?.addEventListener("abort", () => reject(new Error("aborted"))),
+      );
+    };
+    const upload = fetchUpload(held)({
+      url: "http://s/up",
+      fields: {},
+      picture: { webPath: "blob:p" },
+      timeoutMs: 20000,
+    });
+    const outcome = upload.then(
+      () => "reply",
+      (error: Error) => error.message,
+    );
+    await vi.advanceTimersByTimeAsync(19999);
+    expect(posts).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toBe("aborted");
   });
 
   it("loads a fragment relative to the page and fails one that is not there", async () => {

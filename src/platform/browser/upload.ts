@@ -25,14 +25,25 @@ function asPart(picture: Blob): File {
   return new File([picture], `image.${extensions[picture.type] ?? "jpg"}`, { type: "multipart/form-data" });
 }
 
-/** Multipart POST by `fetch`: each field a part of its own, then the picture. */
+/** Multipart POST by `fetch`: each field a part of its own, then the picture; aborted at its time-out. */
 export function fetchUpload(fetchFn: FetchFunction = windowFetch) {
   return async (request: UploadRequest): Promise<UploadResponse> => {
-    const picture = await readPicture(request.picture.webPath, fetchFn);
-    const form = new FormData();
-    for (const [name, value] of Object.entries(request.fields)) form.append(name, String(value));
-    form.append("image", picture, picture.name);
-    const response = await fetchFn(request.url, { method: "POST", body: form, credentials: "include" });
-    return { status: response.status, body: await response.text() };
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), request.timeoutMs);
+    try {
+      const picture = await readPicture(request.picture.webPath, fetchFn);
+      const form = new FormData();
+      for (const [name, value] of Object.entries(request.fields)) form.append(name, String(value));
+      form.append("image", picture, picture.name);
+      const response = await fetchFn(request.url, {
+        method: "POST",
+        body: form,
+        credentials: "include",
+        signal: controller.signal,
+      });
+      return { status: response.status, body: await response.text() };
+    } finally {
+      clearTimeout(timer);
+    }
   };
 }

@@ -162,6 +162,7 @@ describe("native camera", () => {
       url: "http://s/mobile/service.htm?from=addSign",
       fields: { address: "上海" },
       picture: { webPath: "capacitor://localhost/_capacitor_file_/p.jpg" },
+      timeoutMs: 20000,
     });
     expect(reply).toEqual({ status: 200, body: '{"result":"success"}' });
     const options = request.mock.calls[0]![0];
@@ -169,6 +170,8 @@ describe("native camera", () => {
       url: "http://s/mobile/service.htm?from=addSign",
       method: "POST",
       dataType: "formData",
+      connectTimeout: 20000,
+      readTimeout: 20000,
     });
     expect(options.data).toEqual([
       { key: "address", value: "上海", type: "string" },
@@ -182,12 +185,32 @@ describe("native camera", () => {
     ]);
   });
 
+  it("ends an upload through native HTTP at its time-out, and drops a late reply", async () => {
+    // real timers: the web view's file reader that encodes the picture runs on them
+    let answer: (value: { status: number; data: unknown }) => void = () => {};
+    const request = vi.fn(
+      (_options: NativeHttpOptions) => new Promise<{ status: number; data: unknown }>((r) => (answer = r)),
+    );
+    const { load } = plugins(true, { http: { request } });
+    const outcomes: string[] = [];
+    await nativeCamera(load, pictureFetch)
+      .upload({ url: "http://s/up", fields: {}, picture: { webPath: "blob:x" }, timeoutMs: 50 })
+      .then(
+        () => outcomes.push("reply"),
+        () => outcomes.push("timeout"),
+      );
+    answer({ status: 200, data: "late" });
+    await Promise.resolve();
+    expect(outcomes).toEqual(["timeout"]);
+  });
+
   it("uploads off the shell by fetch", async () => {
     const { p, load } = plugins(false);
     const reply = await nativeCamera(load, pictureFetch).upload({
       url: "http://s/up",
       fields: {},
       picture: { webPath: "blob:x" },
+      timeoutMs: 20000,
     });
     expect(reply).toEqual({ status: 201, body: "posted to http://s/up" });
     expect(p.http.request).not.toHaveBeenCalled();

@@ -1,4 +1,5 @@
 import { type FetchFunction, fetchHttp } from "../browser/http.ts";
+import { withinTime } from "../timeLimit.ts";
 import type { Http } from "../types.ts";
 import { type PluginLoader, textOf } from "./plugins.ts";
 
@@ -13,29 +14,11 @@ export function nativeHttp(load: PluginLoader, fetchFn: FetchFunction): Http {
     async get(url, timeoutMs) {
       const p = await load();
       if (!p.isNativePlatform()) return web.get(url, timeoutMs);
-      return new Promise((resolve, reject) => {
-        let settled = false;
-        const watchdog = setTimeout(() => {
-          settled = true;
-          reject(new Error("request timed out"));
-        }, timeoutMs);
-        p.http
-          .request({ url, method: "GET", responseType: "text", connectTimeout: timeoutMs, readTimeout: timeoutMs })
-          .then(
-            (response) => {
-              if (settled) return;
-              settled = true;
-              clearTimeout(watchdog);
-              resolve({ status: response.status, body: textOf(response.data) });
-            },
-            (error: unknown) => {
-              if (settled) return;
-              settled = true;
-              clearTimeout(watchdog);
-              reject(error);
-            },
-          );
-      });
+      const response = await withinTime(
+        p.http.request({ url, method: "GET", responseType: "text", connectTimeout: timeoutMs, readTimeout: timeoutMs }),
+        timeoutMs,
+      );
+      return { status: response.status, body: textOf(response.data) };
     },
   };
 }

@@ -38,6 +38,7 @@ describe("card scan", () => {
       url: `${SERVER}/mobile/service.htm?from=uploadCard`,
       fields: {},
       picture: { webPath: "blob:card" },
+      timeoutMs: 20000,
     });
     expect(overlayShown()).toBe(true);
   });

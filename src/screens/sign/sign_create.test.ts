@@ -99,6 +99,7 @@ describe("sign_create", () => {
       url: SEND,
       fields: { content: "门店", status: "签到", latitude: "31.2", longitude: "121.4" },
       picture: { webPath: "blob:shop" },
+      timeoutMs: 20000,
     });
     upload.resolve({ status: 200, body: JSON.stringify({ result: "签到说明不能超过500个字！" }) });
     await settle();

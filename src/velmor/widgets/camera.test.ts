@@ -213,14 +213,14 @@ describe("uploadPicture with a picture", () => {
     return s;
   }
 
-  it("posts the fields, each as a text, and the held picture to the address; twice sends it twice", async () => {
+  it("posts the fields, each as a text, and the held picture to the address within the transport's time limit; twice sends it twice", async () => {
     const { instance, platform } = await withPicture();
     const url = "http://crm.example/mobile/service.htm?from=cardUpload";
     instance.uploadPicture({ url, params: { name: "张三", count: 2, empty: null } });
     instance.uploadPicture({ url, params: {} });
     expect(platform.camera.uploads.calls.map((c) => c.request)).toEqual([
-      { url, fields: { name: "张三", count: "2", empty: "" }, picture: { webPath: "blob:card" } },
-      { url, fields: {}, picture: { webPath: "blob:card" } },
+      { url, fields: { name: "张三", count: "2", empty: "" }, picture: { webPath: "blob:card" }, timeoutMs: 20000 },
+      { url, fields: {}, picture: { webPath: "blob:card" }, timeoutMs: 20000 },
     ]);
     expect(platform.http.urls()).toEqual([]);
   });

@@ -5,7 +5,8 @@
  *
  * Both paths end in one guard: `success` only ever receives a record. A reply that is not 2xx, is not JSON
  * or is not a record goes to `error` without arguments; a JSON text means the session has ended and opens
- * the log-in screen, like a bare-text reply of the transport.
+ * the log-in screen, like a bare-text reply of the transport. An upload has the transport's time limit: one
+ * without a reply by then is aborted and goes to \`error\` too.
  */
 
 import { cameraOf } from "../../platform/onDemand.ts";
@@ -14,7 +15,7 @@ import type { Collection } from "../dom/collection.ts";
 import { deepMerge } from "../merge.ts";
 import { defineWidget, type WidgetMethod } from "../registry.ts";
 import { isReplyRecord } from "../replies.ts";
-import { loginPage } from "../transport.ts";
+import { defaultTimeoutMs, loginPage } from "../transport.ts";
 import { firstElement } from "./elements.ts";
 
 export interface CameraOptions {
@@ -185,7 +186,7 @@ export const camera = defineWidget<CameraOptions, CameraInstance>("camera", (v) 
         fields[name] = value === null || value === undefined ? "" : String(value);
       }
       cameraOf(v.platform)
-        .upload({ url, fields, picture: this.picture })
+        .upload({ url, fields, picture: this.picture, timeoutMs: defaultTimeoutMs })
         .then((response) => end(readUploadBody(response.status, response.body)), fail);
       return;
     }
