@@ -52,6 +52,14 @@ describe.each(copies)("money (%s)", (_copy, m) => {
     ["a difference with an unreadable side", () => m.difference("1.00", "-"), ""],
     // rounded once at the end: the exact lines add up, not their rounded texts
     ["three lines rounded once", () => m.sum([m.lineAmount("0.333", 1, 100), m.lineAmount("0.333", 1, 100)]), "0.67"],
+    // typed amounts count in the whole cents they are stored in, each before it is added or taken off
+    ["write-off entries of 1.005 and 1.005", () => m.centsTotal(["1.005", "1.005"]), "2.02"],
+    ["entries with an empty one", () => m.centsTotal(["0.994", ""]), "0.99"],
+    ["entries with an unreadable one", () => m.centsTotal(["1.00", "1,5"]), ""],
+    ["37392.00 less a discount of 0.005", () => m.difference("37392.00", m.cents("0.005")), "37391.99"],
+    ["a discount of 0.004 takes nothing off", () => m.difference("10.00", m.cents("0.004")), "10.00"],
+    ["an unreadable discount", () => m.difference("10.00", m.cents("abc")), ""],
+    ["a price of 1.005 × 2", () => m.lineAmount(m.cents("1.005"), 2, 100), "2.02"],
   ])("%s → %j", (_case, value, text) => {
     expect(m.money(value())).toBe(text);
   });

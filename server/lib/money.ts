@@ -6,7 +6,9 @@
  *
  * A text or number is read as a decimal: empty or missing counts as 0, an unreadable one makes the result
  * empty. Products, sums and differences are exact; `money` rounds once, half up (a tie goes away from
- * zero) to two decimals, and prints every zero as "0.00". The client keeps its own copy of these rules
+ * zero) to two decimals, and prints every zero as "0.00". An amount a form posts (a price, a discount, a
+ * write-off entry) is stored in whole cents, rounded half up on save (`money` of it), so it counts as
+ * `cents` of it and entries add up as `centsTotal`. The client keeps its own copy of these rules
  * (src/patterns/money.ts); one table of cases runs against both.
  */
 import Big from "big.js";
@@ -73,6 +75,16 @@ export function difference(a: unknown, b: unknown): Amount {
 export function lineAmount(price: unknown, quantity: unknown, percent: unknown): Amount {
   // "0.01" as a factor, not a division, which stops at twenty decimals: a product never rounds
   return product(price, quantity, percent, "0.01");
+}
+
+/** The value rounded half up to whole cents, as a typed amount is stored. */
+export function cents(value: unknown): Amount {
+  return decimal(value)?.round(2, Big.roundHalfUp) ?? UNREADABLE;
+}
+
+/** The sum of the values, each first rounded to whole cents. */
+export function centsTotal(values: readonly unknown[]): Amount {
+  return sum(values.map(cents));
 }
 
 /** The value as a money text with two decimals, rounded half up; "" when it cannot be read. */

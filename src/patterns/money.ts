@@ -6,11 +6,16 @@
  *
  * Field texts and reply values are read as decimals: an empty or missing one counts as 0, an unreadable one
  * makes the whole result empty (never "NaN"). Products, sums and differences are exact; `money` rounds once,
- * at the end, half up (a tie goes away from zero) to two decimals, and prints every zero as "0.00".
+ * at the end, half up (a tie goes away from zero) to two decimals, and prints every zero as "0.00". An amount
+ * the user types (a price, a discount, a write-off entry) is kept by the server in whole cents, so it counts
+ * as `cents` of it, and entries add up as `centsTotal`:
+ *
+ *   money(difference(total, cents(discount)))       // "37391.99" for 37392.00 less 0.005
+ *   money(centsTotal(["1.005", "1.005"]))           // "2.02"
  * The demo server keeps its own copy of these rules (server/lib/money.ts). The decimals, their difference
  * and the money text are the core in decimals.ts, which a screen that only subtracts loads alone.
  */
-import { type Amount, Decimal, decimal, plus, UNREADABLE, ZERO } from "./decimals.ts";
+import { type Amount, Decimal, decimal, money, plus, UNREADABLE, ZERO } from "./decimals.ts";
 
 export { type Amount, Decimal, decimal, difference, money } from "./decimals.ts";
 
@@ -38,4 +43,15 @@ export function sum(values: readonly unknown[]): Amount {
 /** A product line's amount: price × quantity × discount percent / 100. */
 export function lineAmount(price: unknown, quantity: unknown, percent: unknown): Amount {
   return product(price, quantity, percent, "0.01");
+}
+
+/** The value rounded half up to whole cents, as the server stores a typed amount. */
+export function cents(value: unknown): Amount {
+  const text = money(value);
+  return text === "" ? UNREADABLE : (decimal(text) ?? UNREADABLE);
+}
+
+/** The sum of the values, each first rounded to whole cents. */
+export function centsTotal(values: readonly unknown[]): Amount {
+  return sum(values.map(cents));
 }

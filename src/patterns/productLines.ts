@@ -14,7 +14,8 @@
  * `quantity`, `detailDiscount` (a percent, 100 is none), `detailTotal`, `product_id`, `product_name`.
  * A change of a line's price, quantity or discount recomputes its amount, then the totals; a change of the
  * discount amount recomputes the totals. Nothing is recomputed when the form opens: stored amounts show as
- * stored until the first change. Amounts are exact decimals rounded once (money.ts).
+ * stored until the first change. Amounts are exact decimals rounded once (money.ts); a typed price and the
+ * discount amount count in the whole cents the server stores them in.
  *
  * The picker keeps the chosen products across searches: the lines are the choice. After a search the rows
  * of chosen products show marked, a tap adds or removes only its own product, and the product field and
@@ -24,7 +25,7 @@
 import { putMarkup } from "../velmor/dom/markup.ts";
 import type { Velmor } from "../velmor/namespace.ts";
 import { isReplyRecord } from "../velmor/replies.ts";
-import { difference, lineAmount, money, sum } from "./money.ts";
+import { cents, difference, lineAmount, money, sum } from "./money.ts";
 import { type PickerUse, reloadCodes } from "./pickPanel.ts";
 
 export interface ProductLinesOptions {
@@ -117,7 +118,7 @@ export function productLines(velmor: Velmor, options: ProductLinesOptions): Prod
         const line = target.closest(".product-line");
         if (!line || !FIGURES.includes(target.name)) return;
         const [price, quantity, discount] = FIGURES.map((name) => named(line, name).value);
-        named(line, "detailTotal").value = money(lineAmount(price, quantity, discount));
+        named(line, "detailTotal").value = money(lineAmount(cents(price), quantity, discount));
         sumPrice();
       };
       // typing shows the amounts at once; a change (a spinner, a paste) too
@@ -134,7 +135,7 @@ export function sumPrice(): void {
   const total = sum(lines().map((line) => named(line, "detailTotal").value));
   const [shown, due] = [byId("productPrice"), byId("applyPrice")];
   if (shown) shown.textContent = money(total);
-  if (due) due.textContent = money(difference(total, (byId("discountPrice") as HTMLInputElement | null)?.value));
+  if (due) due.textContent = money(difference(total, cents((byId("discountPrice") as HTMLInputElement | null)?.value)));
 }
 
 /** The product field and `product_selected_id` name the products of the lines, in line order. */

@@ -8,14 +8,14 @@
  *
  * The entries come from the page's template `sourceEntry` (templates/sourceEntry.html: one table of hidden
  * fields, shown rows and the amount over the three kinds), which prints every value as text. With `total`,
- * that field holds the sum of the entries' amounts (class `checkMoney`) in exact decimals, rewritten after
- * each choice or clearing ("0.00") and each change of an amount.
+ * that field holds the sum of the entries' amounts (class `checkMoney`), each in the whole cents the server
+ * stores it in, rewritten after each choice or clearing ("0.00") and each change of an amount.
  */
 
 import { putMarkup } from "../velmor/dom/markup.ts";
 import type { Velmor } from "../velmor/namespace.ts";
 import { isReplyRecord } from "../velmor/replies.ts";
-import { difference, money, sum } from "./money.ts";
+import { centsTotal, difference, money } from "./money.ts";
 import { customerPicker, type PickerKind } from "./pickPanel.ts";
 
 export type SourceKind = "send" | "charge" | "bill";
@@ -26,7 +26,7 @@ export function sourceOrderPick(velmor: Velmor, use: { source: SourceKind; total
     const field = use.total ? (document.getElementById(use.total) as HTMLInputElement | null) : null;
     if (field)
       field.value = money(
-        sum([...(area()?.querySelectorAll<HTMLInputElement>(".checkMoney") ?? [])].map((f) => f.value)),
+        centsTotal([...(area()?.querySelectorAll<HTMLInputElement>(".checkMoney") ?? [])].map((f) => f.value)),
       );
   };
   let listening = false;

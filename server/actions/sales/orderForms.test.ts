@@ -164,6 +164,20 @@ describe("a new order", () => {
     ]);
   });
 
+  it("keeps a typed price and discount in whole cents, half up, so what it stores, shows and takes off agree", async () => {
+    expect(await send("addOrder", newOrder([line("1.005", "2", "100")], {}, "0.005"))).toEqual({ result: "success" });
+    const order = lastOrder();
+    expect(order.discount).toBe("0.01");
+    expect(all("SELECT price FROM sales_order_lines WHERE order_id = ?", order.id)).toEqual([{ price: "1.01" }]);
+    const { entity, detail } = await browse(Number(order.id));
+    expect([entity.total, entity.discount, entity.fact_money, detail[0]?.total]).toEqual([
+      "2.02",
+      "0.01",
+      "2.01",
+      "2.02",
+    ]);
+  });
+
   it("may have no line and empty figures count as 0", async () => {
     expect(await send("addOrder", newOrder([line("", "", "")]))).toEqual({ result: "success" });
     const { entity, detail } = await browse(Number(lastOrder().id));

@@ -2,7 +2,8 @@
  * The product lines a sales order or quote form posts, and the document's discount amount. A line is the
  * repeated names `price`, `quantity`, `detailDiscount`, `detailTotal`, `product_id`, `product_name` (led by
  * `detailId` on an edit form's stored lines), paired by position. Figures are plain decimals (an empty one
- * is 0, as the forms count it); amounts are never read from the request: a line's amount and the total are
+ * is 0, as the forms count it); a price and the discount amount are money, kept in whole cents (rounded half
+ * up, as the forms count them); amounts are never read from the request: a line's amount and the total are
  * computed here by the money rule, and the stored product name is the product's own.
  *
  *   const lines = readPostedLines(p, "stored");             // the lines, or a refusal text
@@ -70,8 +71,9 @@ export function readPostedLines(p: Params, kind: "new" | "stored"): PostedLine[]
   for (let at = 0; at < count; at++) {
     const productId = readRecordId(of("product_id", at));
     if (productId === undefined) return LINE_PARAMS;
-    const price = readFigure(of("price", at));
-    if (price === undefined) return BAD_PRICE;
+    const figure = readFigure(of("price", at));
+    if (figure === undefined) return BAD_PRICE;
+    const price = money(figure);
     const quantity = readFigure(of("quantity", at));
     if (quantity === undefined) return BAD_QUANTITY;
     const discount = readFigure(of("detailDiscount", at));
@@ -104,10 +106,11 @@ export function linesTotal(lines: readonly LineFigures[]): string {
   return money(sum(lines.map((line) => money(lineAmount(line.price, line.quantity, line.discount)))));
 }
 
-/** The posted discount amount, from 0 to the total; or the refusal. */
+/** The posted discount amount in whole cents, from 0 to the total; or the refusal. */
 export function readDiscount(text: string, total: string): { discount: string } | { refusal: string } {
-  const discount = readFigure(text);
-  if (discount === undefined) return { refusal: BAD_DISCOUNT };
+  const figure = readFigure(text);
+  if (figure === undefined) return { refusal: BAD_DISCOUNT };
+  const discount = money(figure);
   return decimal(discount)!.gt(decimal(total)!) ? { refusal: DISCOUNT_OVER_TOTAL } : { discount };
 }
 

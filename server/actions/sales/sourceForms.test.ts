@@ -207,6 +207,25 @@ describe("the new shipment, collection and invoice", () => {
     expect(all("SELECT 1 FROM invoice_entries WHERE invoice_id = ?", newest("invoices").id)).toEqual([]);
   });
 
+  it("counts each write-off and invoice entry in the whole cents it stores, as the forms add them", async () => {
+    const f = fixture();
+    const charge = (money: string) => [
+      ...header(f, "charge_time", [["charge_money", money]]),
+      ...moneyEntry(f, "0.005", "charge"),
+      ...moneyEntry(f, "0.005", "charge"),
+    ];
+    expect(await send("addCharge", charge("0.01"))).toEqual({ result: OVER_CHARGE_MONEY });
+    expect(await send("addCharge", charge("0.02"))).toEqual({ result: "success" });
+    expect(all("SELECT check_money FROM collection_entries WHERE collection_id = ?", newest("collections").id)).toEqual(
+      [{ check_money: "0.01" }, { check_money: "0.01" }],
+    );
+
+    const bill = [...header(f, "bill_time"), ...moneyEntry(f, "1.005", "bill"), ...moneyEntry(f, "1.005", "bill")];
+    expect(await send("addBill", bill)).toEqual({ result: "success" });
+    const browsed = (await t.call("browseBill", { id: String(newest("invoices").id) })) as { entity: Row };
+    expect(browsed.entity.total).toBe("2.02");
+  });
+
   it.each<[string, (f: ReturnType<typeof fixture>) => [string, Fields], string]>([
     [
       "a quantity over what is open",

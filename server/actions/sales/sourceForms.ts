@@ -15,7 +15,7 @@ import { allowList } from "../../lib/allowList.ts";
 import { companyNow } from "../../lib/company.ts";
 import { where } from "../../lib/conditions.ts";
 import { documentTables, findDocument, NOT_FOUND, visibleOrdersOf } from "../../lib/documents.ts";
-import { type Decimal, decimal, money, sum } from "../../lib/money.ts";
+import { centsTotal, type Decimal, decimal, money } from "../../lib/money.ts";
 import { type OrderFigures, orderFigures } from "../../lib/orderFigures.ts";
 import { listPage, readPaging } from "../../lib/paging.ts";
 import type { Params } from "../../lib/params.ts";
@@ -309,7 +309,7 @@ function checkEntries(
   return undefined;
 }
 
-const entriesTotal = (amounts: readonly string[]) => decimal(sum(amounts)) ?? decimal(0)!;
+const entriesTotal = (amounts: readonly string[]) => decimal(centsTotal(amounts)) ?? decimal(0)!;
 
 /** The header's columns and values as stored: the acting user, the time, the texts, a collection's money. */
 function headerColumns(kind: SourceKind, fields: HeaderFields): [string[], unknown[]] {

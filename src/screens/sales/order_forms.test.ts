@@ -119,6 +119,8 @@ describe("a line's amount", () => {
     ["1.15", "1", "50", "0.58"],
     ["", "3", "90", "0.00"],
     ["1.005", "1", "100", "1.01"],
+    // the price counts in the whole cents the server keeps it in: 1.01 × 2
+    ["1.005", "2", "100", "2.02"],
   ])("(%j, %j, %j) gives %j, and the totals follow", async (price, quantity, discount, amount) => {
     const { platform } = await openForm("order_create");
     await openProducts(platform);
@@ -157,6 +159,9 @@ describe("sumPrice", () => {
     ["lines of 0.70 and 0.10 less 0.80", ["0.70", "0.10"], "0.80", ["0.80", "0.00"]],
     ["no line less 10", [], "10", ["0.00", "-10.00"]],
     ["an empty discount amount", ["19.90", "0.01"], "", ["19.91", "19.91"]],
+    // the discount counts in the whole cents the server keeps it in, as the shown 折扣金额 0.01
+    ["37392.00 less a discount of 0.005", ["37392.00"], "0.005", ["37392.00", "37391.99"]],
+    ["an unreadable discount amount", ["1.00"], "1,5", ["1.00", ""]],
   ])("%s", (_case, amounts, discount, shown) => {
     fixture(amounts, discount);
     sumPrice();

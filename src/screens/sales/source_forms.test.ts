@@ -156,6 +156,18 @@ describe("the entries of a chosen customer", () => {
     expect([input("#relativeCustomerLink").value, entries().length, isOpen("所属客户")]).toEqual(["丙公司", 0, false]);
   });
 
+  it.each([
+    ["charge", "#chargeMoney", ITEMS.charge],
+    ["bill", "#billTotal", ITEMS.bill],
+  ] as const)("%s: entries of 1.005 add up in the whole cents the server keeps, to 2.02", async (kind, total, item) => {
+    const { platform } = await openNew(kind);
+    await pick(platform, [{ id: 3, name: "甲公司", detail: [item, { ...item, id: 6 }] }]);
+    tapRow("所属客户", "甲公司");
+    setAmount(0, "1.005");
+    setAmount(1, "1.005");
+    expect(input(total).value).toBe("2.02");
+  });
+
   it("after a search a scroll load asks for the next page with both types and the keyword", async () => {
     const { platform, velmor } = await openNew("send");
     await pick(platform, [{ id: 3, name: "甲公司", detail: [] }]);
