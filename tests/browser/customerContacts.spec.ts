@@ -126,3 +126,41 @@ test("a contact's edit form opens from its detail with its stored sex chosen", a
   await expect(page.locator("#relativeCustomerLink")).not.toHaveValue("");
   await expectUsable(page);
 });
+
+test.describe("the e-mail field takes any text: the form's own checks come first", () => {
+  for (const [screen, field, firstCheck] of [
+    ["linkman_create", "#linkmanEmail", "请输入联系人名称！"],
+    ["customer_create", "#customerEmail", "请输入客户名称！"],
+  ] as const) {
+    test(`${screen}: an unfinished address with the name empty says ${firstCheck}`, async ({ page, demoServer }) => {
+      await signIn(page, demoServer.url);
+      await page.goto(`${demoServer.url}/${screen}.html`);
+      await page.locator(field).fill("zhang.san");
+      await expectUsable(page);
+      const message = answerDialog(page);
+      await page.locator("#formSave").click();
+      expect(await message).toBe(firstCheck);
+      // the phone still offers its e-mail keyboard
+      await expect(page.locator(field)).toHaveAttribute("inputmode", "email");
+    });
+  }
+
+  test("a contact with every required field and an unfinished address is saved", async ({ page, demoServer }) => {
+    const contact = `邮件未完${Date.now() % 1_000_000}`;
+    await signIn(page, demoServer.url);
+    await page.goto(`${demoServer.url}/linkman_create.html`);
+    await page.locator("#linkmanName").fill(contact);
+    await page.locator("#linkmanEmail").fill("zhang.san");
+    await page.locator("#relativeCustomerLink").click();
+    const customers = openPanel(page, "所属客户");
+    await customers.locator(".select2-text").first().click();
+    await expect(customers).toBeHidden();
+    await page.locator("#formSave").click();
+    await page.waitForURL(/\/linkman\.html$/);
+    await page.locator("#systemDataSearch").fill(contact);
+    await page.locator(".search-button").click();
+    await page.locator("#linkmanList .list2-item a", { hasText: contact }).click();
+    await page.waitForURL(/\/linkman_detail\.html\?id=\d+/);
+    await expect(page.locator(".detail-value", { hasText: "zhang.san" })).toBeVisible();
+  });
+});
