@@ -130,6 +130,13 @@ test("the channel side's contacts from the channel list, and a contact of them",
   await page.waitForURL(/\/ch_activity\.html\?chOrCus=2$/);
   await expect(page.locator("#linkmanList .list2-item").first()).toBeVisible();
   await expectUsable(page);
+  // a record opened from here steps back to here
+  await page.locator("#linkmanList .list2-item a.main").first().click();
+  await page.waitForURL(/\/activity_detail\.html\?id=\d+/);
+  await expect(page.locator(".detail-value").first()).toBeVisible();
+  await page.locator(".bar-left", { hasText: "返回" }).click();
+  await page.waitForURL(/\/ch_activity\.html\?chOrCus=2/);
+  await expect(page.locator("#linkmanList .list2-item").first()).toBeVisible();
   await page.locator("#back").click();
   await page.waitForURL(/\/customer\.html$/);
 });

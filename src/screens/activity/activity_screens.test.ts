@@ -41,7 +41,7 @@ describe("contact-record list rows", () => {
 describe("contact-record detail", () => {
   const record = { id: 5, title: "回访", cus_name: "甲公司", link_tel: "139", sale_name: "王建国" };
 
-  it("titles the bar, points 编辑 at the edit form, and deletes as kind 2, then opens the list", async () => {
+  it("titles the bar, points 编辑 at the edit form, steps back with 返回, and deletes as kind 2, then opens the list", async () => {
     const { platform } = await openScreen("activity_detail", "activity/activity_detail", {
       href: "http://app.test/activity_detail.html?id=5",
       store,
@@ -50,6 +50,9 @@ describe("contact-record detail", () => {
     expect(document.querySelector(".bar-title")?.textContent).toBe("回访");
     expect(document.getElementById("updateLink")?.getAttribute("href")).toBe("activity_update.html?id=5");
     expect(document.querySelector(".detail-value a")?.getAttribute("href")).toBe("tel:139");
+    // opened from a customer's panel or the channel side's records as well as from the list
+    tap("#historyBack");
+    expect(platform.location.steps).toEqual([{ kind: "back" }]);
     tap("#deleteData");
     platform.dialogs.answer(1);
     expect(Object.fromEntries(paramsOf(platform, "from=delete"))).toMatchObject({ type: "2", id: "5" });
