@@ -146,6 +146,8 @@ describe("member", () => {
     expect(document.querySelector(".user-dept")?.textContent).toBe("市场部");
     expect(document.querySelector(".user-avatar")?.getAttribute("src")).toBe("./images/avatar.png");
     expect(document.querySelector(".member-links a")?.getAttribute("href")).toBe("member_password.html");
+    // the pending count opens the work centre, which lists what it counts
+    expect(document.querySelector("a.member-audit")?.getAttribute("href")).toBe("work.html");
     expect(shown(document.querySelector<HTMLElement>("#mainPage .contaier > .widget-loading1"))).toBe(false);
     expect(platform.http.pending("getAuditTotal")).toHaveLength(1);
     expect(total()).toBe("0");
