@@ -76,8 +76,10 @@ describe("opening", () => {
   });
 
   it("has the bar back to the office tab and the bottom bar to the other attendance screens", async () => {
-    await openClock();
-    const back = document.getElementById("backLink") as HTMLAnchorElement;
+    await openClock({}, { href: "http://app.test/kaoQin.html#2" });
+    const back = document.querySelector(".bar-left") as HTMLAnchorElement;
+    // a plain link: the screen's fragment stays behind
+    tap(back);
     expect([back.textContent, back.getAttribute("href"), document.querySelector(".bar-title")?.textContent]).toEqual([
       "返回",
       "tool.html",

@@ -35,7 +35,7 @@ describe("sign list", () => {
   it("has 返回 to the office tab, an empty title, the search box 输入主题 and a stored search reloaded", async () => {
     const { platform, velmor } = await openList("sign", "sign/sign", { searchKey: "南京" });
     expect(velmor.app.name).toBe("sign");
-    expect(document.getElementById("backLink")?.getAttribute("href")).toBe("tool.html");
+    expect(document.querySelector(".bar-left")?.getAttribute("href")).toBe("tool.html");
     expect(document.querySelector(".bar-title")?.textContent).toBe("");
     const box = document.getElementById("systemDataSearch") as HTMLInputElement;
     expect([box.placeholder, box.value]).toEqual(["输入主题", "南京"]);
@@ -46,11 +46,12 @@ describe("sign list", () => {
     ["返回", "tool.html"],
     ["新增", "sign_create.html"],
     ["周边客户", "sign_ambitus.html"],
-  ])("%s opens %s and clears the stored search", async (text, href) => {
-    const { platform } = await openList("sign", "sign/sign", { searchKey: "南京", searchType: "2", searchGroup: "1" });
+  ])("%s opens %s, without the list's page, and clears the stored search", async (text, href) => {
+    const stored = { searchKey: "南京", searchType: "2", searchGroup: "1" };
+    const { platform } = await openList("sign", "sign/sign", stored, "#2");
     const link = [...document.querySelectorAll<HTMLAnchorElement>(".header a")].find((a) => a.textContent === text)!;
-    expect(link.getAttribute("href")).toBe(href);
     tap(link);
+    expect(link.getAttribute("href")).toBe(href);
     expect(["searchKey", "searchType", "searchGroup"].map((key) => platform.store.getItem(key))).toEqual([
       null,
       null,
