@@ -8,6 +8,7 @@ import { type CompanySettings, DEFAULT_COMPANY } from "./lib/company.ts";
 import { allowOrigins } from "./lib/cors.ts";
 import { sameOriginGuard } from "./lib/crossSite.ts";
 import { errorBoundary } from "./lib/errorBoundary.ts";
+import { allowHosts, hostAllowed } from "./lib/hostNames.ts";
 import { type LogOptions, loggerOptions } from "./lib/logging.ts";
 import { loginLimiter } from "./lib/loginLimits.ts";
 import { notFound } from "./lib/notFound.ts";
@@ -28,6 +29,11 @@ import {
 
 export interface ServerOptions {
   db: Database;
+  /**
+   * The address the server is bound to and the other names it answers to (`lib/hostNames.ts`); default a
+   * loopback bind without aliases.
+   */
+  hosts?: { bind: string; aliases?: readonly string[] };
   /** Exact origins allowed to call with credentials from another origin. */
   corsOrigins?: readonly string[];
   /** Folder served at "/" (the browser build); nothing is served when it is missing. */
@@ -71,6 +77,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.addHook("onClose", async () => clearInterval(sweeper));
   const mayChange = sameOriginGuard(options.corsOrigins ?? []);
   errorBoundary(app);
+  allowHosts(app, hostAllowed(options.hosts?.bind ?? "127.0.0.1", options.hosts?.aliases ?? []));
   pageHeaders(app);
   allowOrigins(app, options.corsOrigins ?? []);
   loginRoute(app, { db, sessions, limiter, mayChange });

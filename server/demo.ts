@@ -25,6 +25,7 @@ export function demoServer(settings: ServerSettings, log?: LogOptions): DemoServ
   const db = openDatabase(settings.dataDir, settings.seed, seedDay(settings, now));
   const app = buildServer({
     db,
+    hosts: { bind: settings.host, aliases: settings.hostAliases },
     corsOrigins: settings.corsOrigins,
     trustProxy: settings.trustProxy,
     sessions: settings.sessions,

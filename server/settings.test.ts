@@ -62,6 +62,7 @@ describe("loadSettings", () => {
     ["a PORT out of range", { PORT: "70000" }, base],
     ["no demo password", {}, { ...base, demo: { ...base.demo, password: undefined } }],
     ["origins that are not texts", {}, { ...base, server: { ...base.server, corsOrigins: [1] } }],
+    ["host aliases that are no list", {}, { ...base, server: { ...base.server, hostAliases: "crm.example.com" } }],
     ["no seed record", {}, { ...base, seed: undefined }],
     ["a trustProxy that is no flag", {}, { ...base, server: { ...base.server, trustProxy: "yes" } }],
     ["a session limit of 0 days", {}, { ...base, server: { ...base.server, session: { idleDays: 0 } } }],

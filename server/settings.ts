@@ -38,6 +38,8 @@ export const DEFAULT_LOGIN_LIMITS: LoginLimits = { failures: 5, windowMs: 15 * M
 export interface ServerSettings {
   host: string;
   port: number;
+  /** Other names the server answers to besides its host (and the loopback names on a loopback bind). */
+  hostAliases: string[];
   /** Exact origins allowed to call with credentials from another origin; empty: none. */
   corsOrigins: string[];
   /** Whether a proxy in front says how the request came (X-Forwarded-Proto/-For); off unless set. */
@@ -80,6 +82,15 @@ function optional(value: unknown, name: string, unit: number, fallback: number):
   return value === undefined ? fallback : positive(value, name) * unit;
 }
 
+/** A list of texts; none when absent. */
+function texts(value: unknown, name: string, what: string): string[] {
+  const list = value ?? [];
+  if (!Array.isArray(list) || list.some((item) => typeof item !== "string")) {
+    throw new Error(`settings: ${name} must be a list of ${what}`);
+  }
+  return list as string[];
+}
+
 function flag(value: unknown, name: string): boolean {
   if (typeof value !== "boolean") throw new Error(`settings: ${name} must be true or false`);
   return value;
@@ -100,14 +111,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, file = settin
   const seed = record(raw.seed, "seed");
   const session = record(server.session ?? {}, "server.session");
   const loginLimit = record(server.loginLimit ?? {}, "server.loginLimit");
-  const origins = server.corsOrigins ?? [];
-  if (!Array.isArray(origins) || origins.some((o) => typeof o !== "string")) {
-    throw new Error("settings: server.corsOrigins must be a list of origins");
-  }
+  const origins = texts(server.corsOrigins, "server.corsOrigins", "origins");
+  const aliases = texts(server.hostAliases, "server.hostAliases", "host names");
   return {
     host: env.HOST || text(server.host, "server.host"),
     port: env.PORT ? port(env.PORT, "PORT") : port(server.port, "server.port"),
-    corsOrigins: origins as string[],
+    hostAliases: aliases,
+    corsOrigins: origins,
     trustProxy: server.trustProxy === undefined ? false : flag(server.trustProxy, "server.trustProxy"),
     sessions: {
       idleMs: optional(session.idleDays, "server.session.idleDays", DAY_MS, DEFAULT_SESSION_LIMITS.idleMs),
