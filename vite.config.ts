@@ -2,8 +2,8 @@ import { cpSync, existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { appSettings } from "./build/appSettings.ts";
+import { codeSplitting } from "./build/chunks.ts";
 import { iconsInStyleSheets } from "./build/icons.ts";
-import { pageBundles } from "./build/pageBundles.ts";
 import { pageShell } from "./build/pageShell.ts";
 import { htmlPages } from "./build/pages.ts";
 import settings from "./config/settings.json" with { type: "json" };
@@ -53,8 +53,7 @@ export default defineConfig(({ mode }) => {
       __BROWSER__: JSON.stringify(browser),
       __SETTINGS__: JSON.stringify(appSettings),
     },
-    // pageBundles: each page loads the framework chunk and one script of its own (see build/pageBundles.ts)
-    plugins: [pageShell(), copyStatic(["common", "images"]), pageBundles()],
+    plugins: [pageShell(), copyStatic(["common", "images"])],
     css: { postcss: { plugins: [iconsInStyleSheets()] } },
     build: {
       outDir,
@@ -63,7 +62,8 @@ export default defineConfig(({ mode }) => {
       target: ["es2020", "chrome91", "safari15"],
       manifest: true,
       modulePreload: { polyfill: false },
-      rollupOptions: { input: htmlPages(root) },
+      // the framework, the screen families' patterns and each page's own code (see build/chunks.ts)
+      rolldownOptions: { input: htmlPages(root), output: { codeSplitting: codeSplitting() } },
     },
     server: {
       fs: { allow: [here] },

@@ -4,31 +4,55 @@
  * writes every figure to bench/results.json so two runs can be compared.
  *
  * `npm run bench -- --screens=main,member` measures the start-up of those screens of the list in
- * bench/startup.ts only.
+ * bench/startup.ts only. `--before=<commit>` builds that commit as well and measures its start-up and bytes
+ * beside this tree's, side by side in the same run; `--walk` measures the start-up of the walk's screens only
+ * (those of them with a line in bench/startup.ts).
  */
 import { execFileSync } from "node:child_process";
 import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { printBytes, runBytesBench } from "./bytes.ts";
-import { pickScreens, printStartup, runStartupBench } from "./startup.ts";
+import { WALK } from "../build/byteBudget.ts";
+import { type Baseline, buildBaseline } from "./baseline.ts";
+import { type BytesRun, printBytes, runBytesBench } from "./bytes.ts";
+import { pickScreens, printStartup, runStartupBench, STARTUP_SCREENS, type StartupBuild } from "./startup.ts";
 import { printTemplate, runTemplateBench } from "./template.ts";
 
 const root = resolve(import.meta.dirname, "..");
-const screensArg = process.argv.find((arg) => arg.startsWith("--screens="));
-const screens = pickScreens(screensArg ? screensArg.slice("--screens=".length).split(",").filter(Boolean) : []);
+const option = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(`--${name}=`.length);
+// the walk's screens that have a start-up line (the log-in screen draws nothing of its own to wait for)
+const walkScreens = WALK.filter((page) => STARTUP_SCREENS.some((screen) => screen.page === page));
+const named = option("screens")?.split(",").filter(Boolean) ?? (process.argv.includes("--walk") ? walkScreens : []);
+const screens = pickScreens(named);
+const before = option("before");
 
 console.log("== building both builds");
 execFileSync("npm", ["run", "build"], { cwd: root, stdio: "ignore" });
+let baseline: Baseline | undefined;
+try {
+  if (before) {
+    console.log(`== building ${before}`);
+    baseline = buildBaseline(before);
+  }
 
-const template = await runTemplateBench();
-printTemplate(template);
+  const template = await runTemplateBench();
+  printTemplate(template);
 
-const startup = await runStartupBench(screens);
-printStartup(startup);
+  const builds: StartupBuild[] = [{ name: "now", dir: resolve(root, "dist/browser") }];
+  if (baseline) builds.push({ name: baseline.ref, dir: baseline.browser });
+  const startup = await runStartupBench(screens, builds);
+  printStartup(startup);
 
-const bytes = runBytesBench();
-printBytes(bytes);
+  const bytes: BytesRun[] = [runBytesBench()];
+  if (baseline) bytes.push(runBytesBench(baseline.ref, { browser: baseline.browser, device: baseline.device }));
+  printBytes(bytes);
 
-const out = resolve(root, "bench/results.json");
-writeFileSync(out, `${JSON.stringify({ at: new Date().toISOString(), template, startup, bytes }, null, 2)}\n`);
-console.log(`\nfigures written to ${out}`);
+  const out = resolve(root, "bench/results.json");
+  const bytesFigures = bytes.map(({ version, figures }) => ({ version, figures }));
+  writeFileSync(
+    out,
+    `${JSON.stringify({ at: new Date().toISOString(), template, startup, bytes: bytesFigures }, null, 2)}\n`,
+  );
+  console.log(`\nfigures written to ${out}`);
+} finally {
+  baseline?.remove();
+}

@@ -168,6 +168,8 @@ export interface StartupPhases {
 
 export interface StartupResult {
   page: string;
+  /** The build measured: "now", or the commit it was measured against. */
+  build: string;
   medianMs: number;
   floorMs: number;
   ratio: number;
@@ -263,13 +265,28 @@ async function heapKb(page: Page): Promise<number> {
   return Math.round(usage.usedSize / 1024);
 }
 
-/** Start-up of each screen of the browser build in `built` (default: the one `npm run build` makes). */
+/** A browser build to measure, by its name in the results. */
+export interface StartupBuild {
+  name: string;
+  dir: string;
+}
+
+/** The folder under which a build other than the first is served, beside the first. */
+const servedAt = (index: number) => (index === 0 ? "" : `/__build${index}`);
+
+/**
+ * Start-up of each screen of the browser builds given (default: the one `npm run build` makes), each screen
+ * measured in every build in turn, run by run, against one static floor, so that builds compared are
+ * measured under the same load.
+ */
 export async function runStartupBench(
   screens: readonly StartupScreen[] = STARTUP_SCREENS,
-  built = resolve(root, "dist/browser"),
+  builds: readonly StartupBuild[] = [{ name: "now", dir: resolve(root, "dist/browser") }],
 ): Promise<StartupResult[]> {
   const staticDir = mkdtempSync(join(tmpdir(), "velmor-bench-static-"));
-  cpSync(built, staticDir, { recursive: true });
+  builds.forEach((build, i) => {
+    cpSync(build.dir, join(staticDir, servedAt(i)), { recursive: true });
+  });
   let browser: Browser | undefined;
   let server: DemoServerProcess | undefined;
   try {
@@ -291,20 +308,23 @@ export async function runStartupBench(
     const results: StartupResult[] = [];
     for (const screen of screens) {
       try {
-        results.push(await measureScreen(context, url, staticDir, screen));
+        results.push(...(await measureScreen(context, url, staticDir, screen, builds)));
       } catch (error) {
         // one screen that cannot be measured leaves the others' figures standing
         const none = { scriptsRun: NaN, firstRequest: NaN, lastReply: NaN };
         const message = error instanceof Error ? error.message.split("\n")[0] : String(error);
-        results.push({
-          page: screen.page,
-          medianMs: NaN,
-          floorMs: NaN,
-          ratio: NaN,
-          heapKb: NaN,
-          phases: none,
-          error: message,
-        });
+        for (const build of builds) {
+          results.push({
+            page: screen.page,
+            build: build.name,
+            medianMs: NaN,
+            floorMs: NaN,
+            ratio: NaN,
+            heapKb: NaN,
+            phases: none,
+            error: message,
+          });
+        }
       }
     }
     return results;
@@ -320,16 +340,17 @@ async function measureScreen(
   url: string,
   staticDir: string,
   screen: StartupScreen,
-): Promise<StartupResult> {
-  const address = `${url}/${screen.page}.html${screen.query ? `?${screen.query}` : ""}`;
+  builds: readonly StartupBuild[],
+): Promise<StartupResult[]> {
+  const address = (prefix: string) => `${url}${prefix}/${screen.page}.html${screen.query ? `?${screen.query}` : ""}`;
   // a page of its own per screen: its observer looks for this screen's content only
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
     await page.addInitScript(contentObserver(screen.ready));
-    // the floor: the screen's own final markup, without scripts, from the same server
-    await page.goto(address);
+    // the floor: the screen's own final markup (in the first build), without scripts, from the same server
+    await page.goto(address(""));
     await page.locator(screen.ready).first().waitFor({ timeout: 30_000 });
     const markup = await page.evaluate(() => {
       const copy = document.documentElement.cloneNode(true) as HTMLElement;
@@ -338,50 +359,66 @@ async function measureScreen(
     });
     const floorPage = `__floor_${screen.page}.html`;
     writeFileSync(join(staticDir, floorPage), markup);
-    const measure = async (target: string) => {
-      const runs: RunFigures[] = [];
-      for (let i = 0; i < WARMUPS + RUNS; i++) {
+    const targets = [...builds.map((_build, i) => address(servedAt(i))), `${url}/${floorPage}`];
+    // run by run, each target in turn: a slower stretch of the machine falls on all of them alike
+    const runs: RunFigures[][] = targets.map(() => []);
+    const heaps: number[] = [];
+    for (let i = 0; i < WARMUPS + RUNS; i++) {
+      for (const [t, target] of targets.entries()) {
         const figures = await startOnce(page, cdp, target);
-        if (i >= WARMUPS) runs.push(figures);
+        if (i >= WARMUPS) runs[t]?.push(figures);
       }
-      const of = (key: keyof RunFigures) => median(runs.map((run) => run[key]));
-      return {
-        ms: of("contentAt"),
-        phases: { scriptsRun: of("scriptsRun"), firstRequest: of("firstRequest"), lastReply: of("lastReply") },
-      };
-    };
-    const screenRun = await measure(address);
-    const heap = await heapKb(page);
-    const floorRun = await measure(`${url}/${floorPage}`);
-    return {
+    }
+    // the heap after one more start-up of each build, outside the timed runs (it collects the garbage)
+    for (const [t] of builds.entries()) {
+      await startOnce(page, cdp, targets[t] as string);
+      heaps[t] = await heapKb(page);
+    }
+    const of = (t: number, key: keyof RunFigures) => median((runs[t] ?? []).map((run) => run[key]));
+    const floorMs = of(targets.length - 1, "contentAt");
+    return builds.map((build, t) => ({
       page: screen.page,
-      medianMs: screenRun.ms,
-      floorMs: floorRun.ms,
-      ratio: screenRun.ms / floorRun.ms,
-      heapKb: heap,
-      phases: screenRun.phases,
-    };
+      build: build.name,
+      medianMs: of(t, "contentAt"),
+      floorMs,
+      ratio: of(t, "contentAt") / floorMs,
+      heapKb: heaps[t] ?? NaN,
+      phases: { scriptsRun: of(t, "scriptsRun"), firstRequest: of(t, "firstRequest"), lastReply: of(t, "lastReply") },
+    }));
   } finally {
     await page.close();
   }
 }
 
 export function printStartup(rows: StartupResult[]): void {
+  const builds = [...new Set(rows.map((r) => r.build))];
   console.log(
     `\nScreen start-up (CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} after ${WARMUPS} warm-ups, ms from navigation)`,
   );
   const ms = (value: number) => (Number.isNaN(value) ? "-" : value.toFixed(1));
+  const ratio = (value: number) => (Number.isNaN(value) ? "-" : value.toFixed(2));
+  const pages = [...new Set(rows.map((r) => r.page))];
+  const labelled = (name: string, build: string) => (builds.length > 1 ? `${name} (${build})` : name);
   console.table(
-    rows.map((r) => ({
-      screen: r.page,
-      "ratio to static": Number.isNaN(r.ratio) ? "-" : r.ratio.toFixed(2),
-      "screen ms": ms(r.medianMs),
-      "static ms": ms(r.floorMs),
-      "scripts run": ms(r.phases.scriptsRun),
-      "first request": ms(r.phases.firstRequest),
-      "last reply": ms(r.phases.lastReply),
-      "JS heap kB": Number.isNaN(r.heapKb) ? "-" : r.heapKb,
-    })),
+    pages.map((page) => {
+      const line: Record<string, string | number> = { screen: page };
+      const own = rows.filter((r) => r.page === page);
+      for (const r of own) line[labelled("ratio to static", r.build)] = ratio(r.ratio);
+      for (const r of own) line[labelled("screen ms", r.build)] = ms(r.medianMs);
+      line["static ms"] = ms(own[0]?.floorMs ?? NaN);
+      for (const r of own) {
+        line[labelled("scripts run", r.build)] = ms(r.phases.scriptsRun);
+        line[labelled("first request", r.build)] = ms(r.phases.firstRequest);
+        line[labelled("last reply", r.build)] = ms(r.phases.lastReply);
+        line[labelled("JS heap kB", r.build)] = Number.isNaN(r.heapKb) ? "-" : r.heapKb;
+      }
+      return line;
+    }),
   );
-  for (const r of rows) if (r.error) console.log(`${r.page}: not measured: ${r.error}`);
+  for (const build of builds) {
+    const ratios = rows.filter((r) => r.build === build && !Number.isNaN(r.ratio)).map((r) => r.ratio);
+    if (ratios.length > 0)
+      console.log(`median ratio to static, ${build}: ${median(ratios).toFixed(2)} (${ratios.length} screens)`);
+  }
+  for (const r of rows) if (r.error && r.build === builds[0]) console.log(`${r.page}: not measured: ${r.error}`);
 }

@@ -1,21 +1,32 @@
+import { createHash } from "node:crypto";
 import { readdirSync, readFileSync } from "node:fs";
-import { join } from "node:path";
+import { join, relative, sep } from "node:path";
 import { gzipSync } from "node:zlib";
 
-/** What one screen makes the web view fetch: its entry, the entry's static imports and their style sheets. */
+/** What one screen makes the web view fetch before it runs: its module scripts, their preloads, its style sheets. */
 export interface ScreenBytes {
   build: string;
   page: string;
+  /** The JavaScript files, as paths inside the build folder, each once. */
+  js: string[];
   jsGzip: number;
   cssGzip: number;
   files: number;
 }
 
+/** One build: its screens, the gzip size of each of its JavaScript files, and the files that ship twice. */
+export interface BuildBytes {
+  build: string;
+  screens: ScreenBytes[];
+  /** Every JavaScript file of the build, loaded at start-up or later, by path inside the build folder. */
+  jsFiles: ReadonlyMap<string, number>;
+  /** Groups of files (paths inside the build folder) whose content is the same. */
+  duplicates: string[][];
+}
+
 export const GZIP_LEVEL = 9;
 
-function gzipSize(file: string): number {
-  return gzipSync(readFileSync(file), { level: GZIP_LEVEL }).length;
-}
+const gzipSize = (bytes: Buffer) => gzipSync(bytes, { level: GZIP_LEVEL }).length;
 
 /** Addresses of one kind in a built page: its module scripts, their preloaded imports, its style sheets. */
 function loadedFiles(html: string): { js: Set<string>; css: Set<string> } {
@@ -31,21 +42,55 @@ function loadedFiles(html: string): { js: Set<string>; css: Set<string> } {
   return { js, css };
 }
 
+/** Every file under `dir`, as paths inside it with "/" between folders; the build's manifest folder left out. */
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join("/"))
+    .filter((path) => !path.startsWith(".vite/"))
+    .sort();
+}
+
+/** A page's address of a file, as a path inside the build folder (the pages sit at its top). */
+const inBuild = (address: string) => address.replace(/^\.\//, "");
+
 /**
- * What each built page in `outDir` makes the web view fetch before it runs: read from the page itself,
- * since the build puts every static import of a screen into the page as a module script or a preload.
- * Each file is counted once per page, gzipped on its own.
+ * The bytes of a build in `outDir`: for each built page what it loads before it runs (read from the page
+ * itself, since the build puts every static import of a screen into the page as a module script or a
+ * preload), each file gzipped on its own; the size of every JavaScript file; and any files of equal content.
  */
-export function screenBytes(build: string, outDir: string): ScreenBytes[] {
-  const result: ScreenBytes[] = [];
-  for (const name of readdirSync(outDir)) {
-    if (!name.endsWith(".html")) continue;
-    const { js, css } = loadedFiles(readFileSync(join(outDir, name), "utf8"));
-    let jsGzip = 0;
-    let cssGzip = 0;
-    for (const file of js) jsGzip += gzipSize(join(outDir, file));
-    for (const file of css) cssGzip += gzipSize(join(outDir, file));
-    result.push({ build, page: name.replace(/\.html$/, ""), jsGzip, cssGzip, files: js.size + css.size });
+export function buildBytes(build: string, outDir: string): BuildBytes {
+  const files = filesUnder(outDir);
+  const jsFiles = new Map<string, number>();
+  const byContent = new Map<string, string[]>();
+  const cssGzip = new Map<string, number>();
+  for (const path of files) {
+    const bytes = readFileSync(join(outDir, path));
+    if (path.endsWith(".js")) jsFiles.set(path, gzipSize(bytes));
+    if (path.endsWith(".css")) cssGzip.set(path, gzipSize(bytes));
+    const hash = createHash("sha256").update(bytes).digest("hex");
+    byContent.set(hash, [...(byContent.get(hash) ?? []), path]);
   }
-  return result.sort((a, b) => a.page.localeCompare(b.page));
+  const sizeOf = (sizes: Map<string, number>, path: string) => {
+    const size = sizes.get(path);
+    if (size === undefined) throw new Error(`${build}: a page loads ${path}, which the build does not hold`);
+    return size;
+  };
+  const screens: ScreenBytes[] = [];
+  for (const name of files) {
+    if (name.includes("/") || !name.endsWith(".html")) continue;
+    const loaded = loadedFiles(readFileSync(join(outDir, name), "utf8"));
+    const js = [...loaded.js].map(inBuild);
+    const css = [...loaded.css].map(inBuild);
+    screens.push({
+      build,
+      page: name.replace(/\.html$/, ""),
+      js,
+      jsGzip: js.reduce((sum, path) => sum + sizeOf(jsFiles, path), 0),
+      cssGzip: css.reduce((sum, path) => sum + sizeOf(cssGzip, path), 0),
+      files: js.length + css.length,
+    });
+  }
+  const duplicates = [...byContent.values()].filter((paths) => paths.length > 1);
+  return { build, screens: screens.sort((a, b) => a.page.localeCompare(b.page)), jsFiles, duplicates };
 }

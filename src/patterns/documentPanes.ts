@@ -12,8 +12,6 @@
  *                       action: "browseOrderDetail", field: "detail", pane: "line" })]
  */
 import { isReplyRecord } from "../velmor/replies.ts";
-import { tab } from "../velmor/widgets/tab.ts";
-import { installWidgets } from "../velmor/widgets/table.ts";
 import type { RelatedOneShotPanel } from "./relatedPanel.ts";
 
 export type PaneLayout = "line" | "send" | "bill" | "charge";
@@ -30,8 +28,7 @@ export function tabPanel({ pane, ...panel }: TabPanelOptions): RelatedOneShotPan
     rows: "documentTabs",
     // a member that is no record has nothing to show
     data: (records) => ({ records: records.filter(isReplyRecord), pane }),
-    present: (placed, velmor) => {
-      installWidgets(velmor, { tab });
+    present: (placed) => {
       placed.addClass("widget-tab1").tab({});
     },
   };

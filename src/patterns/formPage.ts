@@ -24,9 +24,7 @@
 import type { Velmor } from "../velmor/namespace.ts";
 import { BAR_TITLE, PAGE_CONTENT } from "../velmor/pageSkeleton.ts";
 import { type CommandReply, isReplyRecord } from "../velmor/replies.ts";
-import { calendar } from "../velmor/widgets/calendar.ts";
 import { alertFailure } from "../velmor/widgets/rowLoader.ts";
-import { installWidgets } from "../velmor/widgets/table.ts";
 import { fieldText, formField, setFieldText } from "./formFields.ts";
 import { bindPickers, type PickerUse } from "./pickPanel.ts";
 
@@ -109,7 +107,6 @@ export const saveFailedMessage = "表单提交失败！";
 
 /** Starts a form screen: the page entry with the app name, then the screen as its parameters say. */
 export function formPage(velmor: Velmor, params: FormPageParams): void {
-  installWidgets(velmor, { calendar });
   velmor.app(params.app, () => openForm(velmor, params));
 }
 

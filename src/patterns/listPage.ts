@@ -20,8 +20,7 @@
  */
 import type { Collection } from "../velmor/dom/collection.ts";
 import type { Velmor } from "../velmor/namespace.ts";
-import { type PageListOptions, pageList } from "../velmor/widgets/pageList.ts";
-import { installWidgets } from "../velmor/widgets/table.ts";
+import type { PageListOptions } from "../velmor/widgets/pageList.ts";
 import { armListSearchClearing, readListSearch, storeSearchKey } from "./listFilterMemory.ts";
 import { type FilterItem, findEntry, type TitleFilter, titleFilter } from "./titleFilter.ts";
 
@@ -69,7 +68,6 @@ export interface ListPage {
 }
 
 export function listPage(v: Velmor, options: ListPageOptions): ListPage {
-  installWidgets(v, { pageList });
   const { $ } = v;
   const stored = readListSearch(v);
   const list = $(options.host);

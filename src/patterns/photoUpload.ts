@@ -53,8 +53,7 @@ import { elementData, setElementData } from "../velmor/dom/data.ts";
 import type { Velmor } from "../velmor/namespace.ts";
 import { CONTENT_CLASS, PAGE_ROOT } from "../velmor/pageSkeleton.ts";
 import { type CommandReply, resultMessage } from "../velmor/replies.ts";
-import { type CameraInstance, camera } from "../velmor/widgets/camera.ts";
-import { installWidgets } from "../velmor/widgets/table.ts";
+import type { CameraInstance } from "../velmor/widgets/camera.ts";
 
 /** Element data of a save control holding its guard flag. */
 const guardData = "uploadGuard";
@@ -120,7 +119,6 @@ export const scrollAreaSelector = ".system-create";
 export const overlayHostSelector = `.${CONTENT_CLASS}`;
 
 export function photoUpload(v: Velmor, options: PhotoUploadOptions): PhotoUpload {
-  installWidgets(v, { camera });
   const { $ } = v;
   const page = $(PAGE_ROOT);
   const found = $(uploadFormSelector)[0];

@@ -17,9 +17,7 @@
 import type { Velmor } from "../velmor/namespace.ts";
 import { PAGE_ROOT } from "../velmor/pageSkeleton.ts";
 import { isReplyRecord } from "../velmor/replies.ts";
-import { letterFilter } from "../velmor/widgets/letterFilter.ts";
-import { type SelectInstance, type SelectOptions, select } from "../velmor/widgets/select.ts";
-import { installWidgets } from "../velmor/widgets/table.ts";
+import type { SelectInstance, SelectOptions } from "../velmor/widgets/select.ts";
 import { formField, setFieldText } from "./formFields.ts";
 
 /**
@@ -131,7 +129,6 @@ interface Picker {
 
 /** Binds each picker to a tap on its field; a dependent picker follows the picker of its parent field. */
 export function bindPickers(velmor: Velmor, form: HTMLFormElement, uses: readonly PickerUse[]): void {
-  installWidgets(velmor, { select, letterFilter });
   const byField = new Map<HTMLElement, Picker>();
   const pickers: Picker[] = [];
   for (const use of uses) {

@@ -19,8 +19,7 @@
 import type { Collection } from "../velmor/dom/collection.ts";
 import type { Velmor } from "../velmor/namespace.ts";
 import { type CommandReply, isReplyRecord, resultMessage } from "../velmor/replies.ts";
-import { swipeArrowClass, swipeOperate, swipeRowClass } from "../velmor/widgets/swipeOperate.ts";
-import { installWidgets } from "../velmor/widgets/table.ts";
+import { swipeArrowClass, swipeRowClass } from "../velmor/widgets/swipeOperate.ts";
 
 /** One action of a row's action bar: the class of its link and its text. */
 export interface RowActionItem {
@@ -68,7 +67,6 @@ export function removeRow(row: HTMLElement, list: Collection): void {
 }
 
 export function rowActions<Item extends RowActionItem>(v: Velmor, options: RowActionsOptions<Item>): RowActions {
-  installWidgets(v, { swipeOperate });
   const { $ } = v;
   const host = typeof options.host === "string" ? $(options.host) : options.host;
   const rowSelector = ".list2-item";

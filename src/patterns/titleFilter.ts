@@ -7,8 +7,7 @@
 import type { Collection } from "../velmor/dom/collection.ts";
 import type { Velmor } from "../velmor/namespace.ts";
 import { BAR_TITLE } from "../velmor/pageSkeleton.ts";
-import { type DownInstance, down as downKind } from "../velmor/widgets/down.ts";
-import { installWidgets } from "../velmor/widgets/table.ts";
+import type { DownInstance } from "../velmor/widgets/down.ts";
 import { storeSearchType } from "./listFilterMemory.ts";
 
 /** One entry: its key (the current filter key), the label shown, the code sent as the filter parameter. */
@@ -82,7 +81,6 @@ export function findEntry(
 }
 
 export function titleFilter(v: Velmor, options: TitleFilterOptions): TitleFilter {
-  installWidgets(v, { down: downKind });
   const items = options.listItem;
   const by = options.restoreBy ?? "code";
   let position = 0;

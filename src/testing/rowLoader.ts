@@ -7,10 +7,8 @@ import { vi } from "vitest";
 import { setScrollerFactory } from "../velmor/extensions/scrollArea.ts";
 import type { Velmor } from "../velmor/namespace.ts";
 import { createVelmor } from "../velmor/namespace.ts";
-import { installWidgets } from "../velmor/widgets/table.ts";
 import { type FakeHttpCall, type FakePlatform, type FakePlatformOptions, fakePlatform } from "./fakePlatform.ts";
 import { type FakeScrollerFactory, fakeScrollerFactory } from "./fakeScroller.ts";
-import { patternWidgetKinds } from "./widgets.ts";
 
 export interface RowKit {
   v: Velmor;
@@ -19,11 +17,10 @@ export interface RowKit {
   restore: () => void;
 }
 
-/** The namespace with every widget kind, those the patterns bring included. */
+/** The whole namespace, every widget kind registered. */
 export function rowKit(options: FakePlatformOptions = {}): RowKit {
   const platform = fakePlatform(options);
   const v = createVelmor(platform);
-  installWidgets(v, patternWidgetKinds);
   const scrollers = fakeScrollerFactory();
   const restore = setScrollerFactory(scrollers);
   return { v, platform, scrollers, restore };

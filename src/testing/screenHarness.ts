@@ -10,10 +10,8 @@ import { afterEach, beforeEach, vi } from "vitest";
 import { GENERATED_FRAGMENTS, renderShell } from "../../build/pageShell.ts";
 import { setScrollerFactory } from "../velmor/extensions/scrollArea.ts";
 import { createVelmor, type Velmor } from "../velmor/namespace.ts";
-import { installWidgets } from "../velmor/widgets/table.ts";
 import { type FakePlatform, type FakePlatformOptions, fakePlatform } from "./fakePlatform.ts";
 import { FakeScroller } from "./fakeScroller.ts";
-import { patternWidgetKinds } from "./widgets.ts";
 
 const root = resolve(import.meta.dirname, "../..");
 
@@ -70,7 +68,6 @@ export async function openScreen(
   const platform = fakePlatform({ href: `http://app.test/${page}.html`, ...options });
   prepare?.(platform);
   const velmor = createVelmor(platform);
-  installWidgets(velmor, patternWidgetKinds);
   vi.doMock(namespaceModule, () => ({ velmor }));
   await import(/* @vite-ignore */ resolve(root, "src/screens", `${screen}.ts`));
   await settle();

@@ -5,31 +5,7 @@
 import { $, createDollar } from "../velmor/dom/collection.ts";
 import type { Velmor } from "../velmor/namespace.ts";
 import { type AnyWidgetKind, createWidgetRegistry } from "../velmor/registry.ts";
-import { calendar } from "../velmor/widgets/calendar.ts";
-import { camera } from "../velmor/widgets/camera.ts";
-import { down } from "../velmor/widgets/down.ts";
-import { letterFilter } from "../velmor/widgets/letterFilter.ts";
-import { pageList } from "../velmor/widgets/pageList.ts";
-import { select } from "../velmor/widgets/select.ts";
-import { swipeOperate } from "../velmor/widgets/swipeOperate.ts";
-import { tab } from "../velmor/widgets/tab.ts";
 import { installWidgets } from "../velmor/widgets/table.ts";
-
-/**
- * The kinds the patterns bring to their namespace. Test namespaces register them up front, from the same
- * modules as the namespace's own collections: a screen test reloads the screen's modules, and a kind loaded
- * anew would keep its element data apart from the collections the test reads it through.
- */
-export const patternWidgetKinds: Record<string, AnyWidgetKind> = {
-  calendar,
-  camera,
-  down,
-  letterFilter,
-  pageList,
-  select,
-  swipeOperate,
-  tab,
-};
 
 /**
  * A namespace of its own collections and the registry (plus the members given), with the kinds registered:

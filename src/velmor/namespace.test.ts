@@ -20,6 +20,27 @@ describe("createVelmor", () => {
     expect([v.app.name, typeof v.user, typeof v.system]).toEqual(["", "object", "object"]);
   });
 
+  it("registers all twelve widget kinds in order, each with its element method", () => {
+    const v = createVelmor(fakePlatform());
+    const kinds = Object.keys(v.widget).filter((key) => key !== "getNumber" && key !== "fnMethod");
+    expect(kinds).toEqual([
+      "camera",
+      "down",
+      "panel",
+      "tab",
+      "list",
+      "pageList",
+      "search",
+      "loading",
+      "select",
+      "calendar",
+      "letterFilter",
+      "swipeOperate",
+    ]);
+    const collection = v.$(document.createElement("div")) as unknown as Record<string, unknown>;
+    expect(kinds.filter((kind) => typeof collection[kind] !== "function")).toEqual([]);
+  });
+
   it("the system module reads the stored server address, which the entry publishes to the templates", () => {
     const v = createVelmor(fakePlatform({ store: { serverUrl: "http://crm.example" } }));
     v.app("login");

@@ -3,8 +3,7 @@ import { type FakePlatform, fakePlatform } from "../../testing/fakePlatform.ts";
 import { instanceOf, tap } from "../../testing/widgets.ts";
 import type { Dollar } from "../dom/collection.ts";
 import { createVelmor } from "../namespace.ts";
-import { type CameraInstance, type CameraOptions, camera } from "./camera.ts";
-import { installWidgets } from "./table.ts";
+import type { CameraInstance, CameraOptions } from "./camera.ts";
 
 /** The collections of the test's namespace, which carry its widgets. */
 let $: Dollar;
@@ -27,7 +26,6 @@ type Options = Partial<CameraOptions> | ((preview: HTMLElement) => Partial<Camer
 function setup(options: Options = {}, platform: FakePlatform = fakePlatform()) {
   document.body.innerHTML = `<div id="mainPage"><div class="contaier"><div id="imagePreview"><p>old</p></div></div></div>`;
   const v = createVelmor(platform);
-  installWidgets(v, { camera });
   $ = v.$;
   const root = document.getElementById("mainPage") as HTMLElement;
   const preview = document.getElementById("imagePreview") as HTMLElement;

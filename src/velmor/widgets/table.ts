@@ -1,24 +1,23 @@
 /**
  * The widget kinds, in the order they are registered. Each kind file exports a `defineWidget(...)` kind
- * (see registry.ts).
- *
- * Every namespace registers the kinds of `widgetKinds` at start-up: those the framework builds itself (the
- * navigation panel, the sign-out overlay), the lists of forms and detail panels, and the search box of lists
- * and pickers. The kinds only some screens use (calendar, camera, down, letterFilter, pageList, select,
- * swipeOperate, tab) come with the patterns that use them, which register them on their namespace before
- * the first call:
- *
- *   installWidgets(v, { pageList });
- *
- * so a screen's JavaScript carries no widget it never builds.
+ * (see registry.ts). Every namespace registers all of them at start-up, so each element method is there on
+ * every page, whichever widgets its screen builds.
  */
 
 import type { Velmor } from "../namespace.ts";
 import type { AnyWidgetKind } from "../registry.ts";
+import { calendar } from "./calendar.ts";
+import { camera } from "./camera.ts";
+import { down } from "./down.ts";
+import { letterFilter } from "./letterFilter.ts";
 import { list } from "./list.ts";
 import { loading } from "./loading.ts";
+import { pageList } from "./pageList.ts";
 import { panel } from "./panel.ts";
 import { search } from "./search.ts";
+import { select } from "./select.ts";
+import { swipeOperate } from "./swipeOperate.ts";
+import { tab } from "./tab.ts";
 
 /** Registration order. */
 export const widgetOrder = [
@@ -38,22 +37,30 @@ export const widgetOrder = [
 
 export type WidgetName = (typeof widgetOrder)[number];
 
-/** The kinds every namespace registers, by name. */
-export const widgetKinds: Partial<Record<WidgetName, AnyWidgetKind>> = {
+/** Every kind, by name. */
+export const widgetKinds: Record<WidgetName, AnyWidgetKind> = {
+  camera,
+  down,
   panel,
+  tab,
   list,
+  pageList,
   search,
   loading,
+  select,
+  calendar,
+  letterFilter,
+  swipeOperate,
 };
 
 /**
- * Registers every kind given (those of `widgetKinds` by default), each followed by its element method; a
- * kind the namespace has already is left as it is, so patterns may each bring the kinds they use.
+ * Registers every kind given (all of them by default), in the order above, each followed by its element
+ * method. Tests of single kinds give only those.
  */
 export function installWidgets(v: Velmor, kinds: Partial<Record<string, AnyWidgetKind>> = widgetKinds): void {
   for (const name of widgetOrder) {
     const kind = kinds[name];
-    if (!kind || name in v.widget) continue;
+    if (!kind) continue;
     v.widget(name, kind.build(v));
     v.widget.fnMethod(name);
   }

@@ -2,11 +2,7 @@
 // then up with the form's fields; the outcome is written to the log. A second camera on another element
 // sends the same fields without a picture.
 import { velmor } from "../../../src/velmor/index.ts";
-import { camera } from "../../../src/velmor/widgets/camera.ts";
-import { installWidgets } from "../../../src/velmor/widgets/table.ts";
 
-// a screen brings the kinds that not every screen registers
-installWidgets(velmor, { camera });
 const { $ } = velmor;
 const log = document.getElementById("log") as HTMLElement;
 const note = (text: string) => {

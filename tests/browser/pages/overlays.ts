@@ -1,11 +1,7 @@
 // A list-like screen: a filter menu on the bar title and an overlay on the content region that the test
 // shows and hides, with a button under it that counts its taps.
 import { velmor } from "../../../src/velmor/index.ts";
-import { down } from "../../../src/velmor/widgets/down.ts";
-import { installWidgets } from "../../../src/velmor/widgets/table.ts";
 
-// a screen brings the kinds that not every screen registers
-installWidgets(velmor, { down });
 const { $ } = velmor;
 const log = document.getElementById("log") as HTMLElement;
 const taps = document.getElementById("taps") as HTMLElement;

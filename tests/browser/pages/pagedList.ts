@@ -1,10 +1,6 @@
 // A paged list of 10 rows a page whose rows link to a record's screen.
 import { velmor } from "../../../src/velmor/index.ts";
-import { pageList } from "../../../src/velmor/widgets/pageList.ts";
-import { installWidgets } from "../../../src/velmor/widgets/table.ts";
 
-// a screen brings the kinds that not every screen registers
-installWidgets(velmor, { pageList });
 const { $ } = velmor;
 
 $("#orderList").pageList({

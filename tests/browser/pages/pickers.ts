@@ -1,12 +1,7 @@
 // A customer choice list in a host block, and a calendar on a date-time field. Each choice made is
 // counted in the body's data.
 import { velmor } from "../../../src/velmor/index.ts";
-import { calendar } from "../../../src/velmor/widgets/calendar.ts";
-import { select } from "../../../src/velmor/widgets/select.ts";
-import { installWidgets } from "../../../src/velmor/widgets/table.ts";
 
-// a screen brings the kinds that not every screen registers
-installWidgets(velmor, { select, calendar });
 const { $ } = velmor;
 let selects = 0;
 

@@ -1,11 +1,7 @@
 // A list whose first two rows carry swipe actions, the way a list screen builds them for rows that wait for
 // a decision; the root opens a "navigation" on a right swipe, so the tests can see a swipe reach it or not.
 import { velmor } from "../../../src/velmor/index.ts";
-import { swipeOperate } from "../../../src/velmor/widgets/swipeOperate.ts";
-import { installWidgets } from "../../../src/velmor/widgets/table.ts";
 
-// a screen brings the kinds that not every screen registers
-installWidgets(velmor, { swipeOperate });
 const { $ } = velmor;
 const log = document.getElementById("log") as HTMLElement;
 const note = (text: string) => {
