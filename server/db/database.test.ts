@@ -1,12 +1,15 @@
-import { mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import Sqlite from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import { verifyPassword } from "../lib/passwords.ts";
 import { settings } from "../testServer.ts";
 import { DATABASE_FILE, openDatabase } from "./database.ts";
-import { migrate } from "./migrate.ts";
+import { isNewDatabase, migrate } from "./migrate.ts";
 import type { Migration } from "./migration.ts";
+import { FORMER_NAMES, migrations } from "./migrations/index.ts";
+import { seedDatabase } from "./seed/index.ts";
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -81,13 +84,74 @@ describe("migrate", () => {
     });
     const a = step("a", "CREATE TABLE a (x)");
     const b = step("b", "CREATE TABLE b (x)");
-    expect(migrate(db, [a], settings.seed)).toEqual(["a"]);
-    expect(migrate(db, [a, b], settings.seed)).toEqual(["b"]);
+    expect(migrate(db, [a])).toEqual(["a"]);
+    expect(migrate(db, [a, b])).toEqual(["b"]);
     expect(ran).toEqual(["a", "b"]);
 
     const broken = step("c", "CREATE TABLE c (x); INSERT INTO nowhere VALUES (1)");
-    expect(() => migrate(db, [a, b, broken], settings.seed)).toThrow();
+    expect(() => migrate(db, [a, b, broken])).toThrow();
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'c'").get()).toBeUndefined();
     expect(db.prepare("SELECT name FROM schema_migrations WHERE name = 'c'").get()).toBeUndefined();
+  });
+
+  it("takes a step recorded under its former name as applied, and records it under its number", () => {
+    const db = openDatabase(":memory:", settings.seed);
+    for (const [former, name] of Object.entries(FORMER_NAMES)) {
+      db.prepare("UPDATE schema_migrations SET name = ? WHERE name = ?").run(former, name);
+    }
+    expect(migrate(db, migrations, FORMER_NAMES)).toEqual([]);
+    const recorded = (db.prepare("SELECT name FROM schema_migrations").all() as { name: string }[]).map((r) => r.name);
+    expect(recorded.sort()).toEqual(migrations.map((m) => m.name).sort());
+  });
+});
+
+describe("the schema steps", () => {
+  const folder = join(import.meta.dirname, "migrations");
+  const files = readdirSync(folder).filter((file) => file !== "index.ts");
+
+  it("are named NNN-what-it-adds, numbered in the order of the list, one file each, every file listed", () => {
+    migrations.forEach((step, i) => {
+      expect(step.name, step.name).toMatch(/^\d{3}(-[a-z0-9]+)+$/);
+      expect(step.name.slice(0, 3), step.name).toBe(String(i + 1).padStart(3, "0"));
+    });
+    expect(files.sort()).toEqual(migrations.map((step) => `${step.name}.ts`).sort());
+  });
+
+  it("import nothing but the database layer", () => {
+    for (const file of files) {
+      const text = readFileSync(join(folder, file), "utf8");
+      const imports = [...text.matchAll(/\bfrom\s+"([^"]+)"/g)].map((m) => m[1]);
+      expect(imports, file).toEqual(imports.filter((path) => path === "../migration.ts" || path === "better-sqlite3"));
+    }
+  });
+});
+
+describe("the seed", () => {
+  it("is written once, on a new database: rows taken out stay out", () => {
+    const dir = dataDir();
+    const db = openDatabase(dir, settings.seed);
+    const labels = (d: typeof db) => (d.prepare("SELECT COUNT(*) AS n FROM column_labels").get() as { n: number }).n;
+    expect(labels(db)).toBeGreaterThan(0);
+    db.prepare("DELETE FROM column_labels").run();
+    db.close();
+    const again = openDatabase(dir, settings.seed);
+    expect(labels(again)).toBe(0);
+    again.close();
+  });
+
+  it("leaves a new database empty when a part fails", () => {
+    const db = new Sqlite(":memory:");
+    const failing = {
+      run: () => {
+        throw new Error("seed failed");
+      },
+    };
+    expect(() =>
+      db.transaction(() => {
+        migrate(db, migrations, FORMER_NAMES);
+        seedDatabase(db, settings.seed, "2027-03-15", [failing]);
+      })(),
+    ).toThrow("seed failed");
+    expect(isNewDatabase(db)).toBe(true);
   });
 });

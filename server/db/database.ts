@@ -1,17 +1,24 @@
 import { closeSync, existsSync, mkdirSync, openSync } from "node:fs";
 import { join } from "node:path";
 import Sqlite, { type Database } from "better-sqlite3";
+import { companyNow, DEFAULT_COMPANY } from "../lib/company.ts";
 import type { SeedSettings } from "../settings.ts";
-import { migrate } from "./migrate.ts";
-import { migrations } from "./migrations/index.ts";
+import { isNewDatabase, migrate } from "./migrate.ts";
+import { FORMER_NAMES, migrations } from "./migrations/index.ts";
+import { seedDatabase } from "./seed/index.ts";
 
 export const DATABASE_FILE = "crm.sqlite";
 
 /**
- * Opens (creating and seeding on first use) the database in `dataDir`, or in memory for ":memory:"; `today`
- * is the company's date a first seed is written on.
+ * Opens the database in `dataDir`, or in memory for ":memory:", and applies the schema steps it lacks; a new
+ * one is seeded with the demo company, its dated rows placed around `today` (the company's date, by default
+ * the machine's clock in the default company's zone).
  */
-export function openDatabase(dataDir: string, seed: SeedSettings, today?: string): Database {
+export function openDatabase(
+  dataDir: string,
+  seed: SeedSettings,
+  today = companyNow(DEFAULT_COMPANY, Date.now).date,
+): Database {
   let db: Database;
   if (dataDir === ":memory:") {
     db = new Sqlite(":memory:");
@@ -25,6 +32,14 @@ export function openDatabase(dataDir: string, seed: SeedSettings, today?: string
     db.pragma("journal_mode = WAL");
   }
   db.pragma("foreign_keys = ON");
-  migrate(db, migrations, seed, today);
+  if (isNewDatabase(db)) {
+    // a new database gets the schema and the demo company at once, or nothing
+    db.transaction(() => {
+      migrate(db, migrations, FORMER_NAMES);
+      seedDatabase(db, seed, today);
+    })();
+  } else {
+    migrate(db, migrations, FORMER_NAMES);
+  }
   return db;
 }

@@ -1,22 +1,31 @@
 import type { Database } from "better-sqlite3";
-import { companyNow, DEFAULT_COMPANY } from "../lib/company.ts";
-import type { SeedSettings } from "../settings.ts";
 import type { Migration } from "./migration.ts";
 
+/** Whether the database has never been migrated: it holds no record of applied steps. */
+export function isNewDatabase(db: Database): boolean {
+  return (
+    db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'schema_migrations'").get() === undefined
+  );
+}
+
 /**
- * Applies the steps the database has not seen yet, in order; returns the names applied now. `today` is the
- * company's date the seed is written on (by default the machine's clock in the default company's zone).
+ * Applies the steps the database has not seen yet, in order, each in its own transaction; returns the names
+ * applied now. A step recorded under one of its `formerNames` (old name to new) counts as applied, and its
+ * record takes the new name.
  */
 export function migrate(
   db: Database,
   steps: readonly Migration[],
-  seed: SeedSettings,
-  today = companyNow(DEFAULT_COMPANY, Date.now).date,
+  formerNames: Readonly<Record<string, string>> = {},
 ): string[] {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     name TEXT PRIMARY KEY,
     applied_at TEXT NOT NULL DEFAULT CURRENT_TIMESTAMP
   )`);
+  const rename = db.prepare("UPDATE OR IGNORE schema_migrations SET name = ? WHERE name = ?");
+  db.transaction(() => {
+    for (const [former, name] of Object.entries(formerNames)) rename.run(name, former);
+  })();
   const applied = new Set(
     (db.prepare("SELECT name FROM schema_migrations").all() as { name: string }[]).map((r) => r.name),
   );
@@ -25,7 +34,7 @@ export function migrate(
   for (const step of steps) {
     if (applied.has(step.name)) continue;
     db.transaction(() => {
-      step.up(db, seed, today);
+      step.up(db);
       record.run(step.name);
     })();
     done.push(step.name);

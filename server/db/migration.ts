@@ -1,13 +1,12 @@
 import type { Database } from "better-sqlite3";
-import type { SeedSettings } from "../settings.ts";
 
 /**
- * One step of the schema with the demo rows of what it adds. Steps run once each, in the order of the list,
- * each in its own transaction; a step that was applied is never changed afterwards, a change is a new step.
+ * One step of the schema: tables, columns, indexes, triggers, and what existing rows need to fit them. A step
+ * is self-contained (it imports nothing but the database layer, so what it does never changes with the live
+ * code), runs once in its own transaction, and is never changed once applied: a change is a new step.
  */
 export interface Migration {
-  /** Unique and stable: it is what the database records as applied. */
+  /** "NNN-what-it-adds", the number its place in the list; it is what the database records as applied. */
   name: string;
-  /** `today`: the company's date the seed is written on ("YYYY-MM-DD"); dated demo rows are placed around it. */
-  up(db: Database, seed: SeedSettings, today: string): void;
+  up(db: Database): void;
 }

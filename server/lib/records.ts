@@ -12,6 +12,9 @@ export const UNKNOWN_USER = "该我方人员不存在！";
 export const FOREIGN_CONTACT = "该联系人不属于所选客户！";
 export const STALE = "该记录已被修改，请返回后重新编辑！";
 
+/** The country of the provinces and cities the forms pick from: the only one the province list serves. */
+export const HOME_COUNTRY = 1;
+
 /** The owner as the rows show it: "name(department)", and "()" for a record without owner. */
 export const OWNER_TEXT = `CASE WHEN u.id IS NULL THEN '()' ELSE u.name || '(' || COALESCE(d.name, '') || ')' END`;
 

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { CARD_NOT_JPEG_OR_PNG, sampleFor } from "../../server/actions/card/uploadCard.ts";
-import { CARD_SAMPLES, type CardSample } from "../../server/db/migrations/cardScans.ts";
+import { CARD_SAMPLES, type CardSample } from "../../server/db/seed/cardScans.ts";
 import { expectAccessible, expectTouchTargets } from "./a11y.ts";
 import { answerDialog, centreOf, expect, signIn, tapAt, test } from "./fixtures.ts";
 import { choosePicture, type PickedFile, png, sheetInPlace } from "./pictures.ts";

@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { CARD_SAMPLES } from "../../db/migrations/cardScans.ts";
+import { CARD_SAMPLES } from "../../db/seed/cardScans.ts";
 import { NO_MODULE_RIGHT } from "../../lib/rights.ts";
 import { settings, type TestServer, testServer } from "../../testServer.ts";
 import { NO_CUSTOMER_NAME } from "./addCustomerAndLink.ts";

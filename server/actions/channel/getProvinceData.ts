@@ -1,6 +1,6 @@
-import { HOME_COUNTRY } from "../../db/migrations/channels.ts";
 import { defineAction, refuse } from "../../lib/action.ts";
 import { listPage, readPaging } from "../../lib/paging.ts";
+import { HOME_COUNTRY } from "../../lib/records.ts";
 
 export const BAD_COUNTRY = "不支持的国家！";
 

@@ -1,60 +1,65 @@
 import type { Migration } from "../migration.ts";
-import { attendance } from "./attendance.ts";
-import { attendanceRecords } from "./attendanceRecords.ts";
-import { cardScans } from "./cardScans.ts";
-import { channels } from "./channels.ts";
-import { collectionWriteOffs } from "./collectionWriteOffs.ts";
-import { columnLabels } from "./columnLabels.ts";
-import { contactLabels } from "./contactLabels.ts";
-import { contactRecords } from "./contactRecords.ts";
-import { crmRecords } from "./crmRecords.ts";
-import { customerRelations } from "./customerRelations.ts";
-import { demands } from "./demands.ts";
-import { fieldWorkRequests } from "./fieldWorkRequests.ts";
-import { leaveRequests } from "./leaveRequests.ts";
-import { managers } from "./managers.ts";
-import { orderGiftLine } from "./orderGiftLine.ts";
-import { pendingCustomerContacts } from "./pendingCustomerContacts.ts";
-import { productPicks } from "./productPicks.ts";
-import { salesDocuments } from "./salesDocuments.ts";
-import { sessionTimes } from "./sessionTimes.ts";
-import { signIns } from "./signIns.ts";
-import { sourceOrders } from "./sourceOrders.ts";
-import { tasks } from "./tasks.ts";
-import { users } from "./users.ts";
-import { visitPlans } from "./visitPlans.ts";
-import { workCentre } from "./workCentre.ts";
-import { workReports } from "./workReports.ts";
+import { users } from "./001-users.ts";
+import { columnLabels } from "./002-column-labels.ts";
+import { managers } from "./003-managers.ts";
+import { sessionTimes } from "./004-session-times.ts";
+import { attendance } from "./005-attendance.ts";
+import { crmRecords } from "./006-crm-records.ts";
+import { customerRelations } from "./007-customer-relations.ts";
+import { contactRecords } from "./008-contact-records.ts";
+import { cardScans } from "./009-card-scans.ts";
+import { salesDocuments } from "./010-sales-documents.ts";
+import { channels } from "./011-channels.ts";
+import { demands } from "./012-demands.ts";
+import { leaveRequests } from "./013-leave-requests.ts";
+import { signIns } from "./014-sign-ins.ts";
+import { visitPlans } from "./015-visit-plans.ts";
+import { workCentre } from "./016-work-centre.ts";
+import { tasks } from "./017-tasks.ts";
+import { fieldWorkRequests } from "./018-field-work-requests.ts";
+import { workReports } from "./019-work-reports.ts";
 
 /**
- * Every schema step, oldest first. A new step is a file of its own in this folder, named after what it adds,
- * and goes at the end of this list; an applied step is never edited, a change is a new step.
+ * Every schema step, oldest first. A new step is a file of its own in this folder, named "NNN-what-it-adds.ts"
+ * with NNN the next number, whose `name` is that file name without ".ts"; it goes at the end of this list. A
+ * step imports nothing but the database layer (`../migration.ts`), holds no demo rows (those are in
+ * `db/seed/`), and is never edited once applied: a change is a new step.
  */
 export const migrations: readonly Migration[] = [
-  users, // 001
-  columnLabels, // 002
-  managers, // 003
-  sessionTimes, // 004
-  attendance, // 005
-  crmRecords, // 006
-  customerRelations, // orders, contacts and project lines of the customers and projects
-  contactRecords, // contact records, option lists, the initials of customers and users
-  cardScans, // after the customers and contacts
-  salesDocuments, // the five sales documents with lines and entries, and each user's approver
-  contactLabels, // captions of the contact screens
-  channels, // channels, provinces and cities, the channel side of contacts and contact records
-  demands, // demands of the customers, and the captions of their screens
-  leaveRequests, // leave requests with their approvers, after each user's approver
-  signIns, // check-ins with photos, followed users, the customers' positions
-  productPicks, // a product of a round price and one without, for the order and quote forms' picker
-  visitPlans, // visit plans of the first customers, with their contacts
-  workCentre, // birthdays, contract ends, next contacts; pending customers and orders of the demo user
-  orderGiftLine, // a free line on an order that has every kind of document against it
-  tasks, // tasks with their related users and type list, after the projects
-  fieldWorkRequests, // field-work requests with a customer and a check-in, after the check-ins
-  attendanceRecords, // attendance of the seeded users over the working days before the seed, followed users
-  pendingCustomerContacts, // e-mails and contacts of the customers waiting for approval
-  collectionWriteOffs, // a draft collection with a named and a plain write-off
-  sourceOrders, // pay and invoice types; a customer with approved orders for the new shipment, collection and invoice
-  workReports, // daily, monthly and weekly reports of the demo user and of 孙丽, whom he approves and follows
+  users,
+  columnLabels,
+  managers,
+  sessionTimes,
+  attendance,
+  crmRecords,
+  customerRelations,
+  contactRecords,
+  cardScans,
+  salesDocuments,
+  channels,
+  demands,
+  leaveRequests,
+  signIns,
+  visitPlans,
+  workCentre,
+  tasks,
+  fieldWorkRequests,
+  workReports,
 ];
+
+/** Names the steps were recorded under before they were numbered: a database that holds one has that step. */
+export const FORMER_NAMES: Readonly<Record<string, string>> = {
+  "customer-relations": "007-customer-relations",
+  "contact-records": "008-contact-records",
+  "card-scans": "009-card-scans",
+  "sales-documents": "010-sales-documents",
+  channels: "011-channels",
+  demands: "012-demands",
+  "leave-requests": "013-leave-requests",
+  "sign-ins": "014-sign-ins",
+  "visit-plans": "015-visit-plans",
+  "work-centre": "016-work-centre",
+  tasks: "017-tasks",
+  "field-work-requests": "018-field-work-requests",
+  "work-reports": "019-work-reports",
+};
