@@ -2,6 +2,7 @@ import { existsSync } from "node:fs";
 import fastifyStatic from "@fastify/static";
 import type { Database } from "better-sqlite3";
 import Fastify, { type FastifyInstance } from "fastify";
+import { removeCardPictures } from "./actions/card/cardPictures.ts";
 import { findAction } from "./actions/index.ts";
 import type { ActionLookup } from "./lib/action.ts";
 import { type CompanySettings, DEFAULT_COMPANY } from "./lib/company.ts";
@@ -14,6 +15,7 @@ import { loginLimiter } from "./lib/loginLimits.ts";
 import { notFound } from "./lib/notFound.ts";
 import { pageHeaders } from "./lib/pageHeaders.ts";
 import { sessionStore } from "./lib/session.ts";
+import { uploadMeter } from "./lib/uploadLimits.ts";
 import { loginRoute } from "./routes/login.ts";
 import { mapStandInRoutes } from "./routes/mapStandIns.ts";
 import { serviceRoute } from "./routes/service.ts";
@@ -22,9 +24,11 @@ import { uploadRoute } from "./routes/upload.ts";
 import {
   DEFAULT_LOGIN_LIMITS,
   DEFAULT_SESSION_LIMITS,
+  DEFAULT_UPLOAD_LIMITS,
   type LoginLimits,
   MINUTE_MS,
   type SessionLimits,
+  type UploadLimits,
 } from "./settings.ts";
 
 export interface ServerOptions {
@@ -49,15 +53,16 @@ export interface ServerOptions {
   trustProxy?: boolean;
   sessions?: SessionLimits;
   loginLimits?: LoginLimits;
-  /** Where uploaded pictures are stored, and their size limit; without it no upload is taken. */
-  uploads?: { dir: string; maxBytes?: number };
+  /** Where uploaded pictures are stored, and their limits (default: the settings'); without it none is taken. */
+  uploads?: { dir: string } & Partial<UploadLimits>;
   /** The clock, in milliseconds (tests set it; DEMO_NOW starts it at an instant). */
   now?: () => number;
   /** The company's zone, working hours and office (default: those of a company in Shanghai). */
   company?: CompanySettings;
 }
 
-// Expired sessions and finished log-in counts are cleared at start and then this often.
+// Expired sessions, finished log-in and upload counts and card pictures older than a day are cleared at start
+// and then this often.
 const SWEEP_EVERY_MS = 60 * MINUTE_MS;
 
 export function buildServer(options: ServerOptions): FastifyInstance {
@@ -68,9 +73,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   const sessions = sessionStore(db, options.sessions ?? DEFAULT_SESSION_LIMITS, now);
   const limiter = loginLimiter(options.loginLimits ?? DEFAULT_LOGIN_LIMITS, now);
+  const { dir: uploadDir, ...uploadLimits } = options.uploads ?? { dir: undefined };
+  const limits = { ...DEFAULT_UPLOAD_LIMITS, ...uploadLimits };
+  const meter = uploadMeter(limits, now);
   const sweep = () => {
     sessions.sweep();
     limiter.prune();
+    meter.prune();
+    if (uploadDir) removeCardPictures(db, uploadDir, { olderThanDay: true });
   };
   sweep();
   const sweeper = setInterval(sweep, SWEEP_EVERY_MS).unref();
@@ -82,12 +92,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   allowOrigins(app, options.corsOrigins ?? []);
   loginRoute(app, { db, sessions, limiter, mayChange });
   const actions = options.actions ?? findAction;
-  serviceRoute(app, { db, sessions, findAction: actions, mayChange, company, now, limiter });
+  const parts = { db, sessions, findAction: actions, mayChange, company, now, limiter };
+  serviceRoute(app, { ...parts, ...(uploadDir ? { uploadDir } : {}) });
   signPhotoRoute(app, { db, sessions });
   mapStandInRoutes(app, { db });
-  if (options.uploads) {
-    uploadRoute(app, { db, sessions, findAction: actions, mayChange, company, now, limiter, ...options.uploads });
-  }
+  if (uploadDir) uploadRoute(app, { ...parts, dir: uploadDir, maxBytes: limits.maxBytes, meter });
   // The default answer repeats the whole address, whose query may hold a password: name the path only.
   app.setNotFoundHandler(notFound);
   if (options.staticDir && existsSync(options.staticDir)) {

@@ -31,7 +31,7 @@ export function demoServer(settings: ServerSettings, log?: LogOptions): DemoServ
     sessions: settings.sessions,
     loginLimits: settings.loginLimits,
     staticDir: settings.staticDir,
-    uploads: { dir: join(settings.dataDir, "uploads") },
+    uploads: { dir: join(settings.dataDir, "uploads"), ...settings.uploadLimits },
     company: settings.company,
     now,
     log,

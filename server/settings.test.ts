@@ -2,7 +2,15 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { DAY_MS, DEFAULT_LOGIN_LIMITS, DEFAULT_SESSION_LIMITS, loadSettings, MINUTE_MS } from "./settings.ts";
+import {
+  DAY_MS,
+  DEFAULT_LOGIN_LIMITS,
+  DEFAULT_SESSION_LIMITS,
+  DEFAULT_UPLOAD_LIMITS,
+  loadSettings,
+  MEGABYTE,
+  MINUTE_MS,
+} from "./settings.ts";
 
 const dir = mkdtempSync(join(tmpdir(), "velmor-settings-"));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -47,6 +55,15 @@ describe("loadSettings", () => {
     });
   });
 
+  it("reads the host aliases and the upload limits, each defaulting when absent", () => {
+    expect(loadSettings({}, file(base))).toMatchObject({ hostAliases: [], uploadLimits: DEFAULT_UPLOAD_LIMITS });
+    const server = { ...base.server, hostAliases: ["crm.example.com"], uploads: { perMinute: 3, megabytesPerDay: 50 } };
+    expect(loadSettings({}, file({ ...base, server }))).toMatchObject({
+      hostAliases: ["crm.example.com"],
+      uploadLimits: { maxBytes: DEFAULT_UPLOAD_LIMITS.maxBytes, perMinute: 3, bytesPerDay: 50 * MEGABYTE },
+    });
+  });
+
   it("lays PORT, HOST, DATA_DIR and STATIC_DIR of the environment over it", () => {
     const env = { PORT: "9090", HOST: "0.0.0.0", DATA_DIR: "/tmp/d", STATIC_DIR: "/tmp/s" };
     expect(loadSettings(env, file(base))).toMatchObject({
@@ -69,6 +86,7 @@ describe("loadSettings", () => {
     ["a session limit as text", {}, { ...base, server: { ...base.server, session: { maxDays: "30" } } }],
     ["a log-in limit below 0", {}, { ...base, server: { ...base.server, loginLimit: { failures: -1 } } }],
     ["a log-in limit that is no record", {}, { ...base, server: { ...base.server, loginLimit: 5 } }],
+    ["an upload rate of 0", {}, { ...base, server: { ...base.server, uploads: { perMinute: 0 } } }],
   ])("refuses %s", (_case, env, content) => {
     expect(() => loadSettings(env, file(content))).toThrow(/settings/);
   });

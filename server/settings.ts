@@ -29,11 +29,24 @@ export interface LoginLimits {
   lockMs: number;
 }
 
+/** Pictures per user: the largest, how many may start within a minute, how many bytes are kept within a day. */
+export interface UploadLimits {
+  maxBytes: number;
+  perMinute: number;
+  bytesPerDay: number;
+}
+
 export const DAY_MS = 24 * 60 * 60 * 1000;
 export const MINUTE_MS = 60 * 1000;
 
 export const DEFAULT_SESSION_LIMITS: SessionLimits = { idleMs: 7 * DAY_MS, maxMs: 30 * DAY_MS };
 export const DEFAULT_LOGIN_LIMITS: LoginLimits = { failures: 5, windowMs: 15 * MINUTE_MS, lockMs: 15 * MINUTE_MS };
+export const MEGABYTE = 1024 * 1024;
+export const DEFAULT_UPLOAD_LIMITS: UploadLimits = {
+  maxBytes: 8 * MEGABYTE,
+  perMinute: 10,
+  bytesPerDay: 200 * MEGABYTE,
+};
 
 export interface ServerSettings {
   host: string;
@@ -46,6 +59,7 @@ export interface ServerSettings {
   trustProxy: boolean;
   sessions: SessionLimits;
   loginLimits: LoginLimits;
+  uploadLimits: UploadLimits;
   dataDir: string;
   staticDir: string;
   trialPath: string;
@@ -111,6 +125,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, file = settin
   const seed = record(raw.seed, "seed");
   const session = record(server.session ?? {}, "server.session");
   const loginLimit = record(server.loginLimit ?? {}, "server.loginLimit");
+  const uploads = record(server.uploads ?? {}, "server.uploads");
   const origins = texts(server.corsOrigins, "server.corsOrigins", "origins");
   const aliases = texts(server.hostAliases, "server.hostAliases", "host names");
   return {
@@ -134,6 +149,16 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, file = settin
         DEFAULT_LOGIN_LIMITS.windowMs,
       ),
       lockMs: optional(loginLimit.lockMinutes, "server.loginLimit.lockMinutes", MINUTE_MS, DEFAULT_LOGIN_LIMITS.lockMs),
+    },
+    uploadLimits: {
+      maxBytes: optional(uploads.maxMegabytes, "server.uploads.maxMegabytes", MEGABYTE, DEFAULT_UPLOAD_LIMITS.maxBytes),
+      perMinute: Math.ceil(optional(uploads.perMinute, "server.uploads.perMinute", 1, DEFAULT_UPLOAD_LIMITS.perMinute)),
+      bytesPerDay: optional(
+        uploads.megabytesPerDay,
+        "server.uploads.megabytesPerDay",
+        MEGABYTE,
+        DEFAULT_UPLOAD_LIMITS.bytesPerDay,
+      ),
     },
     dataDir: resolve(env.DATA_DIR || "data"),
     staticDir: resolve(env.STATIC_DIR || "dist/browser"),

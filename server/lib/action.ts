@@ -20,6 +20,8 @@ export interface ActionContext {
   now: Clock;
   /** The counts of failed password checks, which the password change shares with the log-in. */
   limiter: LoginLimiter;
+  /** The folder of uploaded pictures; none when the server takes no uploads. */
+  uploadDir?: string;
   /**
    * The picture of a multipart upload (the part "image"), already checked and stored under a name of the
    * server's making; absent on a GET and on an upload without one. Should the action answer anything but

@@ -21,11 +21,13 @@ export interface ServiceParts {
   company: CompanySettings;
   now: Clock;
   limiter: LoginLimiter;
+  /** The folder of uploaded pictures; none when the server takes no uploads. */
+  uploadDir?: string;
 }
 
 /** `/mobile/service.htm?from=ACTION&...`: runs the named action and wraps its reply in the callback. */
 export function serviceRoute(app: FastifyInstance, parts: ServiceParts): void {
-  const { db, sessions, findAction, mayChange, company, now, limiter } = parts;
+  const { db, sessions, findAction, mayChange, company, now, limiter, uploadDir } = parts;
   app.get("/mobile/service.htm", async (request, reply) => {
     const params = new Params(request.query);
     const action = findAction(params.text("from"));
@@ -39,7 +41,11 @@ export function serviceRoute(app: FastifyInstance, parts: ServiceParts): void {
     return sendWrapped(
       reply,
       callback,
-      await action.handle({ db, request, reply, sessions, company, now, limiter }, user, params),
+      await action.handle(
+        { db, request, reply, sessions, company, now, limiter, ...(uploadDir ? { uploadDir } : {}) },
+        user,
+        params,
+      ),
     );
   });
 }

@@ -6,11 +6,15 @@ import { actionGroup, actionRegistry, defineAction, noParams, refuse } from "../
 import { CROSS_SITE_REFUSED } from "../lib/crossSite.ts";
 import { commandReply, SUCCESS } from "../lib/replies.ts";
 import { NO_MODULE_RIGHT } from "../lib/rights.ts";
+import { UPLOADS_OVER_QUOTA, UPLOADS_TOO_OFTEN } from "../lib/uploadLimits.ts";
+import { DAY_MS, MINUTE_MS } from "../settings.ts";
 import { settings, type TestServer, testServer } from "../testServer.ts";
 import { UNKNOWN_ACTION } from "./service.ts";
 import { NOT_A_PICTURE, PICTURE_TOO_LARGE, UPLOAD_UNREADABLE } from "./upload.ts";
 
 const MAX_BYTES = 4096;
+const PER_MINUTE = 5;
+const PER_DAY = 3 * MAX_BYTES;
 const root = mkdtempSync(join(tmpdir(), "velmor-uploads-"));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
@@ -49,12 +53,15 @@ interface Upload {
 let s: TestServer;
 let dir: string;
 let demoCookie: string;
+let clock: number;
 beforeEach(async () => {
+  clock = Date.UTC(2030, 0, 1);
   dir = mkdtempSync(join(root, "case-"));
   rmSync(dir, { recursive: true });
   s = testServer({
     actions: actionRegistry([actionGroup("kqqd1", [addNote, plainAction])]),
-    uploads: { dir, maxBytes: MAX_BYTES },
+    uploads: { dir, maxBytes: MAX_BYTES, perMinute: PER_MINUTE, bytesPerDay: PER_DAY },
+    now: () => clock,
   });
   s.db.exec("CREATE TABLE notes (id INTEGER PRIMARY KEY, user_id INTEGER, title TEXT, file_name TEXT)");
   demoCookie = await s.login(settings.seed.demo.username, settings.seed.demo.password);
@@ -143,5 +150,34 @@ describe("an accepted upload", () => {
     expect((await upload(demoCookie)).value).toEqual({ result: SUCCESS });
     expect(stored()).toEqual([]);
     expect(notes()).toEqual([{ title: "门店照片", fileName: null }]);
+  });
+});
+
+describe("each user's uploads", () => {
+  const results = (replies: { value: unknown }[]) => replies.map((res) => (res.value as { result: string }).result);
+  const small = () => ({ file: picture(head.png, 256) });
+
+  it(`take ${PER_MINUTE} a minute, counted as they start: a burst of 30 stores ${PER_MINUTE}`, async () => {
+    const replies = await Promise.all(Array.from({ length: 30 }, () => upload(demoCookie, small())));
+    expect(results(replies).filter((r) => r === SUCCESS)).toHaveLength(PER_MINUTE);
+    expect(results(replies).filter((r) => r === UPLOADS_TOO_OFTEN)).toHaveLength(30 - PER_MINUTE);
+    expect(stored()).toHaveLength(PER_MINUTE);
+    // another user's are counted apart, and the user's own go on after the minute
+    const liuyang = await s.login("liuyang", settings.seed.userPassword);
+    expect(results([await upload(liuyang, small())])).toEqual([SUCCESS]);
+    clock += MINUTE_MS;
+    expect(results([await upload(demoCookie, small())])).toEqual([SUCCESS]);
+  });
+
+  it("keep at most the day's bytes; a picture past them is refused and not stored", async () => {
+    const full = () => ({ file: picture(head.jpg, MAX_BYTES) });
+    for (let n = 0; n < PER_DAY / MAX_BYTES; n++) {
+      clock += MINUTE_MS;
+      expect(results([await upload(demoCookie, full())])).toEqual([SUCCESS]);
+    }
+    expect(results([await upload(demoCookie, full())])).toEqual([UPLOADS_OVER_QUOTA]);
+    expect(stored()).toHaveLength(PER_DAY / MAX_BYTES);
+    clock += DAY_MS;
+    expect(results([await upload(demoCookie, full())])).toEqual([SUCCESS]);
   });
 });

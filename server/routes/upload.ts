@@ -6,11 +6,11 @@ import { Params } from "../lib/params.ts";
 import { pictureType, removePicture, type StoredPicture, storePicture } from "../lib/pictures.ts";
 import { commandReply, type Json, SUCCESS } from "../lib/replies.ts";
 import { checkRights, NOLOGIN } from "../lib/rights.ts";
+import type { UploadMeter } from "../lib/uploadLimits.ts";
 import { type ServiceParts, UNKNOWN_ACTION } from "./service.ts";
 
 /** The part that holds the picture. */
 export const PICTURE_PART = "image";
-export const DEFAULT_UPLOAD_MAX_BYTES = 8 * 1024 * 1024;
 
 export const PICTURE_TOO_LARGE = (maxBytes: number) => `图片不能超过${Math.floor(maxBytes / 1024 / 1024) || 1}MB！`;
 export const NOT_A_PICTURE = "只能上传JPG、PNG、GIF或WEBP格式的图片！";
@@ -19,7 +19,9 @@ export const UPLOAD_UNREADABLE = "上传的内容无法读取！";
 export interface UploadParts extends ServiceParts {
   /** Folder the pictures are stored in. */
   dir: string;
-  maxBytes?: number;
+  maxBytes: number;
+  /** The rate and the day's quota of each user's uploads. */
+  meter: UploadMeter;
 }
 
 /** Form fields of the body, after the address's own parameters, which win (`from` cannot be overridden). */
@@ -74,12 +76,12 @@ function sendJson(reply: FastifyReply, value: Json): FastifyReply {
 /**
  * `POST /mobile/service.htm?from=ACTION`, multipart: the fields of a form and the picture as the part "image",
  * for the actions that declare `upload`. The checks run in this order, and a refusal stores nothing: the
- * action, the requesting site, the session, the module flag, the body's limits, the picture's first bytes.
+ * action, the requesting site, the session, the module flag, the user's rate, the body's limits, the
+ * picture's first bytes, the user's quota of the day.
  * Only then is the picture stored, and the action runs with it as `ctx.picture`.
  */
 export function uploadRoute(app: FastifyInstance, parts: UploadParts): void {
-  const { db, sessions, findAction, mayChange, dir, company, now, limiter } = parts;
-  const maxBytes = parts.maxBytes ?? DEFAULT_UPLOAD_MAX_BYTES;
+  const { db, sessions, findAction, mayChange, dir, maxBytes, meter, company, now, limiter } = parts;
   app.register(fastifyMultipart, {
     limits: { fileSize: maxBytes, files: 1, fields: 100, fieldSize: 64 * 1024, fieldNameSize: 100, parts: 101 },
   });
@@ -93,6 +95,9 @@ export function uploadRoute(app: FastifyInstance, parts: UploadParts): void {
     const denied = action.flag ? checkRights(user, { module: action.flag }) : undefined;
     if (denied) return sendJson(reply, denied);
     if (!request.isMultipart()) return sendJson(reply, commandReply(UPLOAD_UNREADABLE));
+    const uploader = user ? `user:${user.id}` : `address:${request.ip}`;
+    const tooOften = meter.start(uploader);
+    if (tooOften) return sendJson(reply, commandReply(tooOften));
 
     let body: Awaited<ReturnType<typeof readBody>>;
     try {
@@ -105,12 +110,14 @@ export function uploadRoute(app: FastifyInstance, parts: UploadParts): void {
     if (body.bytes) {
       const type = pictureType(body.bytes);
       if (!type) return sendJson(reply, commandReply(NOT_A_PICTURE));
+      const overQuota = meter.keep(uploader, body.bytes.length);
+      if (overQuota) return sendJson(reply, commandReply(overQuota));
       picture = storePicture(dir, body.bytes, type);
     }
     const params = merged(request.query, body.fields);
     try {
       const answer = await action.handle(
-        { db, request, reply, sessions, company, now, limiter, ...(picture ? { picture } : {}) },
+        { db, request, reply, sessions, company, now, limiter, uploadDir: dir, ...(picture ? { picture } : {}) },
         user,
         params,
       );

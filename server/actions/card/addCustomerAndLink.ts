@@ -2,6 +2,7 @@ import { defineAction, refuse } from "../../lib/action.ts";
 import { companyNow } from "../../lib/company.ts";
 import { commandReply, SUCCESS } from "../../lib/replies.ts";
 import { checkRights } from "../../lib/rights.ts";
+import { removeCardPictures } from "./cardPictures.ts";
 
 export const NO_CUSTOMER_NAME = "请输入客户名称！";
 
@@ -27,7 +28,7 @@ export const addCustomerAndLink = defineAction({
     const contact = { name: p.text("linkman_name"), duty: p.text("linkman_duty"), mobile: p.text("linkman_mobile") };
     return { customer, contact };
   },
-  run({ db, user, company, now }, { customer, contact }) {
+  run({ db, user, company, now, uploadDir }, { customer, contact }) {
     if (contact.name !== "") {
       const denied = checkRights(user, { module: "linkman1" });
       if (denied) return denied;
@@ -51,6 +52,8 @@ export const addCustomerAndLink = defineAction({
          VALUES (@name, @duty, @mobile, @customer, @owner, @department, @stamp)`,
       ).run({ ...contact, customer: lastInsertRowid, owner: user.id, department: departmentId, stamp });
     })();
+    // the card's picture has served its purpose
+    if (uploadDir) removeCardPictures(db, uploadDir, { userId: user.id });
     return commandReply(SUCCESS);
   },
 });

@@ -1,7 +1,8 @@
 import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { buildServer } from "../../app.ts";
 import { CARD_SAMPLES } from "../../db/seed/cardScans.ts";
 import { NO_MODULE_RIGHT } from "../../lib/rights.ts";
 import { settings, type TestServer, testServer } from "../../testServer.ts";
@@ -210,3 +211,36 @@ interface Names {
   fileName: string;
   fileType: string;
 }
+
+describe("card pictures", () => {
+  const card = { name: "临港新材料", linkman_name: "", linkman_duty: "", linkman_mobile: "" };
+
+  it("are removed with their records once the user saves a customer from a card, others' kept", async () => {
+    const lihua = await s.login("lihua", settings.seed.userPassword);
+    await upload(demo, [{ name: "image", body: PNG, file: true }]);
+    await upload(demo, [{ name: "image", body: JPEG, file: true }]);
+    const theirs = await upload(lihua, [{ name: "image", body: PNG, file: true }]);
+    expect((await s.call("addCustomerAndLink", card, demo)).value).toEqual({ result: "success" });
+    expect(stored()).toEqual([`${theirs.fileName}.png`]);
+    expect(uploads()).toBe(1);
+  });
+
+  it("are removed after a day when no customer is saved, when the server starts and every hour", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval"] });
+    try {
+      const old = await upload(demo, [{ name: "image", body: PNG, file: true }]);
+      const late = buildServer({ db: s.db, uploads: { dir } });
+      const fresh = await upload(demo, [{ name: "image", body: JPEG, file: true }]);
+      s.db
+        .prepare("UPDATE card_uploads SET created_at = datetime('now', 'localtime', '-25 hours') WHERE file_name = ?")
+        .run(old.fileName);
+      expect(stored().sort()).toEqual([`${old.fileName}.png`, `${fresh.fileName}.jpg`].sort());
+      vi.advanceTimersByTime(60 * 60 * 1000);
+      expect(stored()).toEqual([`${fresh.fileName}.jpg`]);
+      expect(uploads()).toBe(1);
+      await late.close();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
