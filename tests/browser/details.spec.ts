@@ -1,14 +1,8 @@
-import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import Sqlite from "better-sqlite3";
 import settings from "../../config/settings.json" with { type: "json" };
 import { expectAccessible, expectTouchTargets } from "./a11y.ts";
-import { answerDialog, boxOf, centreOf, type DemoServer, expect, pull, signIn, tapAt, test } from "./fixtures.ts";
-
-/** The demo server's database, for the records a test makes of its own and for what it checks. */
-function database(server: DemoServer) {
-  return new Sqlite(join(server.dataDir, "crm.sqlite"));
-}
+import { answerDialog, boxOf, centreOf, expect, pull, readDatabase, signIn, tapAt, test } from "./fixtures.ts";
+import { addCustomer } from "./serverRecords.ts";
 
 const tap = async (page: Page, selector: string) => tapAt(page, await centreOf(page, selector));
 
@@ -65,17 +59,15 @@ test.describe("客户详情", () => {
     page,
     demoServer,
   }) => {
-    const db = database(demoServer);
+    const db = readDatabase(demoServer);
     const withContacts = db
       .prepare(
         `SELECT c.id, c.name, COUNT(l.id) AS n FROM customers c JOIN linkmen l ON l.customer_id = c.id
           GROUP BY c.id HAVING n > 1 ORDER BY c.id LIMIT 1`,
       )
       .get() as { id: number; name: string; n: number };
-    const bareName = `删除测试${Date.now().toString(36)}`;
-    const bare = Number(
-      db.prepare("INSERT INTO customers (name, customer_type) VALUES (?, 4)").run(bareName).lastInsertRowid,
-    );
+    const bareName = "删除测试客户";
+    const bare = await addCustomer(demoServer, bareName);
 
     await signIn(page, demoServer.url);
     await openFromList(page, "customer", "#customerList", withContacts.name, withContacts.name);
@@ -150,7 +142,7 @@ test.describe("项目详情", () => {
 
     // a row the demo user approves (others wait for another approver)
     const ids = await page.locator("#orderList .list2-item").evaluateAll((rows) => rows.map((row) => row.dataset.id));
-    const db = database(demoServer);
+    const db = readDatabase(demoServer);
     const mine = db.prepare(
       "SELECT 1 FROM chances c JOIN users u ON u.id = c.approver_id WHERE c.id = ? AND u.username = ?",
     );

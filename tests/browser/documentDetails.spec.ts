@@ -1,57 +1,34 @@
-import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import Sqlite from "better-sqlite3";
-import { answerDialog, centreOf, type DemoServer, expect, signIn, tapAt, test } from "./fixtures.ts";
+import { answerDialog, centreOf, type DemoServer, expect, readRow, signIn, tapAt, test } from "./fixtures.ts";
 import { listReply } from "./listSteps.ts";
 import { detailValue, expectUsable } from "./screenKit.ts";
+import { addDocument } from "./serverRecords.ts";
 
 // The demo user (王建国) decides the quotes of his colleague 孙丽. The journeys file quotes of their own for
-// him, newest of all so they head the pending list, and remove them again; the collection is the seed's
-// draft SK2024900, which no other test touches.
+// him, newest of all so they head the pending list; the collection is the seed's draft SK2024900.
 
 const tap = async (page: Page, selector: string) => tapAt(page, await centreOf(page, selector));
 /** A pending row by its quote's code, which the pending list shows as the row's title. */
-const pendingRow = (title: string) => `#auditList .list2-item:has(.title:text-is("BJ-${title}"))`;
+const pendingRow = (code: string) => `#auditList .list2-item:has(.title:text-is("${code}"))`;
 
-/** Files a pending quote of the colleague's with one line; its id, and a remover. */
-function fileQuote(server: DemoServer, title: string) {
-  const db = new Sqlite(join(server.dataDir, "crm.sqlite"));
-  const colleague = (db.prepare("SELECT id FROM users WHERE username = 'sunli'").get() as { id: number }).id;
-  const customer = (db.prepare("SELECT MIN(id) AS id FROM customers").get() as { id: number }).id;
-  const product = db.prepare("SELECT id, name FROM products WHERE code = 'PK-0101'").get() as {
-    id: number;
-    name: string;
-  };
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO quotes (code, title, status, customer_id, own_usr_id, sale_usr_id, quote_time, valid_time)
-         VALUES (?, ?, '待审核', ?, ?, ?, '2027-01-01 09:00:00', '2027-02-01')`,
-      )
-      .run(`BJ-${title}`, title, customer, colleague, colleague).lastInsertRowid,
-  );
-  db.prepare(
-    "INSERT INTO quote_lines (quote_id, product_id, product_name, price, quantity, discount) VALUES (?, ?, ?, '19.90', '2', '90')",
-  ).run(id, product.id, product.name);
-  return {
-    id,
-    statusOf: () => (db.prepare("SELECT status FROM quotes WHERE id = ?").get(id) as { status: string }).status,
-    remove() {
-      db.prepare("DELETE FROM quote_lines WHERE quote_id = ?").run(id);
-      db.prepare("DELETE FROM quotes WHERE id = ?").run(id);
-      db.close();
-    },
-  };
-}
+/** Files a pending quote of the colleague's with one line. */
+const fileQuote = (server: DemoServer, title: string) =>
+  addDocument(server, {
+    kind: "quote",
+    title,
+    status: "待审核",
+    owner: "sunli",
+    lines: [["PK-0101", "19.90", "2", "90"]],
+  });
 
 /** From the work centre, the pending quotes; the row of the title is there. */
-async function openPendingQuotes(page: Page, title: string) {
+async function openPendingQuotes(page: Page, code: string) {
   await page.goto(page.url().replace(/[^/]*$/, "member_audit.html?range=1"));
   const listed = listReply(page, "getAuditData");
   await tap(page, '#auditList a:text-is("项目报价")');
   await listed;
   // a new list slides into view a moment after its rows
-  await expect(page.locator(pendingRow(title))).toBeInViewport({ ratio: 1 });
+  await expect(page.locator(pendingRow(code))).toBeInViewport({ ratio: 1 });
 }
 
 test.describe("报价单、收款单详情", () => {
@@ -59,49 +36,44 @@ test.describe("报价单、收款单详情", () => {
     page,
     demoServer,
   }) => {
-    const title = `详情报价${Date.now() % 100000}`;
-    const quote = fileQuote(demoServer, title);
-    try {
-      await signIn(page, demoServer.url);
-      await page.goto(`${demoServer.url}/main.html`);
-      await openPendingQuotes(page, title);
-      await tap(page, `${pendingRow(title)} a.main`);
-      await page.waitForURL(new RegExp(`/quote_detail\\.html\\?id=${quote.id}#1$`));
-      await expect(page.locator(".bar-title")).toHaveText("报价单详情");
-      await expect(page.locator(".detail-banner-title")).toHaveText(`BJ-${title}`);
-      await expect(page.locator("#quoteRelative")).toHaveText("报价单明细1");
-      await expect(page.locator("#auditAgree")).toHaveText("通过");
-      await expectUsable(page);
+    const quote = await fileQuote(demoServer, "详情报价");
+    await signIn(page, demoServer.url);
+    await page.goto(`${demoServer.url}/main.html`);
+    await openPendingQuotes(page, quote.code);
+    await tap(page, `${pendingRow(quote.code)} a.main`);
+    await page.waitForURL(new RegExp(`/quote_detail\\.html\\?id=${quote.id}#1$`));
+    await expect(page.locator(".bar-title")).toHaveText("报价单详情");
+    await expect(page.locator(".detail-banner-title")).toHaveText(quote.code);
+    await expect(page.locator("#quoteRelative")).toHaveText("报价单明细1");
+    await expect(page.locator("#auditAgree")).toHaveText("通过");
+    await expectUsable(page);
 
-      // the lines, once
-      const lines = page.waitForResponse((r) => r.url().includes("from=browseQuoteDetail"));
-      await tap(page, "#quoteRelative");
-      await lines;
-      const panel = page.locator(".page-panel-activity");
-      await expect(panel.locator(".panel-title")).toHaveText("报价单明细");
-      await expect(panel.locator(".tab1-navg .item")).toHaveText(["A4复印纸（箱）"]);
-      await expectUsable(page);
-      await tap(page, ".page-panel-activity .panel-back");
-      await expect(page.locator(".page-panel-activity")).toHaveCount(0);
+    // the lines, once
+    const lines = page.waitForResponse((r) => r.url().includes("from=browseQuoteDetail"));
+    await tap(page, "#quoteRelative");
+    await lines;
+    const panel = page.locator(".page-panel-activity");
+    await expect(panel.locator(".panel-title")).toHaveText("报价单明细");
+    await expect(panel.locator(".tab1-navg .item")).toHaveText(["A4复印纸（箱）"]);
+    await expectUsable(page);
+    await tap(page, ".page-panel-activity .panel-back");
+    await expect(page.locator(".page-panel-activity")).toHaveCount(0);
 
-      // the closed panel's cover stays a moment: a click waits until the link takes it
-      await page.locator("#listLink").click();
-      await page.waitForURL(/\/quote\.html(#1)?$/);
-      await expect(page.locator(".page-count")).toHaveText(/^共1\//);
+    // the closed panel's cover stays a moment: a click waits until the link takes it
+    await page.locator("#listLink").click();
+    await page.waitForURL(/\/quote\.html(#1)?$/);
+    await expect(page.locator(".page-count")).toHaveText(/^共1\//);
 
-      await openPendingQuotes(page, title);
-      await tap(page, `${pendingRow(title)} a.main`);
-      await page.waitForURL(/\/quote_detail\.html/);
-      await expect(page.locator("#auditReject")).toBeVisible();
-      const asked = answerDialog(page, "确定");
-      await tap(page, "#auditReject");
-      expect(await asked).toBe("确定驳回吗？");
-      await page.waitForURL(/\/member_audit_quote\.html(#1)?$/);
-      await expect(page.locator(pendingRow(title))).toHaveCount(0);
-      expect(quote.statusOf()).toBe("驳回");
-    } finally {
-      quote.remove();
-    }
+    await openPendingQuotes(page, quote.code);
+    await tap(page, `${pendingRow(quote.code)} a.main`);
+    await page.waitForURL(/\/quote_detail\.html/);
+    await expect(page.locator("#auditReject")).toBeVisible();
+    const asked = answerDialog(page, "确定");
+    await tap(page, "#auditReject");
+    expect(await asked).toBe("确定驳回吗？");
+    await page.waitForURL(/\/member_audit_quote\.html(#1)?$/);
+    await expect(page.locator(pendingRow(quote.code))).toHaveCount(0);
+    expect(readRow(demoServer, "SELECT status FROM quotes WHERE id = ?", quote.id)).toEqual({ status: "驳回" });
   });
 
   test("a collection and its 相关核销: a named instalment and a plain write-off", async ({ page, demoServer }) => {

@@ -65,9 +65,60 @@ export interface DemoServer {
   dataDir: string;
 }
 
-/** The demo server's database, for a test that makes records of its own. */
-export function demoDatabase(server: DemoServer): Database {
-  return new Sqlite(join(server.dataDir, DATABASE_FILE));
+/**
+ * The test's demo server's database, opened to read only: a test makes and changes its records through the
+ * server's actions (`serverUser`), never by writing here.
+ */
+export function readDatabase(server: DemoServer): Database {
+  return new Sqlite(join(server.dataDir, DATABASE_FILE), { readonly: true });
+}
+
+/** The first row of a query on the test's server, as the test expects it to be. */
+export function readRow<T>(server: DemoServer, sql: string, ...values: unknown[]): T {
+  const db = readDatabase(server);
+  try {
+    return db.prepare(sql).get(...values) as T;
+  } finally {
+    db.close();
+  }
+}
+
+/** The value of a service reply, `name(<JSON>)` with an optional ";", parsed as the client does. */
+export function unwrap<T = unknown>(body: string): T {
+  const reply = /^[\w.]+\(([\s\S]*)\);?$/.exec(body);
+  if (!reply) throw new Error(`not a reply: ${body}`);
+  return JSON.parse(reply[1]!) as T;
+}
+
+/** A request's fields: repeated names in order (as the forms send product lines) or a record. */
+export type Fields = Record<string, string> | [string, string][];
+
+/**
+ * A seeded user signed in on the test's server ("demo" stands for the demo account), calling its actions as
+ * the phone does: `await (await serverUser(server, "sunli"))("commit", { group: "order", id })` answers the
+ * reply's value.
+ */
+export async function serverUser(
+  server: DemoServer,
+  username = "demo",
+): Promise<(action: string, fields?: Fields) => Promise<unknown>> {
+  const demo = username === "demo";
+  const credentials = {
+    account: demo ? settings.demo.account : "",
+    username: demo ? settings.demo.username : username,
+    password: demo ? settings.demo.password : settings.seed.userPassword,
+  };
+  const signedIn = await fetch(
+    `${server.url}/mobile/login.htm?${new URLSearchParams({ ...credentials, callback: "cb" })}`,
+  );
+  const cookie = signedIn.headers.get("set-cookie")?.split(";")[0];
+  if (!cookie) throw new Error(`${username} did not sign in: ${await signedIn.text()}`);
+  return async (action, fields = {}) => {
+    const query = new URLSearchParams([["from", action], ...(Array.isArray(fields) ? fields : Object.entries(fields))]);
+    query.set("callback", "cb");
+    const body = await (await fetch(`${server.url}/mobile/service.htm?${query}`, { headers: { cookie } })).text();
+    return unwrap(body);
+  };
 }
 
 // Seeding hashes every password on purpose slowly: each worker seeds once per day the seed is placed around,

@@ -1,6 +1,6 @@
 import type { Route } from "@playwright/test";
 import { expectAccessible, expectTouchTargets } from "./a11y.ts";
-import { centreOf, expect, replyJsonp, signIn, tapAt, test } from "./fixtures.ts";
+import { centreOf, expect, replyJsonp, signIn, tapAt, test, unwrap } from "./fixtures.ts";
 import { chooseFilter, listReply, openFromMain, pendingRow, rows, searchFor, swipeOpen } from "./listSteps.ts";
 
 test.describe("项目", () => {
@@ -18,12 +18,16 @@ test.describe("项目", () => {
 
     await chooseFilter(page, "待审核", "getChanceData");
     await expect(page.locator(".down-item.selected")).toHaveText("待审核");
+    const searched = listReply(page, "getChanceData");
     await searchFor(page, "有限公司", "getChanceData");
-    await expect(page.locator(".page-count")).toHaveText(/^共1\/[2-9]页$/);
+    // the seed holds more than a page of them
+    const { pageCount } = unwrap<{ pageCount: number }>(await (await searched).text());
+    expect(pageCount).toBeGreaterThan(1);
+    await expect(page.locator(".page-count")).toHaveText(`共1/${pageCount}页`);
     let replied = listReply(page, "getChanceData");
     await tapAt(page, await centreOf(page, ".page-next"));
     await replied;
-    await expect(page.locator(".page-count")).toHaveText(/^共2\//);
+    await expect(page.locator(".page-count")).toHaveText(`共2/${pageCount}页`);
     await expect(page).toHaveURL(/#2$/);
 
     // in a filtered view a decided row leaves the list

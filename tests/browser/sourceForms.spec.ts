@@ -1,47 +1,30 @@
 import type { Page } from "@playwright/test";
 import settings from "../../config/settings.json" with { type: "json" };
-import { answerDialog, type DemoServer, demoDatabase, expect, signIn, test } from "./fixtures.ts";
+import { answerDialog, type DemoServer, expect, readRow, signIn, test } from "./fixtures.ts";
 import { listReply, searchFor, swipeOpen } from "./listSteps.ts";
 import { choose, detailValue, expectUsable, picker } from "./screenKit.ts";
+import { addCustomer, addDocument, type OrderLine } from "./serverRecords.ts";
 
 /**
- * A customer of the test's own with two approved orders of the demo user: the first of two lines (10 at
- * 120.00, 4 at 80.50: 1522.00 due), the second of one (300.00).
+ * A customer of the test's own with two approved orders of the demo user: the first of two lines (10 文件柜 at
+ * 120.00, 4 办公椅 at 80.50: 1522.00 due), the second of one (会议桌, 300.00).
  */
-function ownCustomer(server: DemoServer) {
-  const db = demoDatabase(server);
-  const name = `浏览器源单客户${Date.now().toString(36)}`;
-  const demo = (db.prepare("SELECT id FROM users WHERE username = ?").get(settings.demo.username) as { id: number }).id;
-  const customer = Number(
-    db.prepare("INSERT INTO customers (name, customer_type, own_usr_id) VALUES (?, 4, ?)").run(name, demo)
-      .lastInsertRowid,
-  );
-  const order = (code: string, lines: [string, string, string][]) => {
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO sales_orders (code, title, status, customer_id, own_usr_id, sale_usr_id, sale_time, discount)
-           VALUES (?, ?, '已审核', ?, ?, ?, '2024-06-01 10:00:00', '0.00')`,
-        )
-        .run(`${code}${customer}`, `${name}订单`, customer, demo, demo).lastInsertRowid,
-    );
-    for (const line of lines) {
-      db.prepare(
-        "INSERT INTO sales_order_lines (order_id, product_name, price, quantity, discount) VALUES (?, ?, ?, ?, '100')",
-      ).run(id, ...line);
-    }
-    return id;
-  };
-  const first = order("TA", [
-    ["浏览器文件柜", "120.00", "10"],
-    ["浏览器办公椅", "80.50", "4"],
+async function ownCustomer(server: DemoServer) {
+  const name = "浏览器源单客户";
+  const customer = { id: await addCustomer(server, name), name };
+  const order = async (title: string, lines: OrderLine[]) =>
+    (await addDocument(server, { title, status: "已审核", customer, lines })).id;
+  const first = await order("源单甲", [
+    ["FN-8003", "120.00", "10", "100"],
+    ["FN-8001", "80.50", "4", "100"],
   ]);
-  const second = order("TB", [["浏览器会议桌", "300.00", "1"]]);
+  const second = await order("源单乙", [["FN-8002", "300.00", "1", "100"]]);
   const newest = (table: string) =>
-    db.prepare(`SELECT id, code FROM ${table} WHERE customer_id = ? ORDER BY id DESC LIMIT 1`).get(customer) as {
-      id: number;
-      code: string;
-    };
+    readRow<{ id: number; code: string }>(
+      server,
+      `SELECT id, code FROM ${table} WHERE customer_id = ? ORDER BY id DESC LIMIT 1`,
+      customer.id,
+    );
   return { name, first, second, newest };
 }
 
@@ -62,7 +45,7 @@ const amountOf = (page: Page, text: string) => entry(page, text).locator('input[
 
 test("a new shipment for open lines, submitted and approved, shows on its order", async ({ page, demoServer }) => {
   test.slow();
-  const own = ownCustomer(demoServer);
+  const own = await ownCustomer(demoServer);
   await signIn(page, demoServer.url);
   await page.goto(`${demoServer.url}/send.html`);
   await page.locator(".bar-right", { hasText: "新增" }).click();
@@ -72,8 +55,8 @@ test("a new shipment for open lines, submitted and approved, shows on its order"
   await expect(page.locator("#sendTime")).toHaveValue(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   await pickCustomer(page, own.name);
   await expect(page.locator("#selectedProduct .source-entry")).toHaveCount(3);
-  await expect(amountOf(page, "浏览器文件柜")).toHaveValue("10");
-  await amountOf(page, "浏览器文件柜").fill("3");
+  await expect(amountOf(page, "文件柜")).toHaveValue("10");
+  await amountOf(page, "文件柜").fill("3");
   await page.locator('[name="receive_name"]').fill("收货人甲");
   await expectUsable(page);
   await page.locator("#formSave").click();
@@ -104,7 +87,7 @@ test("a new shipment for open lines, submitted and approved, shows on its order"
     .first()
     .click();
   await page.locator("#detailRelative, .detail-tile", { hasText: "商品明细" }).first().click();
-  await page.locator(".tab1-navg .item", { hasText: "浏览器文件柜" }).click();
+  await page.locator(".tab1-navg .item", { hasText: "文件柜" }).click();
   await expect(page.locator(".tab1-item:visible")).toContainText("未发货数量：7");
 });
 
@@ -113,7 +96,7 @@ test("a new collection follows its entries; an invoice saves their sum; an edite
   demoServer,
 }) => {
   test.slow();
-  const own = ownCustomer(demoServer);
+  const own = await ownCustomer(demoServer);
   await signIn(page, demoServer.url);
   await page.goto(`${demoServer.url}/charge_create.html`);
   await expect(page.locator("#chargeMoney")).toHaveValue("0.00");

@@ -1,33 +1,32 @@
-import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import Sqlite from "better-sqlite3";
 import { expectAccessible, expectTouchTargets } from "./a11y.ts";
-import { answerDialog, centreOf, type DemoServer, expect, signIn, tapAt, test } from "./fixtures.ts";
+import { answerDialog, centreOf, type DemoServer, expect, readRow, signIn, tapAt, test } from "./fixtures.ts";
 import { listReply, swipeOpen } from "./listSteps.ts";
+import { addDocument } from "./serverRecords.ts";
 
 // The demo user (王建国) decides the orders of his colleague 孙丽. Each journey files orders of its own for
-// him to decide, newest of all, so the rows it decides are no other test's.
+// him to decide, newest of all, so they head the pending list.
 
 const rows = "#auditList .list2-item";
 const tap = async (page: Page, selector: string) => tapAt(page, await centreOf(page, selector));
 
 /** Files `count` pending orders of the colleague's under a title of the test's own; their ids, oldest first. */
-function fileOrders(server: DemoServer, title: string, count: number): number[] {
-  const db = new Sqlite(join(server.dataDir, "crm.sqlite"));
-  try {
-    const colleague = (db.prepare("SELECT id FROM users WHERE username = 'sunli'").get() as { id: number }).id;
-    const customer = (db.prepare("SELECT MIN(id) AS id FROM customers").get() as { id: number }).id;
-    const add = db.prepare(
-      `INSERT INTO sales_orders (code, title, status, customer_id, own_usr_id, sale_usr_id, sale_time)
-       VALUES (?, ?, '待审核', ?, ?, ?, '2027-01-01 09:00:00')`,
-    );
-    return Array.from({ length: count }, (_, i) =>
-      Number(add.run(`GZ-${title}-${i + 1}`, `${title}${i + 1}`, customer, colleague, colleague).lastInsertRowid),
-    );
-  } finally {
-    db.close();
+async function fileOrders(server: DemoServer, title: string, count: number): Promise<number[]> {
+  const ids: number[] = [];
+  for (let i = 1; i <= count; i++) {
+    const order = { title: `${title}${i}`, status: "待审核", owner: "sunli" } as const;
+    ids.push((await addDocument(server, { ...order, lines: [["PK-0101", "19.90", "1", "100"]] })).id);
   }
+  return ids;
 }
+
+/** The orders waiting for the demo user's decision. */
+const pendingOrders = (server: DemoServer) =>
+  readRow<{ n: number }>(
+    server,
+    `SELECT COUNT(*) AS n FROM sales_orders d JOIN users o ON o.id = d.own_usr_id
+      WHERE d.status = '待审核' AND o.approver_id = (SELECT id FROM users WHERE username = 'demo')`,
+  ).n;
 
 /** The badge of a work-centre entry. */
 const badge = (page: Page, entry: string) =>
@@ -38,7 +37,7 @@ test.describe("工作", () => {
     page,
     demoServer,
   }) => {
-    const [mine] = fileOrders(demoServer, "工作台滑动单", 1);
+    const [mine] = await fileOrders(demoServer, "工作台滑动单", 1);
     await signIn(page, demoServer.url);
     const counted = page.waitForResponse((response) => response.url().includes("from=getAuditTotal"));
     await tap(page, '.bottomTabBar a:has-text("工作")');
@@ -49,8 +48,8 @@ test.describe("工作", () => {
       await expect(badge(page, entry)).toHaveText(/^\d+$/);
     }
     await expect(page.locator("#seven")).toHaveClass(/\brange\b/);
-    const before = Number(await badge(page, "order").textContent());
-    expect(before).toBeGreaterThan(10);
+    const before = pendingOrders(demoServer);
+    await expect(badge(page, "order")).toHaveText(String(before));
     await expectAccessible(page);
     await expectTouchTargets(page);
 
@@ -99,7 +98,7 @@ test.describe("工作", () => {
     demoServer,
   }) => {
     // eleven of the test's own: the oldest of them is on page 2
-    const [oldest] = fileOrders(demoServer, "工作台第二页单", 11);
+    const [oldest] = await fileOrders(demoServer, "工作台第二页单", 11);
     await signIn(page, demoServer.url);
     await page.goto(`${demoServer.url}/member_audit_order.html`);
     await expect(page.locator(rows).first()).toBeVisible();
@@ -107,7 +106,8 @@ test.describe("工作", () => {
     await tap(page, ".page-next");
     await listed;
     await expect(page).toHaveURL(/#2$/);
-    await expect(page.locator(".page-count")).toHaveText(/^共2\//);
+    const pages = Math.ceil(pendingOrders(demoServer) / 10);
+    await expect(page.locator(".page-count")).toHaveText(`共2/${pages}页`);
     const row = `${rows}[data-id="${oldest}"]`;
     await expect(page.locator(row)).toBeInViewport();
     await expect(page.locator(`${row} a.main`)).toHaveAttribute("href", `order_detail.html?id=${oldest}#2`);
@@ -121,7 +121,7 @@ test.describe("工作", () => {
     expect(await answerDialog(page)).toBe("确定通过吗？");
     expect(new URL((await listed).url()).searchParams.get("page")).toBe("2");
     await expect(page).toHaveURL(/\/member_audit_order\.html#2$/);
-    await expect(page.locator(".page-count")).toHaveText(/^共2\//);
+    await expect(page.locator(".page-count")).toHaveText(`共2/${Math.ceil(pendingOrders(demoServer) / 10)}页`);
     await expect(page.locator(rows).first()).toBeVisible();
     await expect(page.locator(row)).toHaveCount(0);
   });
