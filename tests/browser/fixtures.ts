@@ -153,7 +153,10 @@ async function startDemoServer(demoNow: string): Promise<DemoServer & { stop(): 
   });
   const { app } = demoServer(serverSettings);
   const stop = async () => {
-    await app.close();
+    // the test is over, but its page may still be open, holding connections and a request or two: cut them
+    const closed = app.close();
+    app.server.closeAllConnections();
+    await closed;
     rmSync(dataDir, { recursive: true, force: true });
   };
   try {
@@ -285,18 +288,20 @@ export async function swipe(page: Page, from: Point, to: Point, steps = 12): Pro
   await f.up();
 }
 
-/** A pull: a slow vertical drag by `dy` pixels (positive pulls down) that ends without a fling. */
+/** How long a pulling finger rests before it lets go: longer than any rest that still flings. */
+const REST_BEFORE_LIFT_MS = 100;
+
+/**
+ * A pull: a vertical drag by `dy` pixels (positive pulls down) in steps a frame apart that rests before
+ * lifting, by its touch events' time stamps, so it ends without a fling however slowly the page handles it.
+ */
 export async function pull(page: Page, from: Point, dy: number): Promise<void> {
   const f = await finger(page);
-  const steps = Math.max(10, Math.ceil(Math.abs(dy) / 8));
-  await f.down(from);
-  for (let i = 1; i <= steps; i++) await f.move({ x: from.x, y: from.y + (dy * i) / steps });
-  // hold still before lifting, so the release carries no speed
-  for (let i = 0; i < 3; i++) {
-    await f.move({ x: from.x, y: from.y + dy });
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
-  }
-  await f.up();
+  const steps = Math.max(6, Math.ceil(Math.abs(dy) / 25));
+  const start = Date.now() - steps * FRAME_MS - REST_BEFORE_LIFT_MS;
+  await f.down(from, start);
+  for (let i = 1; i <= steps; i++) await f.move({ x: from.x, y: from.y + (dy * i) / steps }, start + i * FRAME_MS);
+  await f.up(start + steps * FRAME_MS + REST_BEFORE_LIFT_MS);
 }
 
 /** A finger tap at a point (touch start and end at the same place). */
