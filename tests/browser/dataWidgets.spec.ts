@@ -31,6 +31,7 @@ const listRequest = (request: Request) => new URL(request.url()).pathname.endsWi
 
 /** Drags the list up, within its bounds, until the end of its rows meets the bottom of its view. */
 async function dragToEnd(page: Page, x: number): Promise<void> {
+  const gaps: number[] = [];
   for (;;) {
     const gap = await page.evaluate(() => {
       const list = document.getElementById("list") as HTMLElement;
@@ -38,7 +39,12 @@ async function dragToEnd(page: Page, x: number): Promise<void> {
       return Number.parseFloat(inner.style.top || "0") - (list.clientHeight - inner.offsetHeight);
     });
     if (gap <= 10) return;
-    await pull(page, { x, y: 560 }, -Math.min(gap - 2, 450));
+    gaps.push(gap);
+    // each drag brings the end nearer
+    expect(gaps.length, `gaps to the end after each drag: ${gaps.join(", ")}`).toBeLessThan(8);
+    // a finger travels some pixels before the content follows it (more when the page is slow to take the
+    // first moves); past the end the content follows at a third, far from the 15 px that load more
+    await pull(page, { x, y: 560 }, -(Math.min(gap - 2, 450) + 12));
   }
 }
 
