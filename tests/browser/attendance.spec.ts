@@ -132,9 +132,10 @@ test.describe("the device build", () => {
   const www = resolve(import.meta.dirname, "../../www");
 
   test("reads the position through the geolocation plugin", async ({ page }) => {
-    const scripts: string[] = [];
-    page.on("response", async (response) => {
-      if (response.url().endsWith(".js")) scripts.push(await response.text().catch(() => ""));
+    // the texts are read when asked for: a listener that waits for one would push it after the check
+    const scripts: Promise<string>[] = [];
+    page.on("response", (response) => {
+      if (response.url().endsWith(".js")) scripts.push(response.text().catch(() => ""));
     });
     await page.addInitScript(
       ([server]) => {
@@ -161,6 +162,6 @@ test.describe("the device build", () => {
       String(OFFICE.longitude),
     ]);
     // the plugin's web side, loaded on its first call, is what asked the web view
-    expect(scripts.some((source) => source.includes("deviceorientationabsolute"))).toBe(true);
+    expect((await Promise.all(scripts)).some((source) => source.includes("deviceorientationabsolute"))).toBe(true);
   });
 });
