@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   answerList,
   entry,
@@ -121,6 +121,8 @@ describe("the plain form (product list)", () => {
     const { platform } = await openList("product", "product/product", stored, fragment);
     expect(requestsTo(platform, "getProductData")).toEqual(requests);
     await answerList(platform, "getProductData", [{ id: 1, name: "螺丝", code: "" }], 5);
+    // written once the frame with the rows is painted
+    await vi.advanceTimersByTimeAsync(50);
     expect(new URL(platform.location.href()).hash).toBe(`#${requests[0]?.page}`);
     expect(document.querySelector("#productList .title")?.textContent).toBe("螺丝()");
   });

@@ -113,7 +113,8 @@ test.describe("paged list", () => {
     await tapAt(page, await centreOf(page, ".w-page1 .page-next"));
     await expect(page.locator(".w-page1 .page-count")).toHaveText("共4/5页");
     await expect(links.first()).toHaveAttribute("href", "chance_detail.html?id=31#4");
-    expect(new URL(page.url()).hash).toBe("#4");
+    // written once the frame with the new rows is painted
+    await expect.poll(() => new URL(page.url()).hash).toBe("#4");
     expect(await page.evaluate(() => history.length)).toBe(entries);
   });
 });

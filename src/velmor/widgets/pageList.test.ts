@@ -53,6 +53,8 @@ const next = () => kit.platform.http.next();
 const pending = () => kit.platform.http.pending();
 const alerts = () => kit.platform.dialogs.messages();
 const hash = () => new URL(kit.platform.location.href()).hash;
+/** Runs the frame that draws the rows and the turn after its paint. */
+const drawn = () => vi.advanceTimersByTimeAsync(50);
 const links = () => Array.from(document.querySelectorAll("#orderList .main"), (a) => a.getAttribute("href"));
 /** A pager button's state; the look and what assistive technology is told must agree. */
 const mark = (button: HTMLElement, name: string) => {
@@ -88,15 +90,17 @@ describe("construction", () => {
     expect(coverShown()).toBe(true);
   });
 
-  it("without a fragment asks page 1 of 10 and then carries #1", async () => {
+  it("without a fragment asks page 1 of 10 and writes #1 once the frame with its rows is painted", async () => {
     build();
     const call = next();
     expect(query(call)).toMatchObject({ from: "getChanceData", page: "1", pageSize: "10" });
-    expect(hash()).toBe("#1");
-    expect(kit.platform.location.steps).toEqual([{ kind: "replaceHash", url: "#1" }]);
     await respond(call, { result: rows(10), pageCount: 3, allNum: 30 });
     expect(pager().state).toEqual(["prev off", "共1/3页", "next on"]);
     expect(coverShown()).toBe(false);
+    expect(kit.platform.location.steps).toEqual([]);
+    await drawn();
+    expect(hash()).toBe("#1");
+    expect(kit.platform.location.steps).toEqual([{ kind: "replaceHash", url: "#1" }]);
   });
 
   it("opened with #3 asks page 3 first and its row links carry #3", async () => {
@@ -124,10 +128,13 @@ describe("construction", () => {
     expect(fragmentPage(`http://app.test/chance.html${fragment}`)).toBe(page);
   });
 
-  it("a fragment that is no page number starts on page 1 and is written over", () => {
+  it("a fragment that is no page number starts on page 1 and is written over", async () => {
     open("http://app.test/chance.html#abc");
     build({ param: { page: 4 } });
-    expect(query(next()).page).toBe("1");
+    const call = next();
+    expect(query(call).page).toBe("1");
+    await respond(call, { result: rows(10), pageCount: 3 });
+    await drawn();
     expect(hash()).toBe("#1");
   });
 
@@ -160,8 +167,11 @@ describe("paging", () => {
     tap(pager().next);
     let call = next();
     expect(query(call).page).toBe("2");
-    expect(hash()).toBe("#2");
+    await drawn();
+    expect(hash()).toBe("#1");
     await respond(call, { result: rows(10, 11), pageCount: 3 });
+    await drawn();
+    expect(hash()).toBe("#2");
     expect(links()[0]).toBe("chance_detail.html?id=11#2");
     expect(pager().state).toEqual(["prev on", "共2/3页", "next on"]);
     tap(pager().prev);
@@ -193,8 +203,9 @@ describe("paging", () => {
     expect(pager().state).toEqual(["prev off", "", "next off"]);
     const call = next();
     expect(query(call)).toMatchObject({ page: "1", keyword: "x" });
-    expect(hash()).toBe("#1");
     await respond(call, { result: rows(10), pageCount: 2 });
+    await drawn();
+    expect(hash()).toBe("#1");
     expect(pager().state).toEqual(["prev off", "共1/2页", "next on"]);
   });
 
@@ -281,8 +292,31 @@ describe("requests in flight", () => {
     expect(links()[0]).toBe("chance_detail.html?id=30#3");
     expect(pager().state).toEqual(["prev on", "共3/5页", "next on"]);
     expect(widget.currentPage).toBe(3);
+    await drawn();
     expect(hash()).toBe("#3");
     expect(coverShown()).toBe(false);
+  });
+
+  it("two pages shown before a frame is painted write the fragment once, with the later page", async () => {
+    const { widget } = build();
+    await respond(next(), { result: rows(10), pageCount: 5 });
+    widget.targetPageData(2);
+    await respond(next(), { result: rows(10, 20), pageCount: 5 });
+    widget.targetPageData(4);
+    await respond(next(), { result: rows(10, 40), pageCount: 5 });
+    await drawn();
+    expect(kit.platform.location.steps).toEqual([{ kind: "replaceHash", url: "#4" }]);
+  });
+
+  it("a tap before the frame is painted writes the fragment first", async () => {
+    build();
+    await respond(next(), { result: rows(10), pageCount: 5 });
+    const steps: string[] = [];
+    document.addEventListener("click", () => steps.push(`tap, the fragment ${hash()}`));
+    tap(document.querySelector("#orderList .main") as HTMLElement);
+    expect(steps).toEqual(["tap, the fragment #1"]);
+    await drawn();
+    expect(kit.platform.location.steps).toEqual([{ kind: "replaceHash", url: "#1" }]);
   });
 
   it("a search then a filter: the filter's rows stay even if the search's come later", async () => {
@@ -326,7 +360,6 @@ describe("failures", () => {
     const { widget } = build();
     await respond(next(), { result: rows(10, 20), pageCount: 5 });
     tap(pager().next);
-    expect(hash()).toBe("#3");
     await end(how);
     expect(widget.currentPage).toBe(2);
     expect(hash()).toBe("#2");

@@ -74,6 +74,8 @@ interface PageListState {
   shownPage: number | undefined;
   /** The page asked for first, which the fragment keeps until a page is shown. */
   startPage: number;
+  /** The page whose fragment waits for the frame that draws its rows to be painted; nothing when none waits. */
+  fragmentDue: number | undefined;
 }
 
 const disabledMark = "page-disabled";
@@ -118,7 +120,33 @@ function setDisabled(button: HTMLElement, disabled: boolean): void {
 }
 
 function writeFragment(list: PageListInstance, page: number): void {
-  list._state.v.platform.location.replaceHash(`#${page}`);
+  const state = list._state;
+  state.fragmentDue = undefined;
+  state.v.platform.location.replaceHash(`#${page}`);
+}
+
+/**
+ * Writes the shown page into the fragment once the frame with its rows is painted: rewriting the history
+ * entry takes some milliseconds, which the rows need not wait for. A later page shown meanwhile is written
+ * in its place, once; a tap before then (on a row that leaves the screen, say) has it written first.
+ */
+function writeFragmentAfterDrawn(list: PageListInstance, page: number): void {
+  const state = list._state;
+  const due = state.fragmentDue;
+  state.fragmentDue = page;
+  if (due !== undefined) return;
+  const doc = list.element.ownerDocument;
+  const win = doc.defaultView;
+  const write = () => {
+    doc.removeEventListener("click", write, true);
+    if (state.fragmentDue !== undefined) writeFragment(list, state.fragmentDue);
+  };
+  if (!win) {
+    write();
+    return;
+  }
+  doc.addEventListener("click", write, true);
+  win.requestAnimationFrame(() => win.setTimeout(write, 0));
 }
 
 export const pageList = defineWidget<PageListOptions, PageListInstance>("pageList", (v) => ({
@@ -156,6 +184,7 @@ export const pageList = defineWidget<PageListOptions, PageListInstance>("pageLis
       count,
       shownPage: undefined,
       startPage: this.currentPage,
+      fragmentDue: undefined,
     };
     this._state = state;
     host.scrollArea({});
@@ -229,9 +258,9 @@ export const pageList = defineWidget<PageListOptions, PageListInstance>("pageLis
       }
       this.listElement.replaceChildren(rows);
       this.findList();
+      writeFragmentAfterDrawn(this, this.currentPage);
       if (typeof completion === "function") completion.call(this, reply);
     });
-    writeFragment(this, this.currentPage);
   },
 
   prevPageData() {
