@@ -133,6 +133,7 @@ describe("choosing", () => {
 
   it("multiple choice writes in list order whatever the tap order", async () => {
     const { field, hidden, widget } = await loaded(3, { multiple: true });
+    expect(widget.selectElement.classList.contains("select-multiple")).toBe(true);
     tap(option(2));
     tap(option(0));
     expect([field.value, hidden()?.value]).toEqual(["客户1,客户3", "1,3"]);
@@ -188,13 +189,17 @@ describe("choosing", () => {
     expect($("#field").select("isSelected", item)).toBe(true);
   });
 
-  it("multiple() with no argument turns multiple choice on", async () => {
+  it("multiple() with no argument turns multiple choice on, and the block says which choice it takes", async () => {
     const { widget } = await loaded(3);
+    const block = widget.selectElement;
+    expect(block.classList.contains("select-multiple")).toBe(false);
     widget.multiple();
+    expect(block.classList.contains("select-multiple")).toBe(true);
     tap(option(0));
     tap(option(1));
     expect(chosen()).toEqual(["客户1", "客户2"]);
     widget.multiple(false);
+    expect(block.classList.contains("select-multiple")).toBe(false);
     tap(option(2));
     expect(chosen()).toEqual(["客户3"]);
   });

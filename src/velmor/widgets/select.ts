@@ -154,6 +154,11 @@ function writeFields(select: SelectInstance): void {
     select.hiddenElement.value = chosen.map((item) => text(optionValue(select, item))).join(",");
 }
 
+/** The list block says whether it takes several choices, so the sheet draws square marks rather than round ones. */
+function markMultiple(select: SelectInstance): void {
+  select.selectElement.classList.toggle("select-multiple", select.isMultiple);
+}
+
 /**
  * Puts the chosen mark on (or off) an option. In single choice every other mark goes either way, so a list
  * that was in multiple choice before holds at most one mark after its next tap.
@@ -318,6 +323,7 @@ export const select = defineWidget<SelectOptions, SelectInstance>("select", (v) 
     });
 
     this.isMultiple = this.options.multiple === true;
+    markMultiple(this);
 
     const area = v.$(this.loadElement);
     if (this.options.scrollLoad === true) {
@@ -380,6 +386,7 @@ export const select = defineWidget<SelectOptions, SelectInstance>("select", (v) 
 
   multiple(on) {
     this.isMultiple = on === undefined ? true : on === true;
+    markMultiple(this);
     return this;
   },
 
