@@ -55,8 +55,10 @@ export interface ActingUser {
 
 /**
  * After "success": the module's list, the record's detail with the `id` of the form's own address, or the
- * address `replace` makes of the browse reply (of `{}` on a form without a browse); the detail and the
- * replacing address take the form's place in the history.
+ * address `replace` makes of the browse reply (of `{}` on a form without a browse). A form opened from that
+ * record's detail steps back to it (the detail loads its record again when shown anew); otherwise the
+ * detail takes the form's place in the history, as the replacing address does. Either way the history
+ * holds the detail once.
  */
 export type FormSuccess =
   { list: string } | { detail: string } | { replace: (reply: Record<string, unknown>) => string };
@@ -316,8 +318,21 @@ function openTarget(
     location.replace(success.replace(reply));
     return;
   }
-  // the detail takes the form's place in the history: a step back from it does not reopen the form
-  location.replace(`${success.detail}.html?id=${encodeURIComponent(decoded(id ?? ""))}`);
+  const detail = `${success.detail}.html?id=${encodeURIComponent(decoded(id ?? ""))}`;
+  // either way a step back from the detail goes where it went before the edit, never to the form
+  if (samePage(location.referrer(), detail, location.href())) location.back();
+  else location.replace(detail);
+}
+
+/** Whether `from` is the page of `address` (read against `base`) for the same `id`, whatever its fragment. */
+function samePage(from: string, address: string, base: string): boolean {
+  if (from === "") return false;
+  try {
+    const [a, b] = [new URL(from), new URL(address, base)];
+    return a.origin === b.origin && a.pathname === b.pathname && a.searchParams.get("id") === b.searchParams.get("id");
+  } catch {
+    return false;
+  }
 }
 
 /** The address's value as it was meant; a broken escape is taken as it stands. */

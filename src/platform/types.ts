@@ -124,6 +124,8 @@ export interface Fragments {
 /** The page's own location, behind an interface so tests can move it. */
 export interface Location {
   href(): string;
+  /** The address of the page whose link opened this one ("" when none is known, as after typing it). */
+  referrer(): string;
   /** Opens an address as a new history entry. */
   assign(url: string): void;
   /** Opens an address in place of the current history entry. */

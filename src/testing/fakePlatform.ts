@@ -355,10 +355,17 @@ export type LocationStep =
 export class FakeLocation implements Location {
   readonly steps: LocationStep[] = [];
 
-  constructor(private current: string) {}
+  constructor(
+    private current: string,
+    private readonly from = "",
+  ) {}
 
   href(): string {
     return this.current;
+  }
+
+  referrer(): string {
+    return this.from;
   }
 
   assign(url: string): void {
@@ -418,6 +425,8 @@ export interface FakePlatformOptions {
   /** Whether the bridge is ready from the start; default true. */
   ready?: boolean;
   href?: string;
+  /** The page whose link opened this one; default none. */
+  referrer?: string;
   store?: Record<string, string>;
   credentialsAvailable?: boolean;
   statusBarAvailable?: boolean;
@@ -450,6 +459,6 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     credentials: new FakeCredentials(options.credentialsAvailable ?? true),
     geolocation: new FakeGeolocation(),
     fragments: new FakeFragments(),
-    location: new FakeLocation(options.href ?? "http://localhost/index.html"),
+    location: new FakeLocation(options.href ?? "http://localhost/index.html", options.referrer),
   };
 }

@@ -79,9 +79,11 @@ test("a contact record from new to deleted, as a new user goes", async ({ page, 
 
   await page.waitForURL(/\/activity_detail\.html\?id=\d+/);
   await expect(page.locator(".detail-value", { hasText: second })).toBeVisible();
-  // the detail took the form's place: a step back shows the detail it was opened from
+  // the save stepped back to the detail the form was opened from: the step before it is the list
   await page.goBack();
-  await expect(page).toHaveURL(/\/activity_detail\.html\?id=\d+/);
+  await page.waitForURL(/\/activity\.html/);
+  await row.locator("a.main").click();
+  await page.waitForURL(/\/activity_detail\.html\?id=\d+/);
   await expect(page.locator(".bar-title")).toHaveText(subject);
 
   await page.locator("#deleteData").click();

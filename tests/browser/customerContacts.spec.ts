@@ -58,11 +58,13 @@ test("a new customer edited, then a contact of it made through the picker and de
   await expectUsable(page);
   await page.locator("#customerTelephone").fill("021-55500002");
   await page.locator("#formSave").click();
-  await page.waitForURL(/\/customer_detail\.html\?id=\d+$/);
+  // a step back to the detail the form was opened from, which shows the saved record; one 返回 from it
+  // reaches the list
+  await page.waitForURL(/\/customer_detail\.html\?id=\d+#1$/);
   await expect(detailValue(page, "电话")).toHaveText("021-55500002");
-  // the detail took the form's place: a step back shows the detail the form was opened from
-  await page.goBack();
-  await expect(page).toHaveURL(/\/customer_detail\.html\?id=\d+#1$/);
+  await page.locator("#historyBack").click();
+  await page.waitForURL(/\/customer\.html/);
+  await expect(page.locator("#customerList .list2-item a.main", { hasText: customer })).toBeVisible();
 
   // the contact: new, its customer picked through the picker's search
   await page.goto(`${demoServer.url}/main.html`);

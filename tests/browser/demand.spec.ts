@@ -54,7 +54,8 @@ test("a demand from new to deleted, as a new user goes", async ({ page, demoServ
   await expect(page.locator("#demandType")).toHaveValue("高");
   await page.locator("#formSave").click();
 
-  await page.waitForURL(/\/demand_detail\.html\?id=\d+$/);
+  // back at the detail the form was opened from, with its list's page
+  await page.waitForURL(/\/demand_detail\.html\?id=\d+#1$/);
   await expect(detailValue(page, "需求情况")).toHaveText("高");
   await expect(detailValue(page, "需求类别")).toHaveText("性能需求");
 

@@ -92,7 +92,8 @@ test("the approver passes a colleague's pending request with a comment", async (
   await expectUsable(page);
   await page.locator("#leaderComment").fill("同意，注意安全");
   await page.locator("#formSave").click();
-  await page.waitForURL(/\/wqd_detail\.html\?id=\d+$/);
+  // back at the detail the comment was opened from, which shows the decision
+  await page.waitForURL(/\/wqd_detail\.html\?id=\d+#1$/);
   await expect(detailValue(page, "状态")).toHaveText("已审核");
   await expect(detailValue(page, "审批人")).toHaveText("王建国");
   await expect(detailValue(page, "评语")).toHaveText("同意，注意安全");

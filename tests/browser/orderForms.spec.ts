@@ -81,12 +81,11 @@ test("a new sales order with a picked and a searched product, then edited from i
   await field(page, "激光打印机", "quantity").fill("2");
   await expect(page.locator("#productPrice")).toHaveText("3854.72");
   await page.locator("#formSave").click();
-  await page.waitForURL(/\/order_detail\.html\?id=\d+$/);
-  await expect(detailValue(page, "订单金额")).toHaveText("3854.72");
-  await expect(detailValue(page, "应收金额").first()).toHaveText("3849.00");
-
-  // the detail took the form's place: 返回 reaches the detail the form was opened from
-  await page.locator("#historyBack").click();
+  // back at the detail the form was opened from, showing the saved order; 返回 reaches the list
   await page.waitForURL(detail);
   await expect(detailValue(page, "订单金额")).toHaveText("3854.72");
+  await expect(detailValue(page, "应收金额").first()).toHaveText("3849.00");
+  await page.locator("#historyBack").click();
+  await page.waitForURL(/\/order\.html/);
+  await expect(row).toBeVisible();
 });

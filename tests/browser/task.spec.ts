@@ -191,7 +191,8 @@ test("tasks: decided from the list, new, edited, deleted, and a decision the ser
   await expectUsable(page);
   await page.locator("#taskTitle").fill(`${created}改`);
   await page.locator("#formSave").click();
-  await page.waitForURL(/\/task_detail\.html\?id=\d+$/);
+  // back at the detail the form was opened from, with its list's page
+  await page.waitForURL(/\/task_detail\.html\?id=\d+#1$/);
   await expect(page.locator(".detail-banner-title")).toHaveText(`${created}改`);
   await expect(detailValue(page, "相关人员")).toHaveText("刘洋,赵磊");
   await expect(detailValue(page, "项目")).toHaveText(project);

@@ -3,6 +3,7 @@ import type { Location } from "../types.ts";
 export function windowLocation(win: Window = window): Location {
   return {
     href: () => win.location.href,
+    referrer: () => win.document.referrer,
     assign: (url) => win.location.assign(url),
     replace: (url) => win.location.replace(url),
     replaceHash(hash) {

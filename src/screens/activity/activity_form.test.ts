@@ -74,9 +74,11 @@ async function openForm(
   page: "activity_create" | "activity_update",
   reply: unknown = { entity: {} },
   id = "5",
+  referrer = "",
 ): Promise<Opened> {
   const opened = await openScreen(page, `activity/${page}`, {
     href: `http://app.test/${page}.html${page === "activity_update" ? `?id=${id}` : "?chOrCus=1"}`,
+    referrer,
     store: { serverUrl: SERVER, currentUser: storedUser(), fieldName: JSON.stringify(LABELS) },
   });
   if (reply !== false) await answer(opened.platform, "from=browseContact", reply);
@@ -260,6 +262,31 @@ describe("opening", () => {
     expect(sent).not.toHaveProperty("own_usr");
     await answer(platform, "from=updateContact", { result: "success" });
     expect(platform.location.steps).toEqual([{ kind: "replace", url: "activity_detail.html?id=5" }]);
+  });
+
+  it.each<[string, string, unknown]>([
+    ["its record's detail steps back to it", "http://app.test/activity_detail.html?id=5", { kind: "back" }],
+    [
+      "its record's detail with more in the address steps back to it",
+      "http://app.test/activity_detail.html?id=5&chOrCus=1",
+      { kind: "back" },
+    ],
+    [
+      "another record's detail is replaced by its own",
+      "http://app.test/activity_detail.html?id=6",
+      { kind: "replace", url: "activity_detail.html?id=5" },
+    ],
+    ["the list", "http://app.test/activity.html", { kind: "replace", url: "activity_detail.html?id=5" }],
+    [
+      "another site's page of that name",
+      "http://other.test/activity_detail.html?id=5",
+      { kind: "replace", url: "activity_detail.html?id=5" },
+    ],
+  ])("a save of a form opened from %s", async (_case, referrer, step) => {
+    const { platform } = await openForm("activity_update", { entity: STORED }, "5", referrer);
+    save();
+    await answer(platform, "from=updateContact", { result: "success" });
+    expect(platform.location.steps).toEqual([step]);
   });
 
   it("decodes the address's id once, and encodes it again for the detail", async () => {
