@@ -3,7 +3,8 @@ import type { FastifyInstance } from "fastify";
 import { beforeEach } from "vitest";
 import { buildServer, type ServerOptions } from "./app.ts";
 import { openDatabase } from "./db/database.ts";
-import { loadSettings } from "./settings.ts";
+import { SESSION_COOKIE, sessionStore } from "./lib/session.ts";
+import { DEFAULT_SESSION_LIMITS, loadSettings } from "./settings.ts";
 
 /** The settings file as it stands, without the environment: tests sign in with its demo and seed passwords. */
 export const settings = loadSettings({});
@@ -31,8 +32,13 @@ export interface TestServer {
   get(path: string, query?: Record<string, string>, cookie?: string, headers?: Record<string, string>): Promise<Answer>;
   /** GET of `/mobile/service.htm?from=action`. */
   call(action: string, query?: Record<string, string>, cookie?: string): Promise<Answer>;
-  /** Signs in and returns the session cookie ("name=value"). */
+  /** Signs in through log-in with the password and returns the session cookie ("name=value"). */
   login(username: string, password: string, account?: string): Promise<string>;
+  /**
+   * The session cookie of a seeded user ("demo" stands for the demo account), opened by the session store
+   * without a log-in, which hashes the password: for the tests that are not about signing in.
+   */
+  session(username: string): string;
 }
 
 // Seeding hashes passwords on purpose slowly, so every test starts from a copy of one seeded database.
@@ -47,6 +53,8 @@ function freshDatabase(): Database {
 export function testServer(options: Omit<ServerOptions, "db"> = {}): TestServer {
   const db = freshDatabase();
   const app = buildServer({ db, ...options });
+  const sessions = sessionStore(db, options.sessions ?? DEFAULT_SESSION_LIMITS, options.now);
+  const userOf = db.prepare("SELECT id FROM users WHERE com_id = ? AND username = ?");
   const get: TestServer["get"] = async (path, query = {}, cookie, headers = {}) => {
     const named = "callback" in query || "jsonpcallback" in query;
     const q = new URLSearchParams(named ? query : { ...query, callback: "cb" });
@@ -73,17 +81,18 @@ export function testServer(options: Omit<ServerOptions, "db"> = {}): TestServer 
       if (value?.result !== "success" || typeof set !== "string") throw new Error(`log-in failed: ${res.body}`);
       return set.split(";")[0]!;
     },
+    session(username) {
+      const { account, username: demo } = settings.seed.demo;
+      const user = userOf.get(account, username === "demo" ? demo : username) as { id: number } | undefined;
+      if (!user) throw new Error(`no seeded user ${username}`);
+      return `${SESSION_COOKIE}=${sessions.open(user.id)}`;
+    },
   };
 }
 
 /** Signs in seeded users by user name ("demo" stands for the demo account): their session cookies by that name. */
-export async function signInAll(s: TestServer, usernames: readonly string[]): Promise<Record<string, string>> {
-  const { demo, userPassword } = settings.seed;
-  // the log-ins hash their passwords: all at once, not one after another
-  const cookies = await Promise.all(
-    usernames.map((name) => (name === "demo" ? s.login(demo.username, demo.password) : s.login(name, userPassword))),
-  );
-  return Object.fromEntries(usernames.map((name, i) => [name, cookies[i]!]));
+export function signInAll(s: TestServer, usernames: readonly string[]): Record<string, string> {
+  return Object.fromEntries(usernames.map((name) => [name, s.session(name)]));
 }
 
 /**
@@ -99,7 +108,7 @@ export function actionTests(options: { users?: readonly string[] } = {}) {
   let current: { server: TestServer; cookie: string; cookies: Record<string, string> } | undefined;
   beforeEach(async () => {
     const server = testServer();
-    const cookies = await signInAll(server, [...new Set(["demo", ...(options.users ?? [])])]);
+    const cookies = signInAll(server, [...new Set(["demo", ...(options.users ?? [])])]);
     current = { server, cookie: cookies.demo!, cookies };
   });
   const now = () => {
@@ -127,8 +136,8 @@ export function actionTests(options: { users?: readonly string[] } = {}) {
       if (cookie === undefined) throw new Error(`actionTests: ${who} is not among the signed-in users`);
       return cookie;
     },
-    /** Signs in a seeded user with the seed password: the session cookie. */
-    login: (username: string) => now().server.login(username, settings.seed.userPassword),
+    /** A session of a seeded user, opened by the session store: its cookie. */
+    login: (username: string) => now().server.session(username),
     /** The reply value of an action, for the demo account unless another session is given. */
     async call(action: string, query: Record<string, string>, cookie?: string) {
       return (await now().server.call(action, query, cookie ?? now().cookie)).value;

@@ -2,16 +2,14 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { BAD_CUSTOMER_ID } from "../lib/customerId.ts";
 import { BAD_RECORD_ID } from "../lib/recordId.ts";
 import { NO_MODULE_RIGHT } from "../lib/rights.ts";
-import { settings, type TestServer, testServer } from "../testServer.ts";
-
-const demo = settings.seed.demo;
+import { type TestServer, testServer } from "../testServer.ts";
 
 // the detail actions only read: one server serves every case
 let s: TestServer;
 let cookie: string;
 beforeAll(async () => {
   s = testServer();
-  cookie = await s.login(demo.username, demo.password);
+  cookie = s.session("demo");
 });
 
 const call = async (action: string, query: Record<string, string>, as = cookie) =>
@@ -94,7 +92,7 @@ describe("browse actions", () => {
   });
 
   it("answers a user without the module with the refusal", async () => {
-    const zhangmin = await s.login("zhangmin", settings.seed.userPassword);
+    const zhangmin = s.session("zhangmin");
     expect(await call("browseCus", { id: "1" }, zhangmin)).toEqual({ result: NO_MODULE_RIGHT });
     // the contacts of a customer are a pick list of every signed-in user
     expect((await call("getLinkmanFromCus", { cus_id: "1" }, zhangmin)).result).toBeInstanceOf(Array);

@@ -13,7 +13,7 @@ let s: TestServer;
 let cookie: string;
 beforeEach(async () => {
   s = testServer();
-  cookie = await s.login(settings.seed.demo.username, settings.seed.demo.password);
+  cookie = s.session("demo");
 });
 
 const list = async (action: string, query: Record<string, string> = {}) =>

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { settings, type TestServer, testServer } from "../testServer.ts";
+import { type TestServer, testServer } from "../testServer.ts";
 import { actionGroup, actionRegistry, defineAction } from "./action.ts";
 import { clampPaging, listPage, MAX_PAGE, MAX_PAGE_SIZE, readPaging } from "./paging.ts";
 import { Params } from "./params.ts";
@@ -33,7 +33,7 @@ beforeEach(async () => {
   s.db.exec("CREATE TABLE companies (id INTEGER PRIMARY KEY, name TEXT NOT NULL)");
   const add = s.db.prepare("INSERT INTO companies (name) VALUES (?)");
   for (const name of allNames) add.run(name);
-  cookie = await s.login(settings.seed.demo.username, settings.seed.demo.password);
+  cookie = s.session("demo");
 });
 
 type Page = { result: { id: number; name: string }[]; pageCount: number; allNum: number };

@@ -41,6 +41,8 @@ const USE_PRECISION_MS = 60 * 1000;
 export interface Sessions {
   /** The signed-in user of the request; an expired session is deleted and counts as none. */
   user(request: FastifyRequest): SessionUser | undefined;
+  /** Opens a session for the user: its token, which only the cookie carries. */
+  open(userId: number): string;
   /** Opens a session for the user (ending the request's own) and hands its token over in the cookie. */
   start(request: FastifyRequest, reply: FastifyReply, userId: number): void;
   /** Ends the request's session, if any, and clears the cookie. */
@@ -67,6 +69,12 @@ export function sessionStore(db: Database, limits: SessionLimits, now: () => num
     row.usedAt <= at - limits.idleMs || row.startedAt <= at - limits.maxMs;
   const cookie = (request: FastifyRequest, value: string, maxAge: number) =>
     serializeCookie(SESSION_COOKIE, value, { secure: request.protocol === "https", maxAge });
+  const open = (userId: number) => {
+    const token = randomBytes(32).toString("base64url");
+    const at = now();
+    add.run(digest(token), userId, at, at);
+    return token;
+  };
 
   return {
     user(request) {
@@ -91,13 +99,11 @@ export function sessionStore(db: Database, limits: SessionLimits, now: () => num
         manager: row.manager === 1,
       };
     },
+    open,
     start(request, reply, userId) {
       const old = sessionToken(request);
       if (old) remove.run(digest(old));
-      const token = randomBytes(32).toString("base64url");
-      const at = now();
-      add.run(digest(token), userId, at, at);
-      reply.header("set-cookie", cookie(request, token, Math.floor(limits.maxMs / 1000)));
+      reply.header("set-cookie", cookie(request, open(userId), Math.floor(limits.maxMs / 1000)));
     },
     end(request, reply) {
       const token = sessionToken(request);

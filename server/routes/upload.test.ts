@@ -8,7 +8,7 @@ import { commandReply, SUCCESS } from "../lib/replies.ts";
 import { NO_MODULE_RIGHT } from "../lib/rights.ts";
 import { UPLOADS_OVER_QUOTA, UPLOADS_TOO_OFTEN } from "../lib/uploadLimits.ts";
 import { DAY_MS, MINUTE_MS } from "../settings.ts";
-import { settings, type TestServer, testServer } from "../testServer.ts";
+import { type TestServer, testServer } from "../testServer.ts";
 import { UNKNOWN_ACTION } from "./service.ts";
 import { NOT_A_PICTURE, PICTURE_TOO_LARGE, UPLOAD_UNREADABLE } from "./upload.ts";
 
@@ -64,7 +64,7 @@ beforeEach(async () => {
     now: () => clock,
   });
   s.db.exec("CREATE TABLE notes (id INTEGER PRIMARY KEY, user_id INTEGER, title TEXT, file_name TEXT)");
-  demoCookie = await s.login(settings.seed.demo.username, settings.seed.demo.password);
+  demoCookie = s.session("demo");
 });
 
 async function upload(cookie: string | undefined, { fields = { title: "门店照片" }, ...u }: Upload = {}) {
@@ -121,8 +121,7 @@ describe("a refused upload stores nothing", () => {
     ["an action that takes no upload", { file: jpg, action: "plainAction" }, { result: UNKNOWN_ACTION }, "demo"],
     ["an unknown action", { file: jpg, action: "constructor" }, { result: UNKNOWN_ACTION }, "demo"],
   ])("%s", async (_case, request, answer, who) => {
-    const cookie =
-      who === "demo" ? demoCookie : who === "lihua" ? await s.login("lihua", settings.seed.userPassword) : undefined;
+    const cookie = who === "demo" ? demoCookie : who === "lihua" ? s.session("lihua") : undefined;
     const res = await upload(cookie, request);
     expect(res).toMatchObject({ status: 200, type: "text/plain; charset=utf-8" });
     expect(res.value).toEqual(answer);
@@ -163,7 +162,7 @@ describe("each user's uploads", () => {
     expect(results(replies).filter((r) => r === UPLOADS_TOO_OFTEN)).toHaveLength(30 - PER_MINUTE);
     expect(stored()).toHaveLength(PER_MINUTE);
     // another user's are counted apart, and the user's own go on after the minute
-    const liuyang = await s.login("liuyang", settings.seed.userPassword);
+    const liuyang = s.session("liuyang");
     expect(results([await upload(liuyang, small())])).toEqual([SUCCESS]);
     clock += MINUTE_MS;
     expect(results([await upload(demoCookie, small())])).toEqual([SUCCESS]);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BAD_POSITION } from "../../lib/position.ts";
 import { NO_MODULE_RIGHT } from "../../lib/rights.ts";
-import { settings, type TestServer, testServer } from "../../testServer.ts";
+import { type TestServer, testServer } from "../../testServer.ts";
 import { ALREADY_IN, BAD_TYPE, IN_CLOSED, OUT_NOT_OPEN, REASON_TOO_LONG } from "./addKaoQin.ts";
 
 /** An instant given as Shanghai wall-clock time on 2027-03-15 (a Monday), "HH:MM:SS". */
@@ -12,12 +12,10 @@ let s: TestServer;
 let clock: number;
 let demo: string;
 
-const { username, password, account } = settings.seed.demo;
-
 beforeEach(async () => {
   clock = shanghai("08:50:00");
   s = testServer({ now: () => clock });
-  demo = await s.login(username, password, account);
+  demo = s.session("demo");
   seededUpTo = (s.db.prepare("SELECT COALESCE(MAX(id), 0) AS n FROM attendance_days").get() as { n: number }).n;
 });
 
@@ -60,7 +58,7 @@ describe("browseKqoQin", () => {
   it("shows only the session user's day: user B never sees A's, whatever id B sends", async () => {
     await add({ type: "1" });
     const aId = (days()[0] as { user_id: number }).user_id;
-    const b = await s.login("liuyang", settings.seed.userPassword);
+    const b = s.session("liuyang");
     const seen = (await s.call("browseKqoQin", { id: String(aId) }, b)).value as { entity: Record<string, unknown> };
     expect(seen.entity).toMatchObject({ q1: "您好，刘洋", qd_time: "" });
     expect(await browse()).toMatchObject({ qd_time: "08:50:00" });
@@ -140,7 +138,7 @@ describe("addKaoQin", () => {
 
 describe("attendance rights", () => {
   it.each([["browseKqoQin"], ["addKaoQin"]])("%s needs the attendance module and a session", async (action) => {
-    const lihua = await s.login("lihua", settings.seed.userPassword);
+    const lihua = s.session("lihua");
     expect((await s.call(action, { type: "1" }, lihua)).value).toEqual({ result: NO_MODULE_RIGHT });
     expect((await s.call(action, { type: "1" })).value).toBe("nologin");
     expect(days()).toEqual([]);

@@ -14,7 +14,7 @@ const users: Record<string, number> = {};
 
 beforeEach(async () => {
   s = testServer({ now: () => Date.parse(`${DAY}T20:00:00+08:00`) });
-  cookies = await signInAll(s, ["demo", "sunli", "liuyang", "zhaolei", "chenjing"]);
+  cookies = signInAll(s, ["demo", "sunli", "liuyang", "zhaolei", "chenjing"]);
   for (const row of s.db.prepare("SELECT id, username FROM users").all() as { id: number; username: string }[])
     users[row.username || "demo"] = row.id;
 });
@@ -281,7 +281,7 @@ describe("attendance records", () => {
   });
 
   it("needs the attendance module", async () => {
-    const { lihua } = await signInAll(s, ["lihua"]);
+    const { lihua } = signInAll(s, ["lihua"]);
     for (const action of ["getKaoQinQdData", "browseKqjl", "getKqTjData", "findAttionUser", "updateKaoQinCare"]) {
       expect([action, (await s.call(action, { id: "1", care_id: "1," }, lihua)).value]).toEqual([
         action,

@@ -16,7 +16,7 @@ const NEEDS = [
 
 async function serverAt(at = "2027-03-15T09:00:00+08:00") {
   const s = testServer({ now: () => Date.parse(at) });
-  const cookies = await signInAll(s, ["demo", "zhaolei"]);
+  const cookies = signInAll(s, ["demo", "zhaolei"]);
   const idOf = (username: string) =>
     (s.db.prepare("SELECT id FROM users WHERE username = ?").get(username) as { id: number }).id;
   const call = async (action: string, query: Record<string, string>, who: "demo" | "zhaolei" = "demo") =>

@@ -12,7 +12,7 @@ let cookie: string;
 let demoId: number;
 beforeEach(async () => {
   s = testServer();
-  cookie = await s.login(demo.username, demo.password);
+  cookie = s.session("demo");
   demoId = (s.db.prepare("SELECT id FROM users WHERE username = ?").get(demo.username) as { id: number }).id;
 });
 
@@ -97,7 +97,7 @@ describe("doAudit", () => {
   });
 
   it("counts for each user only what that user approves", async () => {
-    const other = await s.login("zhaolei", settings.seed.userPassword);
+    const other = s.session("zhaolei");
     const theirs = ((await s.call("getAuditTotal", {}, other)).value as { chance: number }).chance;
     const counted = s.db
       .prepare(

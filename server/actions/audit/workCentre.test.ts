@@ -21,7 +21,7 @@ const GROUPS = {
 /** A server whose company clock reads `at` (an instant with its zone), signed in as the demo user and zhaolei. */
 async function serverAt(at = "2027-03-15T09:00:00+08:00") {
   const s = testServer({ now: () => Date.parse(at) });
-  const cookies = await signInAll(s, ["demo", "zhaolei"]);
+  const cookies = signInAll(s, ["demo", "zhaolei"]);
   const demoId = (
     s.db.prepare("SELECT id FROM users WHERE username = ?").get(settings.seed.demo.username) as {
       id: number;

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildServer } from "../../app.ts";
 import { CARD_SAMPLES } from "../../db/seed/cardScans.ts";
 import { NO_MODULE_RIGHT } from "../../lib/rights.ts";
-import { settings, type TestServer, testServer } from "../../testServer.ts";
+import { type TestServer, testServer } from "../../testServer.ts";
 import { NO_CUSTOMER_NAME } from "./addCustomerAndLink.ts";
 import { CARD_NOT_FOUND } from "./browseCard.ts";
 import { CARD_NOT_JPEG_OR_PNG, NO_CARD_PICTURE, sampleFor } from "./uploadCard.ts";
@@ -42,7 +42,7 @@ let demo: string;
 beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), "cards-"));
   s = testServer({ uploads: { dir } });
-  demo = await s.login(settings.seed.demo.username, settings.seed.demo.password, settings.seed.demo.account);
+  demo = s.session("demo");
 });
 afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
@@ -128,7 +128,7 @@ describe("browseCard", () => {
     { case: "no names", names: () => ({ fileName: "", fileType: "" }) },
   ])("does not find $case", async ({ names, user }) => {
     const own = (await upload(demo, [{ name: "image", body: PNG, file: true }])) as unknown as Names;
-    const cookie = user ? await s.login(user, settings.seed.userPassword, settings.seed.demo.account) : demo;
+    const cookie = user ? s.session(user) : demo;
     const asked = names({ fileName: own.fileName, fileType: own.fileType });
     expect((await s.call("browseCard", { ...asked }, cookie)).value).toEqual({ result: CARD_NOT_FOUND });
   });
@@ -149,7 +149,7 @@ describe("addCustomerAndLink", () => {
   };
   const empty = Object.fromEntries(Object.keys(card).map((field) => [field, ""]));
   const count = (table: string) => (s.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
-  const signIn = (username: string) => s.login(username, settings.seed.userPassword, settings.seed.demo.account);
+  const signIn = (username: string) => s.session(username);
   const userId = (username: string) =>
     (s.db.prepare("SELECT id FROM users WHERE username = ?").get(username) as { id: number }).id;
 
@@ -216,7 +216,7 @@ describe("card pictures", () => {
   const card = { name: "临港新材料", linkman_name: "", linkman_duty: "", linkman_mobile: "" };
 
   it("are removed with their records once the user saves a customer from a card, others' kept", async () => {
-    const lihua = await s.login("lihua", settings.seed.userPassword);
+    const lihua = s.session("lihua");
     await upload(demo, [{ name: "image", body: PNG, file: true }]);
     await upload(demo, [{ name: "image", body: JPEG, file: true }]);
     const theirs = await upload(lihua, [{ name: "image", body: PNG, file: true }]);

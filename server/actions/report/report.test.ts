@@ -31,7 +31,7 @@ beforeEach(() => {
   sessions = {};
 });
 const call = async (action: string, query: Record<string, string>, as = "demo") => {
-  sessions[as] ??= (await signInAll(s, [as]))[as]!;
+  sessions[as] ??= signInAll(s, [as])[as]!;
   return (await s.call(action, query, sessions[as])).value;
 };
 const userId = (username: string) =>

@@ -36,7 +36,7 @@ export function requestTests(table: string) {
     if (!current) throw new Error("requestTests: used outside a test");
     return current;
   };
-  const { demo, userPassword } = settings.seed;
+  const { demo } = settings.seed;
   const isDemo = (username: string) => username === "" || username === demo.username;
   const one = <T>(sql: string, ...values: unknown[]) =>
     server()
@@ -56,8 +56,7 @@ export function requestTests(table: string) {
     call: async (action: string, query: Record<string, string>, cookie: string) =>
       (await server().call(action, query, cookie)).value as Reply,
     /** Signs in a seeded user by user name ("" for the demo user): the session cookie. */
-    as: (username: string) =>
-      isDemo(username) ? server().login(demo.username, demo.password) : server().login(username, userPassword),
+    as: (username: string) => server().session(isDemo(username) ? "demo" : username),
   };
 }
 

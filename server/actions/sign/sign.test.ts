@@ -24,7 +24,7 @@ let cookies: Record<string, string>;
 beforeEach(async () => {
   uploads = mkdtempSync(join(root, "case-"));
   s = testServer({ now: () => NOW, uploads: { dir: uploads } });
-  cookies = await signInAll(s, ["demo", "sunli", "zhangmin", "zhaolei"]);
+  cookies = signInAll(s, ["demo", "sunli", "zhangmin", "zhaolei"]);
 });
 
 const idOf = (username: string) =>
@@ -271,7 +271,7 @@ describe("rights of the check-in actions", () => {
     async (action) => {
       expect((await s.call(action, { id: "1", status: "签到" })).value).toBe("nologin");
       s.db.prepare("UPDATE users SET sign1 = 'none' WHERE username = 'sunli'").run();
-      const sunli = (await signInAll(s, ["sunli"])).sunli;
+      const sunli = signInAll(s, ["sunli"]).sunli;
       expect((await s.call(action, { id: "1", status: "签到" }, sunli)).value).toEqual({ result: NO_MODULE_RIGHT });
       expect(signs()).toHaveLength(14);
     },

@@ -33,7 +33,7 @@ beforeEach(() => {
   sessions = {};
 });
 const session = async (name: string) => {
-  sessions[name] ??= (await signInAll(s, [name]))[name]!;
+  sessions[name] ??= signInAll(s, [name])[name]!;
   return sessions[name];
 };
 
