@@ -58,7 +58,7 @@ describe("the seeded lists", () => {
     expect(Math.max(...pending.map((p) => p.n))).toBeGreaterThanOrEqual(12);
   });
 
-  it("customers: every record field, three types, owners in several departments, some lacking phone, date or department", async () => {
+  it("customers: every record field, three types, owners in several departments, some lacking a phone, each owned one with its department and date", async () => {
     const { result } = await list("getCustomerData", { s_type: "customer", pageSize: "100" });
     const fields = ["id", "name", "code", "status", "telephone", "email", "fax", "address", "own_usr_name"];
     for (const field of [...fields, "own_dpt_name", "record_time", "first_contact_date", "last_contact_date"]) {
@@ -69,8 +69,9 @@ describe("the seeded lists", () => {
     expect(new Set(result.map((row) => row.c_type))).toEqual(new Set(["2", "3", "4"]));
     expect(new Set(result.map((row) => row.own_dpt_name)).size).toBeGreaterThan(3);
     expect(result.some((row) => row.telephone === "")).toBe(true);
-    expect(result.some((row) => row.record_time === "")).toBe(true);
-    expect(result.some((row) => row.own_usr_name !== "" && row.own_dpt_name === "")).toBe(true);
+    // the demo company's records are complete: filed with a date, under the owner's department
+    expect(result.filter((row) => row.record_time === "")).toEqual([]);
+    expect(result.filter((row) => row.own_usr_name !== "" && row.own_dpt_name === "")).toEqual([]);
     expect(result.some((row) => row.own_usr_name === "" && row.own_dpt_name === "")).toBe(true);
   });
 

@@ -1,4 +1,5 @@
 import Big from "big.js";
+import { APPROVED, DRAFT, PENDING, REJECTED } from "../../lib/status.ts";
 import type { SeedPart } from "./seedPart.ts";
 
 /**
@@ -74,7 +75,7 @@ const projectSubjects = [
   "物流配送外包",
   "生产线自动化",
 ];
-const projectStatuses = ["草稿", "驳回", "待审核", "已审核"];
+const projectStatuses = [DRAFT, REJECTED, PENDING, APPROVED];
 const difficulties = ["低", "中", "高"];
 const sources = ["电话营销", "老客户介绍", "展会", "网络推广"];
 const competitors = ["", "恒信科技", "众诚集团"];
@@ -139,8 +140,7 @@ export const crmRecords: SeedPart = {
     );
     const customerIds = customerNames.map((name, i) => {
       const owner = i % 3 === 0 ? demo : user(customerOwners[i % customerOwners.length]!);
-      // some customers are filed under no department, one of them with an owner all the same
-      const department = i % 7 === 5 ? null : (owner?.departId ?? null);
+      const department = owner?.departId ?? null;
       return Number(
         addCustomer.run(
           name,
@@ -154,7 +154,7 @@ export const crmRecords: SeedPart = {
           owner?.id ?? null,
           department,
           i % 9 === 4 ? manager.id : null,
-          i % 8 === 6 ? "" : stamp(i),
+          stamp(i),
           i % 4 === 1 ? "" : day(i + 3),
           i % 4 === 1 ? "" : day(i + 40),
           grades[i % grades.length],

@@ -1,3 +1,4 @@
+import { APPROVED, DRAFT, PENDING, REJECTED } from "../../lib/status.ts";
 import type { SeedPart } from "./seedPart.ts";
 
 /**
@@ -11,7 +12,7 @@ const pad = (n: number) => String(n).padStart(2, "0");
 const stamp = (n: number) =>
   `2024-${pad((n % 12) + 1)}-${pad((n % 27) + 1)} ${pad(9 + (n % 9))}:${pad((n * 11) % 60)}:00`;
 
-const orderStatuses = ["草稿", "驳回", "待审核", "已审核"];
+const orderStatuses = [DRAFT, REJECTED, PENDING, APPROVED];
 const orderTitles = ["年度办公设备采购", "网络设备更新", "安防系统扩容", "会议室改造", "耗材季度补货"];
 
 const surnames = ["张", "王", "李", "赵", "陈", "刘", "杨", "黄", "周", "吴"];

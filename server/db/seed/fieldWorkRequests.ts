@@ -1,3 +1,4 @@
+import { APPROVED, DRAFT, PENDING, REJECTED } from "../../lib/status.ts";
 import type { SeedPart } from "./seedPart.ts";
 
 /**
@@ -11,11 +12,6 @@ import type { SeedPart } from "./seedPart.ts";
  * her check-ins; and requests of 张敏, which he never sees. Only the first customers are named, so that the
  * later ones stay free to be deleted.
  */
-
-const DRAFT = "草稿";
-const REJECTED = "驳回";
-const PENDING = "待审核";
-const APPROVED = "已审核";
 
 const TYPES = ["客户拜访", "售后服务", "市场调研", "展会", "培训", "其他"];
 

@@ -1,3 +1,4 @@
+import { APPROVED, DRAFT, PENDING, REJECTED } from "../../lib/status.ts";
 import type { SeedPart } from "./seedPart.ts";
 
 /**
@@ -10,11 +11,6 @@ import type { SeedPart } from "./seedPart.ts";
  * a comment, the pending ones waiting for his approver, one without an end time); pending and decided
  * requests of his colleague 孙丽, whom he approves; and requests of 刘洋, which he never sees.
  */
-
-const DRAFT = "草稿";
-const REJECTED = "驳回";
-const PENDING = "待审核";
-const APPROVED = "已审核";
 
 const LEAVE_TYPES = ["事假", "病假", "年假", "调休", "婚假", "产假", "丧假"];
 

@@ -1,4 +1,5 @@
 import Big from "big.js";
+import { APPROVED, DRAFT, PENDING, REJECTED } from "../../lib/status.ts";
 import type { SeedPart } from "./seedPart.ts";
 
 /**
@@ -16,10 +17,6 @@ import type { SeedPart } from "./seedPart.ts";
  * orders, every one of them within what is open on its order.
  */
 
-const DRAFT = "草稿";
-const REJECTED = "驳回";
-const PENDING = "待审核";
-const APPROVED = "已审核";
 const STATUSES = [DRAFT, REJECTED, PENDING, APPROVED];
 
 const pad = (n: number) => String(n).padStart(2, "0");
@@ -283,6 +280,10 @@ export const salesDocuments: SeedPart = {
       const customers = owner === outsider ? outsiderCustomers : demoCustomers;
       const customer = k === 9 ? oddCustomers[1]! : customers[k % customers.length]!;
       const chance = k % 3 === 1 ? undefined : (chanceOf.get(customer) as { id: number } | undefined);
+      const lines: Lines = [k % 5, (k + 1) % 5].map((p) => [p, String(1 + (k % 4)), k % 2 ? "90" : "100"]);
+      const total = lineTotal(lines);
+      // every fourth quote with a discount: a round 100 off a large total, 5% off a small one, always below it
+      const discount = k % 4 !== 0 ? "0.00" : total.gt(1000) ? "100.00" : money(total.times("0.05"));
       const id = Number(
         addQuote.run(
           `BJ2024${String(k + 1).padStart(3, "0")}`,
@@ -292,21 +293,15 @@ export const salesDocuments: SeedPart = {
           chance?.id ?? null,
           owner,
           owner,
-          stamp(k + 3),
+          // a quote is dated, and valid until, a day
+          stamp(k + 3).slice(0, 10),
           stamp(k + 5).slice(0, 10),
-          k % 4 === 0 ? "100.00" : "0.00",
+          discount,
           k % 5 === 2 ? "含税报价" : "",
         ).lastInsertRowid,
       );
-      for (const p of [k % 5, (k + 1) % 5]) {
-        addQuoteLine.run(
-          id,
-          products[p]!.id,
-          products[p]!.name,
-          products[p]!.price,
-          String(1 + (k % 4)),
-          k % 2 ? "90" : "100",
-        );
+      for (const [p, quantity, percent] of lines) {
+        addQuoteLine.run(id, products[p]!.id, products[p]!.name, products[p]!.price, quantity, percent);
       }
     }
 
