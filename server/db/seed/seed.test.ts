@@ -106,3 +106,71 @@ describe("the seeded sales documents", () => {
     },
   );
 });
+
+describe("the seed gives the demo user a record in every state a screen offers a way from", () => {
+  const one = (sql: string, ...values: unknown[]) =>
+    s.db
+      .prepare(sql)
+      .pluck()
+      .all(...values) as unknown[];
+  const id = (username: string) => one("SELECT id FROM users WHERE username = ?", username)[0];
+  const demo = () => id(settings.seed.demo.username);
+
+  it.each(["quotes", "sales_orders", "shipments", "collections", "invoices"])(
+    "%s: a draft and a rejected one of his own, and one waiting for his approval",
+    (table) => {
+      const own = one(`SELECT DISTINCT status FROM ${table} WHERE own_usr_id = ?`, demo());
+      expect(own).toEqual(expect.arrayContaining(["草稿", "驳回"]));
+      const waiting = one(
+        `SELECT d.id FROM ${table} d JOIN users o ON o.id = d.own_usr_id WHERE o.approver_id = ? AND d.status = '待审核'`,
+        demo(),
+      );
+      expect(waiting.length).toBeGreaterThan(0);
+    },
+  );
+
+  it.each(["leave_requests", "field_work_requests"])(
+    "%s: a draft and a rejected one of his, and a colleague's waiting for his decision",
+    (table) => {
+      expect(one(`SELECT DISTINCT status FROM ${table} WHERE own_usr_id = ?`, demo())).toEqual(
+        expect.arrayContaining(["草稿", "驳回"]),
+      );
+      expect(
+        one(`SELECT id FROM ${table} WHERE leader_id = ? AND own_usr_id <> ? AND status = '待审核'`, demo(), demo()),
+      ).not.toEqual([]);
+    },
+  );
+
+  it("tasks in every state, he starting them, owning them and related to others' ones", () => {
+    const statuses = ["待发布", "待确认", "退回", "中止", "进行中"];
+    expect(one("SELECT DISTINCT status FROM tasks WHERE start_id = ?", demo()).sort()).toEqual([...statuses].sort());
+    expect(
+      one("SELECT DISTINCT status FROM tasks WHERE own_usr_id = ? AND start_id <> ?", demo(), demo()).sort(),
+    ).toEqual([...statuses].sort());
+    expect(
+      one(
+        "SELECT t.id FROM tasks t JOIN task_users r ON r.task_id = t.id WHERE r.user_id = ? AND t.own_usr_id <> ?",
+        demo(),
+        demo(),
+      ),
+    ).not.toEqual([]);
+  });
+
+  it("reports of a colleague waiting for his review, of each kind", () => {
+    const kinds = one(
+      `SELECT DISTINCT r.type FROM work_reports r JOIN users u ON u.id = r.own_usr_id
+        WHERE u.approver_id = ? AND r.status = '待审核'`,
+      demo(),
+    );
+    expect(kinds.sort()).toEqual([1, 2, 3]);
+  });
+
+  it("a late clock-in with a place, of someone he follows", () => {
+    const late = one(
+      `SELECT a.id FROM attendance_days a JOIN followed_users f ON f.followed_id = a.user_id
+        WHERE f.user_id = ? AND a.in_time > '09:10:00' AND a.in_address <> '' AND a.in_latitude IS NOT NULL`,
+      demo(),
+    );
+    expect(late).not.toEqual([]);
+  });
+});
