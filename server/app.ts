@@ -14,6 +14,7 @@ import { type LogOptions, loggerOptions } from "./lib/logging.ts";
 import { loginLimiter } from "./lib/loginLimits.ts";
 import { notFound } from "./lib/notFound.ts";
 import { pageHeaders } from "./lib/pageHeaders.ts";
+import { resubmissions } from "./lib/resubmissions.ts";
 import { sessionStore } from "./lib/session.ts";
 import { uploadMeter } from "./lib/uploadLimits.ts";
 import { loginRoute } from "./routes/login.ts";
@@ -92,7 +93,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   allowOrigins(app, options.corsOrigins ?? []);
   loginRoute(app, { db, sessions, limiter, mayChange });
   const actions = options.actions ?? findAction;
-  const parts = { db, sessions, findAction: actions, mayChange, company, now, limiter };
+  const resubmits = resubmissions(now);
+  const parts = { db, sessions, findAction: actions, mayChange, company, now, limiter, resubmits };
   serviceRoute(app, { ...parts, ...(uploadDir ? { uploadDir } : {}) });
   signPhotoRoute(app, { db, sessions });
   mapStandInRoutes(app, { db });

@@ -71,6 +71,11 @@ interface ActionBase<P> {
   readOnly?: true;
   /** True for an action that also takes a picture as a multipart POST (`routes/upload.ts`). */
   upload?: true;
+  /**
+   * True for an action that files a new document: the same user's identical request within a few seconds
+   * is answered as the first one was and stored once (`lib/resubmissions.ts`).
+   */
+  newDocument?: true;
 }
 
 interface SignedInActionDefinition<P> extends ActionBase<P> {
@@ -91,6 +96,7 @@ export interface Action {
   readonly signedIn: boolean;
   readonly readOnly: boolean;
   readonly upload: boolean;
+  readonly newDocument: boolean;
   run(ctx: ActionContext, user: SessionUser | undefined, params: Params): Promise<Json | CommandReply>;
 }
 
@@ -102,6 +108,7 @@ export function defineAction<P>(definition: SignedInActionDefinition<P> | OpenAc
     signedIn,
     readOnly: definition.readOnly === true,
     upload: definition.upload === true,
+    newDocument: definition.newDocument === true,
     async run(ctx, user, query) {
       const params = definition.params(query);
       if (isRefusal(params)) return commandReply(params.message);

@@ -7,6 +7,7 @@ import { CROSS_SITE_REFUSED } from "../lib/crossSite.ts";
 import type { LoginLimiter } from "../lib/loginLimits.ts";
 import { Params } from "../lib/params.ts";
 import { commandReply } from "../lib/replies.ts";
+import { type Resubmissions, submissionKey } from "../lib/resubmissions.ts";
 import { NOLOGIN } from "../lib/rights.ts";
 import type { Sessions } from "../lib/session.ts";
 
@@ -21,13 +22,15 @@ export interface ServiceParts {
   company: CompanySettings;
   now: Clock;
   limiter: LoginLimiter;
+  /** The new documents of the last few seconds, shared by this route and the upload route. */
+  resubmits: Resubmissions;
   /** The folder of uploaded pictures; none when the server takes no uploads. */
   uploadDir?: string;
 }
 
 /** `/mobile/service.htm?from=ACTION&...`: runs the named action and wraps its reply in the callback. */
 export function serviceRoute(app: FastifyInstance, parts: ServiceParts): void {
-  const { db, sessions, findAction, mayChange, company, now, limiter, uploadDir } = parts;
+  const { db, sessions, findAction, mayChange, company, now, limiter, resubmits, uploadDir } = parts;
   app.get("/mobile/service.htm", async (request, reply) => {
     const params = new Params(request.query);
     const action = findAction(params.text("from"));
@@ -38,14 +41,12 @@ export function serviceRoute(app: FastifyInstance, parts: ServiceParts): void {
     const user = sessions.user(request);
     // The client tells this reply by its type alone: a bare text sends it back to the log-in screen.
     if (action.signedIn && !user) return sendWrapped(reply, callback, NOLOGIN);
-    return sendWrapped(
-      reply,
-      callback,
-      await action.handle(
-        { db, request, reply, sessions, company, now, limiter, ...(uploadDir ? { uploadDir } : {}) },
-        user,
-        params,
-      ),
-    );
+    const ctx = { db, request, reply, sessions, company, now, limiter, ...(uploadDir ? { uploadDir } : {}) };
+    const run = () => action.handle(ctx, user, params);
+    const answer =
+      action.newDocument && user
+        ? await resubmits.once(submissionKey(user.id, action.name, request.query, action.callbackParam), run)
+        : await run();
+    return sendWrapped(reply, callback, answer);
   });
 }

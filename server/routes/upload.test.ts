@@ -5,6 +5,7 @@ import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { actionGroup, actionRegistry, defineAction, noParams, refuse } from "../lib/action.ts";
 import { CROSS_SITE_REFUSED } from "../lib/crossSite.ts";
 import { commandReply, SUCCESS } from "../lib/replies.ts";
+import { RESUBMIT_WINDOW_MS } from "../lib/resubmissions.ts";
 import { NO_MODULE_RIGHT } from "../lib/rights.ts";
 import { UPLOADS_OVER_QUOTA, UPLOADS_TOO_OFTEN } from "../lib/uploadLimits.ts";
 import { DAY_MS, MINUTE_MS } from "../settings.ts";
@@ -19,18 +20,27 @@ const root = mkdtempSync(join(tmpdir(), "velmor-uploads-"));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 // An upload action as the photo screens' actions are made: a record that names the stored picture.
-const addNote = defineAction({
-  name: "addNote",
-  upload: true,
-  params(p) {
-    const title = p.text("title");
-    return title ? { title, from: p.text("from") } : refuse("请填写标题！");
-  },
-  run({ db, user, picture }, { title }) {
-    db.prepare("INSERT INTO notes (user_id, title, file_name) VALUES (?, ?, ?)").run(user.id, title, picture?.fileName);
-    return commandReply(SUCCESS, picture ? { fileName: picture.fileName, fileType: picture.fileType } : {});
-  },
-});
+const noteAction = (name: string, newDocument?: true) =>
+  defineAction({
+    name,
+    upload: true,
+    ...(newDocument ? { newDocument } : {}),
+    params(p) {
+      const title = p.text("title");
+      return title ? { title, from: p.text("from") } : refuse("请填写标题！");
+    },
+    run({ db, user, picture }, { title }) {
+      db.prepare("INSERT INTO notes (user_id, title, file_name) VALUES (?, ?, ?)").run(
+        user.id,
+        title,
+        picture?.fileName,
+      );
+      return commandReply(SUCCESS, picture ? { fileName: picture.fileName, fileType: picture.fileType } : {});
+    },
+  });
+const addNote = noteAction("addNote");
+// The same as a new document, which an identical resubmission does not store again.
+const addPhotoNote = noteAction("addPhotoNote", true);
 const plainAction = defineAction({ name: "plainAction", params: noParams, run: () => commandReply(SUCCESS) });
 
 const head = {
@@ -59,7 +69,7 @@ beforeEach(async () => {
   dir = mkdtempSync(join(root, "case-"));
   rmSync(dir, { recursive: true });
   s = testServer({
-    actions: actionRegistry([actionGroup("kqqd1", [addNote, plainAction])]),
+    actions: actionRegistry([actionGroup("kqqd1", [addNote, addPhotoNote, plainAction])]),
     uploads: { dir, maxBytes: MAX_BYTES, perMinute: PER_MINUTE, bytesPerDay: PER_DAY },
     now: () => clock,
   });
@@ -178,5 +188,25 @@ describe("each user's uploads", () => {
     expect(stored()).toHaveLength(PER_DAY / MAX_BYTES);
     clock += DAY_MS;
     expect(results([await upload(demoCookie, full())])).toEqual([SUCCESS]);
+  });
+});
+
+describe("a new document's upload sent again", () => {
+  const send = (cookie: string, file: Buffer, title = "门店照片") =>
+    upload(cookie, { file, action: "addPhotoNote", fields: { title } }).then((res) => res.value);
+  const jpg = picture(head.jpg);
+
+  it("within a few seconds is answered as the first and stored once; after them, or other, stored again", async () => {
+    const first = await Promise.all([1, 2, 3].map(() => send(demoCookie, jpg)));
+    expect(new Set(first.map((value) => JSON.stringify(value))).size).toBe(1);
+    expect([notes().length, stored().length]).toEqual([1, 1]);
+    await send(demoCookie, picture(head.png));
+    await send(demoCookie, jpg, "另一个标题");
+    await send(await s.login("liuyang", settings.seed.userPassword), jpg);
+    expect(notes()).toHaveLength(4);
+    // past the window, and past the minute of the upload rate
+    clock += Math.max(RESUBMIT_WINDOW_MS, MINUTE_MS);
+    expect(await send(demoCookie, jpg)).not.toEqual(first[0]);
+    expect([notes().length, stored().length]).toEqual([5, 5]);
   });
 });

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import fastifyMultipart from "@fastify/multipart";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { REPLY_TYPE } from "../lib/callback.ts";
@@ -5,6 +6,7 @@ import { CROSS_SITE_REFUSED } from "../lib/crossSite.ts";
 import { Params } from "../lib/params.ts";
 import { pictureType, removePicture, type StoredPicture, storePicture } from "../lib/pictures.ts";
 import { commandReply, type Json, SUCCESS } from "../lib/replies.ts";
+import { submissionKey } from "../lib/resubmissions.ts";
 import { checkRights, NOLOGIN } from "../lib/rights.ts";
 import type { UploadMeter } from "../lib/uploadLimits.ts";
 import { type ServiceParts, UNKNOWN_ACTION } from "./service.ts";
@@ -53,12 +55,12 @@ async function readBody(request: FastifyRequest, maxBytes: number): Promise<{ fi
   return bytes ? { fields, bytes } : { fields };
 }
 
-function merged(query: unknown, fields: Fields): Params {
+function merged(query: unknown, fields: Fields): Record<string, string[]> {
   const all: Record<string, string[]> = Object.create(null);
   const own = new Params(query);
   for (const name of Object.keys(typeof query === "object" && query ? query : {})) all[name] = own.all(name);
   for (const [name, values] of Object.entries(fields)) all[name] = [...(all[name] ?? []), ...values];
-  return new Params(all);
+  return all;
 }
 
 const succeeded = (value: Json) =>
@@ -81,7 +83,7 @@ function sendJson(reply: FastifyReply, value: Json): FastifyReply {
  * Only then is the picture stored, and the action runs with it as `ctx.picture`.
  */
 export function uploadRoute(app: FastifyInstance, parts: UploadParts): void {
-  const { db, sessions, findAction, mayChange, dir, maxBytes, meter, company, now, limiter } = parts;
+  const { db, sessions, findAction, mayChange, dir, maxBytes, meter, company, now, limiter, resubmits } = parts;
   app.register(fastifyMultipart, {
     limits: { fileSize: maxBytes, files: 1, fields: 100, fieldSize: 64 * 1024, fieldNameSize: 100, parts: 101 },
   });
@@ -106,26 +108,31 @@ export function uploadRoute(app: FastifyInstance, parts: UploadParts): void {
       if (error instanceof UploadRefusal) return sendJson(reply, commandReply(error.message));
       throw error;
     }
-    let picture: StoredPicture | undefined;
-    if (body.bytes) {
-      const type = pictureType(body.bytes);
-      if (!type) return sendJson(reply, commandReply(NOT_A_PICTURE));
-      const overQuota = meter.keep(uploader, body.bytes.length);
-      if (overQuota) return sendJson(reply, commandReply(overQuota));
-      picture = storePicture(dir, body.bytes, type);
-    }
-    const params = merged(request.query, body.fields);
-    try {
-      const answer = await action.handle(
-        { db, request, reply, sessions, company, now, limiter, uploadDir: dir, ...(picture ? { picture } : {}) },
-        user,
-        params,
-      );
-      if (picture && !succeeded(answer)) removePicture(picture);
-      return sendJson(reply, answer);
-    } catch (error) {
-      if (picture) removePicture(picture);
-      throw error;
-    }
+    const { bytes } = body;
+    const type = bytes && pictureType(bytes);
+    if (bytes && !type) return sendJson(reply, commandReply(NOT_A_PICTURE));
+    const sent = merged(request.query, body.fields);
+    const params = new Params(sent);
+    const run = async (): Promise<Json> => {
+      let picture: StoredPicture | undefined;
+      if (bytes && type) {
+        const overQuota = meter.keep(uploader, bytes.length);
+        if (overQuota) return commandReply(overQuota);
+        picture = storePicture(dir, bytes, type);
+      }
+      try {
+        const ctx = { db, request, reply, sessions, company, now, limiter, uploadDir: dir };
+        const answer = await action.handle({ ...ctx, ...(picture ? { picture } : {}) }, user, params);
+        if (picture && !succeeded(answer)) removePicture(picture);
+        return answer;
+      } catch (error) {
+        if (picture) removePicture(picture);
+        throw error;
+      }
+    };
+    if (!action.newDocument || !user) return sendJson(reply, await run());
+    const picture = bytes ? createHash("sha256").update(bytes).digest("hex") : "";
+    const key = submissionKey(user.id, action.name, { ...sent, "\u0000picture": [picture] }, "");
+    return sendJson(reply, await resubmits.once(key, run));
   });
 }

@@ -10,6 +10,7 @@ import { contactNamed, leadingValues, readRecordFields, recordFieldsRefusal } fr
  */
 export const addContact = defineAction({
   name: "addContact",
+  newDocument: true,
   params(p) {
     const fields = readRecordFields(p, p.text("own_usr"));
     return typeof fields === "string" ? refuse(fields) : fields;

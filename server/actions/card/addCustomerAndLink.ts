@@ -19,6 +19,7 @@ const CUSTOMER_FIELDS = ["name", "address", "postcode", "web", "fax", "telephone
  */
 export const addCustomerAndLink = defineAction({
   name: "addCustomerAndLink",
+  newDocument: true,
   params(p) {
     const customer = Object.fromEntries(CUSTOMER_FIELDS.map((field) => [field, p.text(field)])) as Record<
       (typeof CUSTOMER_FIELDS)[number],

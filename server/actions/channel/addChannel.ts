@@ -5,6 +5,7 @@ import { CHANNEL_COLUMNS, channelValues, readChannelFields } from "./channelForm
 /** Files a new channel; its owner is the signed-in user, whatever the form names. */
 export const addChannel = defineAction({
   name: "addChannel",
+  newDocument: true,
   params(p) {
     const fields = readChannelFields(p);
     return typeof fields === "string" ? refuse(fields) : { fields };

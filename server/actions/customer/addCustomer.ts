@@ -10,6 +10,7 @@ const LEAD = 2;
 /** A new customer: a lead, owned by the signed-in user and filed under the user's department, registered now. */
 export const addCustomer = defineAction({
   name: "addCustomer",
+  newDocument: true,
   params(p) {
     const fields = readCustomerFields(p);
     return typeof fields === "string" ? refuse(fields) : fields;

@@ -7,6 +7,7 @@ import { demandFieldsRefusal, demandValues, readDemandFields } from "./demands.t
 /** A new demand of an existing customer, for the user on our side the form names; `tag` as typed. */
 export const addDemand = defineAction({
   name: "addDemand",
+  newDocument: true,
   params(p) {
     const fields = readDemandFields(p);
     return typeof fields === "string" ? refuse(fields) : { ...fields, tag: p.text("tag") };

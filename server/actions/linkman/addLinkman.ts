@@ -7,6 +7,7 @@ import { linkmanFieldsRefusal, readLinkmanFields, storedValues } from "./linkman
 /** A new contact of an existing customer, owned by the signed-in user and filed under the user's department. */
 export const addLinkman = defineAction({
   name: "addLinkman",
+  newDocument: true,
   params(p) {
     const fields = readLinkmanFields(p);
     return typeof fields === "string" ? refuse(fields) : fields;

@@ -148,7 +148,8 @@ describe("saving", () => {
     ["weekly", { type: "3", week_year: "2026", week_num: "2" }, { type: "3", week_year: "2026", week_num: "2" }],
   ])("a second %s report for a period is refused", async (_kind, first, second) => {
     expect(await call("addDaily", add(first))).toEqual({ result: "success" });
-    expect(await call("addDaily", add(second))).toEqual({ result: TAKEN });
+    // other texts: the same ones sent again at once count as the first report resubmitted
+    expect(await call("addDaily", add({ ...second, self_comment: "另一份总结" }))).toEqual({ result: TAKEN });
   });
 
   it("files a weekly report of the session's user with its week's first and last day, waiting", async () => {

@@ -21,6 +21,7 @@ import {
 /** A new report of the session's user, waiting for review; one per kind and period. */
 export const addDaily = defineAction({
   name: "addDaily",
+  newDocument: true,
   params(p) {
     const type = reportType(p.text("type"));
     if (type === undefined) return refuse(BAD_TYPE);

@@ -199,6 +199,7 @@ export function addRequestAction<F, C extends object>(
 ): Action {
   return defineAction({
     name,
+    newDocument: true,
     params(p) {
       const fields = form.read(p);
       return typeof fields === "string" ? refuse(fields) : { fields };

@@ -142,6 +142,19 @@ describe("a new order", () => {
     expect(reply.title).toMatch(/^王建国 \d{4}-\d\d-\d\d$/);
   });
 
+  it("ten identical requests at once store one order, each answered as the first; a different one is stored", async () => {
+    const count = () => one<{ n: number }>("SELECT COUNT(*) AS n FROM sales_orders").n;
+    const before = count();
+    const order = newOrder([line("19.90", "3", "95")]);
+    const replies = await Promise.all(Array.from({ length: 10 }, () => send("addOrder", order)));
+    expect(replies).toEqual(Array(10).fill({ result: "success" }));
+    expect(count()).toBe(before + 1);
+    expect(await send("addOrder", newOrder([line("19.90", "3", "95")], { remark: "另一张" }))).toEqual({
+      result: "success",
+    });
+    expect(count()).toBe(before + 2);
+  });
+
   it("is a draft of the user's own, with a code of the server's, the records' names and amounts by the money rule", async () => {
     const reply = await send(
       "addOrder",

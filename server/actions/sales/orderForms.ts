@@ -105,6 +105,7 @@ export function documentCode(db: Database, table: string, prefix: string, day: s
 
 export const addOrder = defineAction({
   name: "addOrder",
+  newDocument: true,
   params(p) {
     const fields = readOrder(p, "new");
     return typeof fields === "string" ? refuse(fields) : fields;

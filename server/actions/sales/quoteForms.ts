@@ -76,6 +76,7 @@ function confirmQuote(...[db, user, fields, finalLines]: Parameters<typeof confi
 
 export const addQuote = defineAction({
   name: "addQuote",
+  newDocument: true,
   params(p) {
     const fields = readQuote(p, "new");
     return typeof fields === "string" ? refuse(fields) : fields;

@@ -328,6 +328,7 @@ function addAction(kind: SourceKind, name: string): Action {
   const table = documentTables[kind].table;
   return defineAction({
     name,
+    newDocument: true,
     params(p) {
       const customerId = readRecordId(p.text("cus_id"));
       if (customerId === undefined) return refuse(NO_CUSTOMER);

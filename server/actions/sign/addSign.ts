@@ -22,6 +22,7 @@ interface SignRequest {
  */
 export const addSign = defineAction({
   name: "addSign",
+  newDocument: true,
   upload: true,
   params(p): SignRequest | Refusal {
     const content = p.text("content");

@@ -7,6 +7,7 @@ import { readTaskFields, setRelated, taskFieldsRefusal } from "./tasks.ts";
 /** A new task, started by the session's user (whatever `start_id` says), waiting to be published. */
 export const addTask = defineAction({
   name: "addTask",
+  newDocument: true,
   params(p) {
     const fields = readTaskFields(p);
     return typeof fields === "string" ? refuse(fields) : fields;

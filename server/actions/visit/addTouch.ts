@@ -7,6 +7,7 @@ import { leadingValues, planFieldsRefusal, readPlanFields, storeContacts } from 
 /** A new visit plan of an existing customer and any of its contacts, for the user the form names; not visited. */
 export const addTouch = defineAction({
   name: "addTouch",
+  newDocument: true,
   params(p) {
     const fields = readPlanFields(p, false);
     return typeof fields === "string" ? refuse(fields) : fields;
