@@ -94,8 +94,8 @@ describe("browse actions", () => {
   it("answers a user without the module with the refusal", async () => {
     const zhangmin = s.session("zhangmin");
     expect(await call("browseCus", { id: "1" }, zhangmin)).toEqual({ result: NO_MODULE_RIGHT });
-    // the contacts of a customer are a pick list of every signed-in user
-    expect((await call("getLinkmanFromCus", { cus_id: "1" }, zhangmin)).result).toBeInstanceOf(Array);
+    // nor, without the contacts and the contact-record modules, the contacts of a customer
+    expect(await call("getLinkmanFromCus", { cus_id: "1" }, zhangmin)).toEqual({ result: NO_MODULE_RIGHT });
   });
 });
 

@@ -2,7 +2,8 @@
  * Who may do what, in one place. Three rules, nothing else:
  * - a module's actions need the user's flag of that module to be other than "none" (the dispatcher checks the
  *   flag of the action's group before the action reads its parameters; an action that serves several modules
- *   checks the one it is about to touch with `{ module }`);
+ *   checks the one it is about to touch with `{ module }`, or with `{ anyModule }` data that the forms of
+ *   several modules pick);
  * - changing a record (editing, deleting, submitting or withdrawing it) needs its owner or a manager;
  * - deciding a record that waits for approval needs its approver; being a manager is not enough.
  *
@@ -18,6 +19,12 @@
 import { type CommandReply, commandReply } from "./replies.ts";
 import type { SessionUser } from "./session.ts";
 import type { VisibilityFlag } from "./users.ts";
+
+/**
+ * Who may read a customer's contacts: the contacts module, and the contact-record module, whose forms (the
+ * contact record's and the visit plan's) pick them.
+ */
+export const CONTACT_READERS: readonly VisibilityFlag[] = ["linkman1", "activity1"];
 
 /** The flag value that hides a module. */
 export const HIDDEN = "none";
@@ -39,13 +46,17 @@ export interface ApprovedRecord {
 }
 
 export type Need =
-  { module: VisibilityFlag } | { change: OwnedRecord | undefined } | { approve: ApprovedRecord | undefined };
+  | { module: VisibilityFlag }
+  | { anyModule: readonly VisibilityFlag[] }
+  | { change: OwnedRecord | undefined }
+  | { approve: ApprovedRecord | undefined };
 
 /** The reply of a refusal: "nologin" without a session, else a readable `commandReply`. */
 export type Denial = typeof NOLOGIN | CommandReply;
 
 function refusalOf(user: SessionUser, need: Need): string | undefined {
   if ("module" in need) return user.flags[need.module] === HIDDEN ? NO_MODULE_RIGHT : undefined;
+  if ("anyModule" in need) return need.anyModule.some((m) => user.flags[m] !== HIDDEN) ? undefined : NO_MODULE_RIGHT;
   if ("change" in need) {
     const owner = need.change?.ownerId;
     return need.change && (user.manager || owner === user.id) ? undefined : NOT_OWNER;

@@ -161,11 +161,22 @@ describe("getLinkmanData", () => {
     expect(row).toEqual({ id, name: "编辑测试", cus_name: firstCustomer().name, mobile: "", own_usr_name: "()" });
   });
 
-  it("the list form needs the contacts module, the picker form does not", async () => {
+  it("the list form needs the contacts module, the picker form that or the contact records'", async () => {
+    const picker = { cus_id: String(firstCustomer().id), pageSize: "10000" };
+    // 张敏 sees neither, so she reads no contact's mobile either way
     expect(await call("getLinkmanData", { page: "1" }, "zhangmin")).toEqual({ result: NO_MODULE_RIGHT });
-    const picked = await rows({ cus_id: String(firstCustomer().id), pageSize: "10000" }, "zhangmin");
-    expect(picked.length).toBeGreaterThan(0);
-    expect(Object.keys(picked[0]!)).toEqual(["id", "name", "mobile"]);
+    expect(await call("getLinkmanData", picker, "zhangmin")).toEqual({ result: NO_MODULE_RIGHT });
+    for (const [flag, who] of [
+      ["linkman1", "liuyang"],
+      ["activity1", "sunli"],
+    ]) {
+      t.server.db.prepare(`UPDATE users SET ${flag} = 'none' WHERE username = ?`).run(who);
+    }
+    for (const who of ["liuyang", "sunli"]) {
+      const picked = await rows(picker, who);
+      expect(picked.length).toBeGreaterThan(0);
+      expect(Object.keys(picked[0]!)).toEqual(["id", "name", "mobile"]);
+    }
   });
 });
 

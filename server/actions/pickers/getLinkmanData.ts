@@ -7,11 +7,11 @@ import { contactRows } from "../../lib/listRows.ts";
 import { listPage, readPaging } from "../../lib/paging.ts";
 import { readRecordId } from "../../lib/recordId.ts";
 import { NO_CUSTOMER } from "../../lib/records.ts";
-import { checkRights } from "../../lib/rights.ts";
+import { CONTACT_READERS, checkRights } from "../../lib/rights.ts";
 
 /**
  * Contacts, in two forms. With `cus_id`, the contacts of that customer as the contact picker lists them
- * (`id`, `name`, `mobile`), open to every signed-in user like the other pick lists. Without it, the contact
+ * (`id`, `name`, `mobile`), for the users who may read contacts (`CONTACT_READERS`). Without it, the contact
  * list of the contacts module: by a text in the name, the customer's name or the mobile, newest first, rows
  * `id`, `name`, `cus_name`, `mobile` and the owner as one text "name(department)" ("()" without owner).
  * With `chOrCus`, the contacts of one side, for the same users as the contact list (see `channelSide.ts`).
@@ -36,6 +36,8 @@ export const getLinkmanData = defineAction({
   },
   run({ db, user, company, now }, params) {
     if ("customerId" in params) {
+      const denied = checkRights(user, { anyModule: CONTACT_READERS });
+      if (denied) return denied;
       return listPage(
         db,
         {

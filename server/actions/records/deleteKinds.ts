@@ -18,7 +18,7 @@ export const recordDeleteKinds = {
   "1": { noun: "联系人", flag: "linkman1", table: "linkmen", owner: "own_usr_id" },
   "2": { noun: "联系记录", flag: "activity1", table: "contact_records", owner: "own_usr_id" },
   "3": { noun: "渠道", flag: null, table: "channels", owner: "person_id" },
-  "5": { noun: "拜访计划", flag: null, table: "visit_plans", owner: "own_usr_id" },
+  "5": { noun: "拜访计划", flag: "activity1", table: "visit_plans", owner: "own_usr_id" },
   "112": { noun: "需求", flag: "demand1", table: "demands", owner: "own_usr_id" },
   "7173": { noun: "商品", flag: "product1", table: "products", owner: null },
 } satisfies Record<string, DeleteKind>;

@@ -149,4 +149,10 @@ describe("getChanceNameData", () => {
       result: NO_CUSTOMER,
     });
   });
+
+  it("lists none for a user of the quotes without the projects module (张敏)", async () => {
+    const { customer } = customers();
+    const query = { pageSize: "10000", cus_id: String(customer), page: "1" };
+    expect(await t.call("getChanceNameData", query, await t.login("zhangmin"))).toMatchObject({ result: [] });
+  });
 });

@@ -7,18 +7,19 @@
  * refusal changes nothing.
  *
  * `getChanceNameData` lists the projects of one customer (`id`, `title`) for the quote form's project
- * picker, which asks for them all in one page.
+ * picker, which asks for them all in one page; none for a user without the projects module.
  */
 
 import { defineAction, refuse } from "../../lib/action.ts";
 import { companyNow } from "../../lib/company.ts";
+import { where } from "../../lib/conditions.ts";
 import { documentTables, findDocument, NOT_FOUND } from "../../lib/documents.ts";
 import { listPage, readPaging } from "../../lib/paging.ts";
 import type { Params } from "../../lib/params.ts";
 import { BAD_RECORD_ID, readRecordId } from "../../lib/recordId.ts";
 import { isDate, NO_CUSTOMER } from "../../lib/records.ts";
 import { commandReply, SUCCESS } from "../../lib/replies.ts";
-import { checkRights } from "../../lib/rights.ts";
+import { checkRights, HIDDEN } from "../../lib/rights.ts";
 import { DRAFT, REJECTED } from "../../lib/status.ts";
 import { confirm, documentCode, NOT_EDITABLE, type OrderFields } from "./orderForms.ts";
 import { FOREIGN_LINE, linesAfter, QUOTE_LINES, readPostedLines, saveLines, storedLines } from "./postedLines.ts";
@@ -161,10 +162,12 @@ export const getChanceNameData = defineAction({
     const customerId = readRecordId(p.text("cus_id"));
     return customerId === undefined ? refuse(NO_CUSTOMER) : { customerId, paging: readPaging(p) };
   },
-  run({ db }, { customerId, paging }) {
+  run({ db, user }, { customerId, paging }) {
+    // the projects' titles are the projects module's: none for a user who does not see it
+    const filter = where(["customer_id = ?", customerId], user.flags.chance1 === HIDDEN && ["0"]);
     return listPage(
       db,
-      { sql: "SELECT id, title FROM chances WHERE customer_id = ? ORDER BY id", values: [customerId] },
+      { sql: `SELECT id, title FROM chances ${filter.sql} ORDER BY id`, values: filter.values },
       paging,
     );
   },

@@ -4,5 +4,8 @@ import { browseTouch } from "./browseTouch.ts";
 import { getTouchData } from "./getTouchData.ts";
 import { updateTouch } from "./updateTouch.ts";
 
-/** Visit plans: no module of their own, so every signed-in user lists and reads them; changes by owner or manager. */
-export const visitActions = actionGroup(null, [getTouchData, browseTouch, addTouch, updateTouch]);
+/**
+ * Visit plans: no flag of their own; their screens are reached from the contact records', so they follow that
+ * module's flag. Changes by owner or manager.
+ */
+export const visitActions = actionGroup("activity1", [getTouchData, browseTouch, addTouch, updateTouch]);

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { BAD_RELOAD } from "../../lib/pickList.ts";
 import { BAD_RECORD_ID } from "../../lib/recordId.ts";
 import { FOREIGN_CONTACT, NO_USER, STALE, UNKNOWN_CUSTOMER, UNKNOWN_USER } from "../../lib/records.ts";
-import { NOT_OWNER } from "../../lib/rights.ts";
+import { NO_MODULE_RIGHT, NOT_OWNER } from "../../lib/rights.ts";
 import { actionTests } from "../../testServer.ts";
 import { BAD_DURATION, BAD_TIME, NO_CUSTOMER, NO_PURPOSE, NOT_FOUND } from "./visitPlans.ts";
 
@@ -175,16 +175,25 @@ describe("updateTouch", () => {
 });
 
 describe("visit-plan reads", () => {
-  it("are open to a user without any module; rows compose the owner, () without one, and a status", async () => {
-    const zhangmin = await login("zhangmin");
-    const list = (await call("getTouchData", { page: "1", pageSize: "100" }, zhangmin)) as {
+  it("follow the contact-record module; rows compose the owner, () without one, and a status", async () => {
+    const list = (await call("getTouchData", { page: "1", pageSize: "100" })) as {
       result: Record<string, unknown>[];
       allNum: number;
     };
     expect(list.allNum).toBe(list.result.length);
     expect(list.result.some((r) => r.own_usr_name === "()")).toBe(true);
     expect(new Set(list.result.map((r) => r.status))).toEqual(new Set(["未拜访", "已拜访"]));
-    expect(await call("browseTouch", { id: String(list.result[0]!.id) }, zhangmin)).toHaveProperty("entity");
+    const id = String(list.result[0]!.id);
+    expect(await call("browseTouch", { id })).toHaveProperty("entity");
+    // 张敏 sees neither contact records nor contacts nor customers
+    const zhangmin = await login("zhangmin");
+    for (const [action, query] of [
+      ["getTouchData", { page: "1" }],
+      ["browseTouch", { id }],
+      ["delete", { type: "5", id }],
+    ] as const) {
+      expect(await call(action, query, zhangmin)).toEqual({ result: NO_MODULE_RIGHT });
+    }
   });
 
   it("searches the subject and the customer's name", async () => {
@@ -233,11 +242,12 @@ describe("the visit-plan picker's lists", () => {
     expect(await call("getCustomerSelectData", { keyword: "A", ...query })).toEqual({ result: BAD_RELOAD });
   });
 
-  it("a customer's contacts for any signed-in user, by page", async () => {
+  it("a customer's contacts by page, for a user of the contact records without the contacts module", async () => {
     const { customer, contacts } = customerWithContacts();
-    const zhangmin = await login("zhangmin");
+    t.server.db.prepare("UPDATE users SET linkman1 = 'none' WHERE username = 'liuyang'").run();
+    const liuyang = await login("liuyang");
     const page = (n: string) =>
-      rows("getLinkmanFromCus", { cus_id: String(customer), page: n, pageSize: "1" }, zhangmin);
+      rows("getLinkmanFromCus", { cus_id: String(customer), page: n, pageSize: "1" }, liuyang);
     expect(
       (await page("1"))
         .concat(await page("2"))
