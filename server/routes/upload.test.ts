@@ -202,7 +202,7 @@ describe("a new document's upload sent again", () => {
     expect([notes().length, stored().length]).toEqual([1, 1]);
     await send(demoCookie, picture(head.png));
     await send(demoCookie, jpg, "另一个标题");
-    await send(await s.login("liuyang", settings.seed.userPassword), jpg);
+    await send(s.session("liuyang"), jpg);
     expect(notes()).toHaveLength(4);
     // past the window, and past the minute of the upload rate
     clock += Math.max(RESUBMIT_WINDOW_MS, MINUTE_MS);
