@@ -20,11 +20,11 @@ async function openFromClock(page: Page, origin: string, entry: "考勤记录" |
   await expect(page.locator("#demandList .list2-item").first()).toBeVisible();
 }
 
-const dayRows = (page: Page) => page.locator("#demandList .list2-item .title");
+const dayRows = (page: Page) => page.locator("#demandList .list2-item a.main");
 
 test("a day's late people and the place of one on the address map", async ({ page, clockedServer }) => {
   await openFromClock(page, clockedServer.url, "考勤统计");
-  await expect(dayRows(page).first()).toHaveText(/^2027-03-15\s+应到3人 迟到0人 早退0人 未打卡3人$/);
+  await expect(dayRows(page).first()).toHaveText(/^\s*2027-03-15\s+应到3人 迟到0人 早退0人 未打卡3人\s*$/);
   await accessible(page);
 
   // the first seeded day with someone late
@@ -40,6 +40,13 @@ test("a day's late people and the place of one on the address map", async ({ pag
   await expect(place).toBeVisible();
   await expect(page.locator(".tj-status").first()).toHaveText(/^签到09:\d\d:\d\d$/);
   await expect(page.locator(".tj-place").first()).toHaveText(/距离\(\d+M\)$/);
+  // each person's lines stand inside the list's padding, clear of the screen's edges
+  const person = await page.locator(".tj-person").first().boundingBox();
+  for (const line of [".title", ".summary", ".tj-status", ".tj-place"]) {
+    const box = await page.locator(`.tj-person ${line}`).first().boundingBox();
+    expect(box && person && box.x - person.x).toBeGreaterThanOrEqual(8);
+    expect(box && person && person.x + person.width - (box.x + box.width)).toBeGreaterThanOrEqual(8);
+  }
   await accessible(page);
 
   const address = (await place.textContent()) ?? "";
@@ -48,6 +55,25 @@ test("a day's late people and the place of one on the address map", async ({ pag
   await expect(page.locator(".bar-title")).toHaveText(address);
   await page.getByRole("button", { name: "返回" }).click();
   await page.waitForURL(/\/tj_late\.html/);
+});
+
+test("at 320 px every day shows its date and its counts whole", async ({ page, clockedServer }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openFromClock(page, clockedServer.url, "考勤统计");
+  // nothing of a row is cut: no text wider than its box, no box past the row's right edge
+  const cut = await dayRows(page).evaluateAll((rows) =>
+    rows.flatMap((row) => {
+      const edge = row.getBoundingClientRect().right;
+      return [...row.querySelectorAll<HTMLElement>(".title, .summary")]
+        .filter((text) => text.scrollWidth > text.clientWidth || text.getBoundingClientRect().right > edge)
+        .map((text) => text.textContent);
+    }),
+  );
+  expect(cut).toEqual([]);
+  await expect(page.locator("#demandList .tj-counts").first()).toHaveText(
+    /^应到\d+人 迟到\d+人 早退\d+人 未打卡\d+人$/,
+  );
+  await accessible(page);
 });
 
 test("a user moved to the followed ones counts in the days after 保存", async ({ page, clockedServer }) => {
@@ -63,7 +89,7 @@ test("a user moved to the followed ones counts in the days after 保存", async 
   await expect(page.locator("#addDiv .transfer-row")).toHaveText(["刘洋", "孙丽", "陈静", "张敏"]);
   await page.getByRole("link", { name: "保存" }).click();
   await page.waitForURL(/\/KaoQinTj\.html/);
-  await expect(dayRows(page).first()).toHaveText(/^2027-03-15\s+应到4人 迟到0人 早退0人 未打卡4人$/);
+  await expect(dayRows(page).first()).toHaveText(/^\s*2027-03-15\s+应到4人 迟到0人 早退0人 未打卡4人\s*$/);
 
   await dayRows(page).first().click();
   await page.waitForURL(/\/tj_detail\.html/);

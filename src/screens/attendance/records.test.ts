@@ -113,13 +113,11 @@ describe("attendance records", () => {
 });
 
 describe("day list", () => {
-  it("rows: the day key, three no-break spaces and the summary, to the day with the key encoded", async () => {
+  it("rows: the day key, the summary on a line of its own, to the day with the key encoded", async () => {
     const { platform, velmor } = await openList("KaoQinTj", "attendance/KaoQinTj", {}, "#2");
     expect(velmor.app.name).toBe("kqtj");
     await answerList(platform, "getKqTjData", [{ img_url: "2024-11-28 & #1", q1: "应到3人 迟到1人" }], 4);
-    expect(document.querySelector("#demandList .title")?.textContent).toBe(
-      "2024-11-28 & #1\u00a0\u00a0\u00a0应到3人 迟到1人",
-    );
+    expect(texts("#demandList a.main > div")).toEqual(["2024-11-28 & #1", "应到3人 迟到1人"]);
     expect(document.querySelector("#demandList a.main")?.getAttribute("href")).toBe(
       "tj_detail.html?create_time=2024-11-28%20%26%20%231#2",
     );
@@ -254,7 +252,7 @@ describe("people of a category", () => {
       { pageSize: "10", page: "1", type: String(type ?? 1), create_time: DAY },
     ]);
     await answer(platform, "from=browseQdTj", { ...listReply([PERSON]), type });
-    expect(texts(".tj-person > div")).toEqual(lines);
+    expect(texts(".tj-person > .main > div")).toEqual(lines);
   });
 
   it("a place opens the address map with the address, blank, & and # included, and the position", async () => {
