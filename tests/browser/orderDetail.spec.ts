@@ -96,6 +96,15 @@ test.describe("销售单详情", () => {
     await expect(panel.locator(".tab1-navg .item")).toHaveText(["A4复印纸（箱）", "文件收纳盒"]);
     await expect(panel.locator(".tab1-item.selected")).toHaveCount(0);
     await expectUsable(page);
+    // each header's ">" stands centred at its right, as the mark of every other row
+    const offCentre = await panel.locator(".tab1-navg .item").evaluateAll((items) =>
+      items.map((item) => {
+        const mark = getComputedStyle(item, "::after");
+        const middle = Number.parseFloat(mark.top) + Number.parseFloat(mark.height) / 2;
+        return Math.abs(middle - item.getBoundingClientRect().height / 2);
+      }),
+    );
+    for (const off of offCentre) expect(off).toBeLessThan(2);
 
     await tap(page, '.page-panel-activity .tab1-navg .item:text-is("文件收纳盒")');
     const pane = panel.locator(".tab1-item.selected");
