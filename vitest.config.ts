@@ -11,7 +11,15 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: "dom", include: ["src/**/*.test.ts"], environment: "happy-dom" },
+        test: {
+          name: "dom",
+          include: ["src/**/*.test.ts"],
+          environment: "happy-dom",
+          // A screen test imports its screen afresh (the framework and the patterns with it); the first such
+          // import of a file also transforms them, which on a busy machine takes longer than the default 5 s
+          // although nothing is wrong with what the test checks.
+          testTimeout: 20_000,
+        },
       },
       {
         extends: true,
