@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import settings from "../../config/settings.json" with { type: "json" };
 import { answerDialog, centreOf, expect, signIn, tapAt, test } from "./fixtures.ts";
 import { chooseFilter, listReply } from "./listSteps.ts";
 import { expectUsable } from "./screenKit.ts";
@@ -96,4 +97,42 @@ test("work reports: a new daily and weekly report, a followed colleague's review
   expect(await answerDialog(page)).toBe("无权批阅该报告！");
   await expect(page).toHaveURL(/\/daily_detail\.html\?id=\d+/);
   await expect(page.locator("#auditAgree")).toBeVisible();
+});
+
+test("a daily report the demo user writes is found and reviewed by his approver under 我关注的", async ({
+  page,
+  clockedServer,
+}) => {
+  test.slow();
+  const origin = clockedServer.url;
+  const openReports = async () => {
+    await page.goto(`${origin}/tool.html`);
+    const opened = listReply(page, "getDaliyData");
+    await tap(page, ".tool-item.daily");
+    await page.waitForURL(/\/daily\.html(#\d+)?$/);
+    await opened;
+  };
+  await signIn(page, origin);
+  await openReports();
+  await tap(page, "#createDaily");
+  await page.waitForURL(/\/daily_create\.html\?type=1$/);
+  await save(page, /\/daily\.html\?type=1$/);
+
+  // 赵磊 approves the demo user, and follows neither him nor his reports: 日报 alone leads him there
+  await signIn(page, origin, { username: "zhaolei", password: settings.seed.userPassword });
+  await openReports();
+  await chooseFilter(page, "我关注的", "getDaliyData");
+  const written = `${rows}:has(.title:text-is("2027-03-17(王建国)"))`;
+  await expect(page.locator(`${written} .status`)).toHaveText("未批阅");
+  await page.locator(`${written} a.main`).click();
+  await page.waitForURL(/\/daily_detail\.html\?id=\d+/);
+  await expect(page.locator(".detail-value").last()).toHaveText("王建国");
+  await expectUsable(page);
+  const question = answerDialog(page);
+  await tap(page, "#auditAgree");
+  expect(await question).toBe("确定通过审批吗？");
+  // a step back to the list he opened
+  await page.waitForURL(/\/daily\.html(#\d+)?$/);
+  await chooseFilter(page, "我关注的", "getDaliyData");
+  await expect(page.locator(`${written} .status`)).toHaveText("已批阅");
 });
