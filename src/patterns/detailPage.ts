@@ -72,6 +72,8 @@ export interface DetailPageOptions {
 }
 
 export function detailPage(v: Velmor, options: DetailPageOptions): void {
+  // the browse leaves now; the page function's own browse below takes its reply
+  v.requestAhead(browseRequest(v, options));
   v.app(options.app, () => {
     const { $ } = v;
     const page = $(PAGE_ROOT);
@@ -99,8 +101,7 @@ export function detailPage(v: Velmor, options: DetailPageOptions): void {
     }
 
     v.ajaxJsonp({
-      action: options.browse,
-      data: { id },
+      ...browseRequest(v, options),
       success(reply) {
         if (!isReplyRecord(reply) || !isReplyRecord(reply.entity)) return;
         entity = reply.entity;
@@ -118,6 +119,11 @@ export function detailPage(v: Velmor, options: DetailPageOptions): void {
       },
     });
   });
+}
+
+/** The browse of the record the address names. */
+function browseRequest(v: Velmor, options: DetailPageOptions) {
+  return { action: options.browse, data: { id: addressId(v) } };
 }
 
 function showTitle(v: Velmor, field: string | undefined, entity: EntityRecord): void {

@@ -109,6 +109,8 @@ export const saveFailedMessage = "表单提交失败！";
 
 /** Starts a form screen: the page entry with the app name, then the screen as its parameters say. */
 export function formPage(velmor: Velmor, params: FormPageParams): void {
+  // the record's browse leaves now; the page function's own browse takes its reply
+  if (params.browse) velmor.requestAhead(browseRequest(velmor, params.browse));
   velmor.app(params.app, () => openForm(velmor, params));
 }
 
@@ -149,8 +151,7 @@ function openForm(velmor: Velmor, params: FormPageParams): void {
   let done = false;
   let failed = false;
   velmor.ajaxJsonp({
-    action: browse.action,
-    data: browseData(velmor, browse, id),
+    ...browseRequest(velmor, browse),
     success(reply) {
       const entity = isReplyRecord(reply) ? reply.entity : undefined;
       // an edit form without its record would send blanks over it
@@ -175,17 +176,15 @@ function openForm(velmor: Velmor, params: FormPageParams): void {
 }
 
 /** The browse request's parameters: the address's `id` (unless left out) and its named values, decoded once. */
-function browseData(
-  velmor: Velmor,
-  browse: NonNullable<FormPageParams["browse"]>,
-  id: string | undefined,
-): Record<string, string> {
+/** The browse the form opens with: its action, the address's `id` and the parameters it names. */
+function browseRequest(velmor: Velmor, browse: NonNullable<FormPageParams["browse"]>) {
+  const address = velmor.platform.location.href();
+  const id = velmor.getUrlParam(address, "id");
   // decoded once, as the detail screens read it: the screen that opened this one encoded it
   const data: Record<string, string> =
     browse.sendId === false ? {} : { id: id === undefined ? "undefined" : decoded(id) };
-  const address = velmor.platform.location.href();
   for (const name of browse.params ?? []) data[name] = decoded(velmor.getUrlParam(address, name) ?? "");
-  return data;
+  return { action: browse.action, data };
 }
 
 /** Renders the form and makes its region scroll; the form element, when the template holds one. */

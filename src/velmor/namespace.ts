@@ -91,6 +91,12 @@ export interface Velmor {
   getUrlParam(address: string, name: string): string | undefined;
   ajaxJsonp<Reply = unknown>(options: AjaxOptions<Reply>): void;
   /**
+   * Sends the screen's first request now, before the page function runs: the page function's own
+   * `ajaxJsonp` of the same request (the same address, parameters and callback parameter) takes the reply
+   * on its way instead of sending it again. Once per screen; a request nobody asks for is dropped unheard.
+   */
+  requestAhead(options: AjaxOptions): void;
+  /**
    * The address of a service action on the signed-in server, with `params` percent-encoded after `from`:
    * what the list and select widgets take as their `url`.
    */

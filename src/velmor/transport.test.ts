@@ -340,3 +340,88 @@ describe("ajaxJsonp request address", () => {
     expect(second).toEqual([["success", { n: 2 }], ["complete"]]);
   });
 });
+
+describe("the request ahead", () => {
+  const list = "http://crm.example/mobile/service.htm?from=list";
+  const answer = (t: ReturnType<typeof transportPlatform>, at: number, body: string) => {
+    const request = t.requests[at];
+    if (!request) throw new Error(`no request ${at}`);
+    const name = callbackOf(request.url) || callbackOf(request.url, "jsonpcallback");
+    request.reply({ status: 200, body: `${name}(${body})` });
+  };
+
+  it.each([
+    ["before the reply comes", false],
+    ["after the reply came", true],
+  ])("the page function's same request, asked %s, takes its reply: one request", async (_case, repliedFirst) => {
+    const t = transportPlatform(true);
+    t.v.requestAhead({ url: list, data: { page: 1, keyword: "螺 丝" } });
+    expect(t.requests).toHaveLength(1);
+    if (repliedFirst) {
+      answer(t, 0, '{"result":[1]}');
+      await flush();
+    }
+    const calls = send(t.v, { data: { page: 1, keyword: "螺 丝" } });
+    // the caller's code after its call runs before any handler
+    calls.push(["after the call"]);
+    if (!repliedFirst) answer(t, 0, '{"result":[1]}');
+    await flush();
+    expect(calls).toEqual([["after the call"], ["success", { result: [1] }], ["complete"]]);
+    expect(t.requests).toHaveLength(1);
+    expect(t.requests[0]?.url).toMatch(/from=list&page=1&keyword=%E8%9E%BA%20%E4%B8%9D&callback=velmor/);
+  });
+
+  it("a failure on its way reaches the page function's error and complete", async () => {
+    const t = transportPlatform(true);
+    t.v.requestAhead({ url: list });
+    t.requests[0]?.fail();
+    await flush();
+    const calls = send(t.v);
+    await flush();
+    expect(calls).toEqual([["error"], ["complete"]]);
+  });
+
+  it.each([
+    ["other parameters", { data: { page: 2 } }],
+    ["another callback parameter", { jsonp: "jsonpcallback" }],
+    ["another address", { url: "http://crm.example/mobile/service.htm?from=other" }],
+  ])("a request with %s is sent on its own", async (_case, extra) => {
+    const t = transportPlatform(true);
+    t.v.requestAhead({ url: list, data: { page: 1 } });
+    const calls = send(t.v, extra);
+    expect(t.requests).toHaveLength(2);
+    answer(t, 1, "{}");
+    await flush();
+    expect(calls).toEqual([["success", {}], ["complete"]]);
+  });
+
+  it("is taken once: the same request asked again is sent again; a second request ahead sends nothing", async () => {
+    const t = transportPlatform(true);
+    t.v.requestAhead({ url: list });
+    t.v.requestAhead({ url: `${list}&x=1` });
+    expect(t.requests).toHaveLength(1);
+    send(t.v);
+    send(t.v);
+    expect(t.requests).toHaveLength(2);
+  });
+
+  it("unasked, its reply runs nothing: a bare text opens no log-in page", async () => {
+    const t = transportPlatform(true);
+    t.v.requestAhead({ url: list });
+    answer(t, 0, '"nologin"');
+    await flush();
+    expect(t.assigned).toEqual([]);
+  });
+
+  it("offline in the device build, it is refused with the one alert and the page function's call fails", async () => {
+    const t = transportPlatform(false);
+    t.setConnection("none");
+    t.v.requestAhead({ url: list });
+    await flush();
+    const calls = send(t.v);
+    await flush();
+    expect(t.requests).toHaveLength(0);
+    expect(t.alerts).toEqual(["请检查您的网络连接状态！"]);
+    expect(calls).toEqual([["error"], ["complete"]]);
+  });
+});

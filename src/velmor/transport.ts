@@ -105,49 +105,61 @@ export function parseCallbackReply(body: string, name: string): unknown {
 
 type Outcome = { kind: "reply"; value: unknown } | { kind: "failed" };
 
+/** What the sending reads of a request's options, whatever its reply type. */
+interface RequestShape {
+  action?: string;
+  url?: string;
+  data?: Record<string, unknown> | string;
+  jsonp?: string;
+  timeout?: number;
+}
+
+/** The request a screen sent ahead of its page function, until the page function asks for it. */
+interface Ahead {
+  address: string;
+  param: string;
+  /** Hands the outcome to the page function's call, on a later turn if it has come already. */
+  take(end: (outcome: Outcome) => void): void;
+}
+
 export function installTransport(v: Velmor, platform: Platform): void {
   v.getUrlParam = getUrlParam;
   v.isElement = isElement;
   // the server address is read at each call: the log-in screen sets it just before its first request
   v.serviceUrl = (action, params) => serviceAddress(v.system?.serverUrl ?? "", action, params);
-  v.ajaxJsonp = <Reply>(caller: AjaxOptions<Reply>): void => {
-    const options = shallowMerge(
+
+  const withDefaults = <Reply>(caller: AjaxOptions<Reply>) =>
+    shallowMerge(
       { dataType: "jsonp", jsonp: defaultCallbackParam, timeout: defaultTimeoutMs } as AjaxOptions<Reply>,
       caller,
     );
+  const callbackParam = (options: RequestShape) =>
+    typeof options.jsonp === "string" && options.jsonp !== "" ? options.jsonp : defaultCallbackParam;
+  /** The address a request asks, less its callback parameter: two requests with the same one ask the same. */
+  const requestAddress = (options: RequestShape): string => {
+    const address = typeof options.action === "string" ? v.serviceUrl(options.action) : String(options.url ?? "");
+    const hash = address.indexOf("#");
+    const url = hash === -1 ? address : address.slice(0, hash);
+    const data = options.data;
+    if (typeof data === "string") return appendQuery(url, data);
+    if (data !== null && typeof data === "object") return appendQuery(url, encodeData(data));
+    return url;
+  };
+
+  /** Sends a request (offline: refuses it with the alert) and reports exactly one outcome. */
+  const dispatch = (options: RequestShape, address: string, done: (outcome: Outcome) => void): void => {
     let ended = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-
-    // Exactly one outcome per request, then `complete`; a handler that throws does not start another.
     const end = (outcome: Outcome) => {
       if (ended) return;
       ended = true;
       if (timer !== undefined) clearTimeout(timer);
-      try {
-        if (outcome.kind === "failed") {
-          if (typeof options.error === "function") options.error();
-        } else if (typeof outcome.value === "string") {
-          platform.location.assign(loginPage);
-        } else if (typeof options.success === "function") {
-          options.success(outcome.value as Reply);
-        }
-      } finally {
-        if (typeof options.complete === "function") options.complete();
-      }
+      done(outcome);
     };
-
     const send = () => {
       const callbackName = newCallbackName();
-      const param = typeof options.jsonp === "string" && options.jsonp !== "" ? options.jsonp : defaultCallbackParam;
       const timeout = typeof options.timeout === "number" && options.timeout > 0 ? options.timeout : defaultTimeoutMs;
-      const address = typeof options.action === "string" ? v.serviceUrl(options.action) : String(options.url ?? "");
-      const hash = address.indexOf("#");
-      let url = hash === -1 ? address : address.slice(0, hash);
-      const data = options.data;
-      if (typeof data === "string") url = appendQuery(url, data);
-      else if (data !== null && typeof data === "object") url = appendQuery(url, encodeData(data));
-      url = appendQuery(url, `${encodeURIComponent(param)}=${callbackName}`);
-
+      const url = appendQuery(address, `${encodeURIComponent(callbackParam(options))}=${callbackName}`);
       // the HTTP layer has its own time-out; this one holds even if a reply never settles there
       timer = setTimeout(() => end({ kind: "failed" }), timeout);
       platform.http.get(url, timeout).then(
@@ -159,7 +171,6 @@ export function installTransport(v: Velmor, platform: Platform): void {
         () => end({ kind: "failed" }),
       );
     };
-
     if (platform.browser) {
       send();
       return;
@@ -173,5 +184,59 @@ export function installTransport(v: Velmor, platform: Platform): void {
       // an unknown state does not stop the request; the reply or the time-out decides
       () => send(),
     );
+  };
+
+  let ahead: Ahead | undefined;
+  let aheadSent = false;
+
+  v.ajaxJsonp = <Reply>(caller: AjaxOptions<Reply>): void => {
+    const options = withDefaults(caller);
+    // Exactly one outcome per request, then `complete`; a handler that throws does not start another.
+    const end = (outcome: Outcome) => {
+      try {
+        if (outcome.kind === "failed") {
+          if (typeof options.error === "function") options.error();
+        } else if (typeof outcome.value === "string") {
+          platform.location.assign(loginPage);
+        } else if (typeof options.success === "function") {
+          options.success(outcome.value as Reply);
+        }
+      } finally {
+        if (typeof options.complete === "function") options.complete();
+      }
+    };
+    const address = requestAddress(options);
+    const early = ahead;
+    if (early && early.address === address && early.param === callbackParam(options)) {
+      ahead = undefined;
+      early.take(end);
+      return;
+    }
+    dispatch(options, address, end);
+  };
+
+  v.requestAhead = (caller: AjaxOptions): void => {
+    if (aheadSent) return;
+    aheadSent = true;
+    const options = withDefaults(caller);
+    const address = requestAddress(options);
+    let outcome: Outcome | undefined;
+    let taker: ((outcome: Outcome) => void) | undefined;
+    ahead = {
+      address,
+      param: callbackParam(options),
+      take(end) {
+        if (outcome === undefined) taker = end;
+        else {
+          const came = outcome;
+          // the caller's code after its call runs first, as for any request
+          void Promise.resolve().then(() => end(came));
+        }
+      },
+    };
+    dispatch(options, address, (came) => {
+      outcome = came;
+      taker?.(came);
+    });
   };
 }

@@ -22,7 +22,7 @@ const kinds = [
 
 const builds = { "app-browser": "dist/browser", "app-device": "www" } as const;
 /** Pages per test, so the builds' hundred pages each spread over the workers. */
-const SLICE = 15;
+const SLICE = 8;
 
 for (const [flavour, folder] of Object.entries(builds)) {
   const pages = readdirSync(resolve(root, folder))
@@ -35,6 +35,15 @@ for (const [flavour, folder] of Object.entries(builds)) {
       page,
       openTestPage,
     }) => {
+      // the screens' requests stay unanswered, and a dialog a screen opens all the same (no position on the
+      // map screens) goes at once: an open dialog would hold the page and its next navigation
+      await page.route(
+        (url) => !url.pathname.startsWith("/__test__/"),
+        () => {},
+      );
+      page.on("dialog", (dialog) => {
+        dialog.dismiss().catch(() => undefined);
+      });
       const registered: Record<string, string[]> = {};
       for (const [i, name] of slice.entries()) {
         // the first opens the build's folder; the others follow in the same page
