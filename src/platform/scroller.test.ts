@@ -158,7 +158,37 @@ describe("scroller on touches", () => {
     expect([scroller.y, scroller.topBound, scroller.bottomBound]).toEqual([-40, -40, -600]);
     expect(content.style.top).toBe("-40px");
     expect(content.style.transform).toBe("");
-    expect(content.style.position).toBe("relative");
+    // the style sheet positions the content
+    expect(content.style.position).toBe("");
+  });
+
+  it("reads no size and no style until a touch or the frame after a refresh needs one", () => {
+    const { wrapper, content } = area(400, 1000);
+    let reads = 0;
+    for (const [element, name, size] of [
+      [wrapper, "clientHeight", 400],
+      [content, "offsetHeight", 1000],
+    ] as const) {
+      Object.defineProperty(element, name, {
+        configurable: true,
+        get: () => {
+          reads++;
+          return size;
+        },
+      });
+    }
+    const styles = vi.spyOn(window, "getComputedStyle");
+    const scroller = make(wrapper);
+    scroller.refresh();
+    expect(reads).toBe(0);
+    vi.advanceTimersByTime(16);
+    expect(reads).toBe(0);
+    vi.advanceTimersByTime(16);
+    expect(reads).toBe(2);
+    scroller.refresh();
+    finger(content, 300).up();
+    expect(reads).toBe(4);
+    expect(styles).not.toHaveBeenCalled();
   });
 
   it("leaves the touch start alone and prevents the touch move's default", () => {

@@ -2,9 +2,13 @@
  * The kinetic scroller behind every scroll area: the web view's own scrolling is switched off, so a finger
  * drag on a scroll area moves its content here.
  *
- * - The content (the wrapper's first element child unless the options name one) moves by its `top` offset
- *   (it is made relatively positioned), never by a transform: a transform would make fixed-position elements
- *   inside the content position themselves against the content instead of the screen.
+ * - The content (the wrapper's first element child unless the options name one) moves by its `top` offset,
+ *   never by a transform: a transform would make fixed-position elements inside the content position
+ *   themselves against the content instead of the screen. The style sheet positions the content
+ *   (`.widget-scroll > .scroll-inner`), so making a scroller reads no style.
+ * - Sizes are read when they are first needed: at a touch start, when a bound is asked for, and in the frame
+ *   after a refresh, once the content is drawn and its layout is done anyway. Nothing forces a layout before
+ *   the content's first frame.
  * - Touch start is passed on untouched (no preventDefault, no blur), so fields, links and buttons inside
  *   take focus and taps as usual; the scroller sends no click of its own, so one tap acts once.
  * - Every touch move's default action is prevented: only the scroller moves the content.
@@ -222,19 +226,28 @@ export function createScroller(wrapper: HTMLElement, options: ScrollerOptions = 
   let position = top;
   let wrapperHeight = 0;
   let contentHeight = 0;
+  /** The sizes were not read since the scroller was made or refreshed. */
+  let stale = true;
+  /** The frame requested for settling after a refresh. */
+  let settleFrame = 0;
   let drag: Drag | null = null;
   let animation: Animation | null = null;
   /** A drag moved the content and its end has not been told yet. */
   let inGesture = false;
   const removers: (() => void)[] = [];
 
-  const bottomBound = () => Math.min(top, wrapperHeight - contentHeight);
-  const bounds = (): Bounds => ({ top, bottom: bottomBound() });
-
   const measure = () => {
+    stale = false;
     wrapperHeight = wrapper.clientHeight;
     contentHeight = content.offsetHeight;
   };
+
+  const lowest = (topBound: number) => {
+    if (stale) measure();
+    return Math.min(topBound, wrapperHeight - contentHeight);
+  };
+  const bottomBound = () => lowest(top);
+  const bounds = (): Bounds => ({ top, bottom: bottomBound() });
 
   const write = (y: number) => {
     position = y;
@@ -242,7 +255,16 @@ export function createScroller(wrapper: HTMLElement, options: ScrollerOptions = 
   };
 
   const emit = (event: ScrollerEventName) => {
-    listeners.emit(event, { y: position, topBound: top, bottomBound: bottomBound() }, scroller);
+    const topBound = top;
+    // read only by a listener that wants it: a refresh's listeners mostly do not, and it would force a layout
+    const at: ScrollPosition = {
+      y: position,
+      topBound,
+      get bottomBound() {
+        return lowest(topBound);
+      },
+    };
+    listeners.emit(event, at, scroller);
   };
 
   const listen = (type: string, handler: (e: TouchEvent) => void, listenOptions: AddEventListenerOptions) => {
@@ -363,12 +385,18 @@ export function createScroller(wrapper: HTMLElement, options: ScrollerOptions = 
       top = y;
     },
     refresh() {
-      measure();
+      stale = true;
       top = 0 - topOffset;
       emit("refresh");
-      // a running fling or spring settles onto the new bounds when it stops; a held finger on release
-      if (drag || animation) return;
-      settle();
+      // a running fling or spring settles onto the new bounds when it stops, a held finger on release, and
+      // otherwise the frame after this one does, when the new content is laid out
+      if (settleFrame) return;
+      settleFrame = requestAnimationFrame(() => {
+        settleFrame = requestAnimationFrame(() => {
+          settleFrame = 0;
+          if (!drag && !animation) settle();
+        });
+      });
     },
     scrollTo(y, time = 0) {
       stop();
@@ -379,6 +407,7 @@ export function createScroller(wrapper: HTMLElement, options: ScrollerOptions = 
     on: (event, listener) => listeners.on(event, listener),
     destroy() {
       stop();
+      cancelAnimationFrame(settleFrame);
       drag = null;
       for (const remove of removers.splice(0)) remove();
       listeners.clear();
@@ -386,10 +415,6 @@ export function createScroller(wrapper: HTMLElement, options: ScrollerOptions = 
   };
 
   wrapper.style.overflow = "hidden";
-  // `top` moves only a positioned element; a content already positioned by the style sheet keeps its own
-  const style = getComputedStyle(content).position;
-  if (style === "static" || style === "") content.style.position = "relative";
-  measure();
   write(position);
 
   listen("touchstart", onTouchStart, { passive: true });
