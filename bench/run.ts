@@ -1,7 +1,8 @@
 /**
  * `npm run bench`: builds both builds, then measures the template engine against its peers, screen start-up
- * against the static floor and the bytes each screen loads. Prints one table per group, ratios first, and
- * writes every figure to bench/results.json so two runs can be compared.
+ * against the static floor, the frames and loads of a long related panel, and the bytes each screen loads.
+ * Prints one table per group, ratios first, and writes every figure to bench/results.json so two runs can be
+ * compared.
  *
  * `npm run bench -- --screens=main,member` measures the start-up of those screens of the list in
  * bench/startup.ts only. `--before=<commit>` builds that commit as well and measures its start-up and bytes
@@ -14,6 +15,7 @@ import { resolve } from "node:path";
 import { WALK } from "../build/byteBudget.ts";
 import { type Baseline, buildBaseline } from "./baseline.ts";
 import { type BytesRun, printBytes, runBytesBench } from "./bytes.ts";
+import { printLongList, runLongListBench } from "./longList.ts";
 import { pickScreens, printStartup, runStartupBench, STARTUP_SCREENS, type StartupBuild } from "./startup.ts";
 import { printTemplate, runTemplateBench } from "./template.ts";
 
@@ -42,6 +44,9 @@ try {
   const startup = await runStartupBench(screens, builds);
   printStartup(startup);
 
+  const longList = await runLongListBench(resolve(root, "dist/browser"));
+  printLongList(longList);
+
   const bytes: BytesRun[] = [runBytesBench()];
   if (baseline) bytes.push(runBytesBench(baseline.ref, { browser: baseline.browser, device: baseline.device }));
   printBytes(bytes);
@@ -50,7 +55,7 @@ try {
   const bytesFigures = bytes.map(({ version, figures }) => ({ version, figures }));
   writeFileSync(
     out,
-    `${JSON.stringify({ at: new Date().toISOString(), template, startup, bytes: bytesFigures }, null, 2)}\n`,
+    `${JSON.stringify({ at: new Date().toISOString(), template, startup, longList, bytes: bytesFigures }, null, 2)}\n`,
   );
   console.log(`\nfigures written to ${out}`);
 } finally {

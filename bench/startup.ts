@@ -249,7 +249,18 @@ function contentObserver(selector: string): string {
   })();`;
 }
 
-async function signIn(page: Page, url: string): Promise<void> {
+/** Chromium as the benches run it. */
+export const launchBench = () =>
+  chromium.launch({
+    executablePath: chromiumExecutable(),
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
+  });
+
+/** A browser context the size of a mid-range phone, with touch. */
+export const phoneContext = (browser: Browser) =>
+  browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, locale: "zh-CN" });
+
+export async function signIn(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/index.html`);
   await page.locator("#username").fill(settings.demo.username);
   await page.locator("#password").fill(settings.demo.password);
@@ -292,16 +303,8 @@ export async function runStartupBench(
   try {
     server = await startDemoServer(staticDir);
     const url = server.url;
-    browser = await chromium.launch({
-      executablePath: chromiumExecutable(),
-      args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
-    });
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 667 },
-      isMobile: true,
-      hasTouch: true,
-      locale: "zh-CN",
-    });
+    browser = await launchBench();
+    const context = await phoneContext(browser);
     const signInPage = await context.newPage();
     await signIn(signInPage, url);
     await signInPage.close();

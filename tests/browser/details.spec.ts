@@ -1,7 +1,19 @@
 import type { Page } from "@playwright/test";
 import settings from "../../config/settings.json" with { type: "json" };
 import { expectAccessible, expectTouchTargets } from "./a11y.ts";
-import { answerDialog, boxOf, centreOf, expect, pull, readDatabase, signIn, tapAt, test } from "./fixtures.ts";
+import {
+  answerDialog,
+  boxOf,
+  centreOf,
+  expect,
+  fling,
+  pull,
+  readDatabase,
+  replyJsonp,
+  signIn,
+  tapAt,
+  test,
+} from "./fixtures.ts";
 import { addCustomer } from "./serverRecords.ts";
 
 const tap = async (page: Page, selector: string) => tapAt(page, await centreOf(page, selector));
@@ -118,6 +130,87 @@ test.describe("客户详情", () => {
     await page.waitForURL(/\/customer\.html(#\d+)?$/);
     expect(db.prepare("SELECT 1 FROM customers WHERE id = ?").get(bare)).toBeUndefined();
     db.close();
+  });
+});
+
+test.describe("客户详情 with 10,000 contacts", () => {
+  const pageSize = 200;
+  const pages = 50;
+  const contactsList = ".page-panel-activity .widget-list";
+
+  /** Moves the panel's content to its top or its end at once, through its scroll area. */
+  const jump = (page: Page, to: "top" | "end") =>
+    page.evaluate(
+      ({ list, to }) => {
+        const area = window.velmor.$(list);
+        area.scrollArea("scrollTo", area.scrollArea(to === "top" ? "topBound" : "bottomBound"));
+      },
+      { list: contactsList, to },
+    );
+
+  test("the panel grows load by load by drags past its end, and a fling reaches its last row, which opens", async ({
+    page,
+    demoServer,
+  }) => {
+    // fifty drags past the end, each springing back before the next load is asked for
+    test.slow();
+    await page.route(
+      (url) => url.searchParams.get("from") === "getLinkmanFromCus",
+      (route) => {
+        const number = Number(new URL(route.request().url()).searchParams.get("page"));
+        const result = Array.from({ length: pageSize }, (_, i) => {
+          const id = (number - 1) * pageSize + i + 1;
+          return { id, name: `联系人${id}`, mobile: "" };
+        });
+        return replyJsonp(route, { result, pageCount: pages, allNum: pages * pageSize });
+      },
+    );
+    await signIn(page, demoServer.url);
+    await page.goto(`${demoServer.url}/customer_detail.html?id=1`);
+    await tap(page, "#linkmanLink");
+    const rows = page.locator(`${contactsList} .list1-item`);
+    await expect(rows).toHaveCount(pageSize);
+    await expect(page.locator(`${contactsList} > .scroll-inner`)).toHaveCSS("left", "0px");
+    const view = await boxOf(page, contactsList);
+    const x = view.x + view.width / 2;
+    for (let loaded = 2; loaded <= pages; loaded++) {
+      await jump(page, "end");
+      // a short quick drag past the end springs back, and its end asks for the next load
+      await fling(page, { x, y: view.y + view.height - 40 }, { x, y: view.y + view.height - 100 }, { steps: 3 });
+      await page.waitForFunction(({ selector, count }) => document.querySelectorAll(selector).length === count, {
+        selector: `${contactsList} .list1-item`,
+        count: loaded * pageSize,
+      });
+    }
+
+    // the content rests at its end when its scroller's position is the lowest one
+    const list = page.locator(contactsList);
+    const atEnd = () =>
+      page.evaluate((selector) => {
+        const area = window.velmor.$(selector);
+        return area.scrollArea("y") === area.scrollArea("bottomBound");
+      }, contactsList);
+    await list.evaluate((element) => {
+      window.velmor.$(element).scrollArea("on", "scrollEnd", () => {
+        element.dataset.ends = String(Number(element.dataset.ends ?? 0) + 1);
+      });
+    });
+    await jump(page, "top");
+    const last = rows.last();
+    await expect(last).toHaveText("联系人10000");
+    await expect(last).not.toBeInViewport();
+    // fast flings from the first row on, each to its rest, until one rests at the end
+    for (let ends = 1; ends <= 3 && !(await atEnd()); ends++) {
+      await fling(page, { x, y: view.y + view.height - 20 }, { x, y: view.y + 20 }, { steps: 1 });
+      await expect(list).toHaveAttribute("data-ends", String(ends));
+    }
+    expect(await atEnd()).toBe(true);
+    // the bounds are exact: the last row ends where the view does
+    const row = await last.boundingBox();
+    if (!row) throw new Error("the last row is not on the screen");
+    expect(Math.abs(row.y + row.height - (view.y + view.height))).toBeLessThanOrEqual(1);
+    await tapAt(page, { x: row.x + 40, y: row.y + row.height / 2 });
+    await page.waitForURL(/\/linkman_detail\.html\?id=10000$/);
   });
 });
 

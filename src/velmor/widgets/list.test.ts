@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import type { FakeScroller } from "../../testing/fakeScroller.ts";
 import { instanceOf, query, type RowKit, respond, respondText, rowKit, rows, settle } from "../../testing/rowLoader.ts";
 import type { Dollar } from "../dom/collection.ts";
@@ -276,6 +276,52 @@ describe("mode 2", () => {
     scroller.bottomBound = -5000;
     scroller.drag(-5020);
     expect(query(next())).toMatchObject({ page: "2", pageSize: "200" });
+  });
+});
+
+describe("rows in a block per load", () => {
+  const blocks = (element: HTMLElement) =>
+    Array.from(element.querySelectorAll<HTMLElement>(".scroll-list > .scroll-block"), (block) => ({
+      rows: block.childElementCount,
+      sized: block.classList.contains("scroll-block-sized"),
+      size: block.style.containIntrinsicSize,
+    }));
+
+  it("each load appends a block of its rows, a refresh replaces them all; the footer counts the rows inside", async () => {
+    const { element, widget, scroller } = await shown(20, 3);
+    scroller.bottomBound = -500;
+    scroller.drag(-520);
+    await respond(next(), { result: rows(20, 21), pageCount: 3 });
+    expect(blocks(element).map((b) => b.rows)).toEqual([20, 20]);
+    expect(shownRows(element)).toHaveLength(40);
+    expect(widget.upElement?.style.display).toBe("");
+    widget.refreshData();
+    await respond(next(), { result: rows(5), pageCount: 1 });
+    expect(blocks(element).map((b) => b.rows)).toEqual([5]);
+    expect(widget.upElement?.style.display).toBe("none");
+  });
+
+  it("a block drawn keeps its drawn height as its size two frames later; one not drawn waits for a later load", async () => {
+    let height = 0;
+    const measured = vi
+      .spyOn(HTMLElement.prototype, "getBoundingClientRect")
+      .mockImplementation(() => new DOMRect(0, 0, 300, height));
+    onTestFinished(() => measured.mockRestore());
+    const { element, scroller } = build({ loadModule: 2, param: { pageSize: 3 } });
+    // the list is hidden: its block has no height yet
+    await respond(next(), { result: rows(3), pageCount: 2 });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(blocks(element)).toEqual([{ rows: 3, sized: false, size: "" }]);
+    height = 147.5;
+    scroller.bottomBound = -100;
+    scroller.drag(-120);
+    await respond(next(), { result: rows(3, 4), pageCount: 2 });
+    expect(blocks(element).map((b) => b.sized)).toEqual([false, false]);
+    await vi.advanceTimersByTimeAsync(32);
+    expect(blocks(element)).toEqual([
+      { rows: 3, sized: true, size: "auto 147.5px" },
+      { rows: 3, sized: true, size: "auto 147.5px" },
+    ]);
   });
 });
 

@@ -12,7 +12,15 @@ import type { Collection } from "../dom/collection.ts";
 import { deepMerge, isPlainRecord, shallowMerge } from "../merge.ts";
 import type { Velmor } from "../namespace.ts";
 import { defineWidget, type WidgetMethod } from "../registry.ts";
-import { buildListFrame, hideUntilRevealed, type ListFrame, RowCount, showCover } from "./listFrame.ts";
+import {
+  buildListFrame,
+  hideUntilRevealed,
+  type ListFrame,
+  RowCount,
+  rowBlock,
+  showCover,
+  sizeRowBlocks,
+} from "./listFrame.ts";
 import {
   alertFailure,
   defaultPlaceholder,
@@ -188,7 +196,8 @@ function loadMore(list: ListInstance, completion: ListCompletion | undefined, fi
     "more",
     { page },
     (reply) => {
-      list.listElement.append(renderRows(state.v, list.options.template, reply, list.element.ownerDocument));
+      list.listElement.append(rowBlock(renderRows(state.v, list.options.template, reply, list.element.ownerDocument)));
+      sizeRowBlocks(list.listElement);
       list.findList();
       takePageCount(list, reply);
       state.shownNext = page + 1;
@@ -307,7 +316,10 @@ export const list = defineWidget<ListOptions, ListInstance>("list", (v) => ({
       "refresh",
       shallowMerge({ page: 1 }, extra),
       (reply, page) => {
-        this.listElement.replaceChildren(renderRows(v, this.options.template, reply, this.element.ownerDocument));
+        this.listElement.replaceChildren(
+          rowBlock(renderRows(v, this.options.template, reply, this.element.ownerDocument)),
+        );
+        sizeRowBlocks(this.listElement);
         this.findList();
         this.currentPage = page + 1;
         state.shownNext = page + 1;

@@ -57,6 +57,45 @@ export function showCover(frame: ListFrame, shown: boolean): void {
   frame.loading.style.display = shown ? "" : "none";
 }
 
+/** A block holding the rows of one load of the pull list. */
+const blockClass = "scroll-block";
+/** A block whose drawn height is its intrinsic size: the look then skips it while it is out of view. */
+const sizedClass = "scroll-block-sized";
+
+/**
+ * One load's rows in a block of their own, put in whole. A list of many loads then costs a move, a layout
+ * or the next load what the blocks near the view cost, not what the list holds (see `sizeRowBlocks`).
+ */
+export function rowBlock(rows: DocumentFragment): HTMLElement {
+  const block = (rows.ownerDocument ?? document).createElement("div");
+  block.className = blockClass;
+  block.append(rows);
+  return block;
+}
+
+/**
+ * In the frame after the rows are drawn, when their layout is done anyway, each new block keeps its drawn
+ * height as its intrinsic size and is then laid out and painted only near the view (content-visibility),
+ * at exactly that height: the scroller's bounds stay exact. A block not drawn yet (a hidden list) waits for
+ * the next load.
+ */
+export function sizeRowBlocks(rows: HTMLElement): void {
+  const view = rows.ownerDocument.defaultView;
+  if (!view) return;
+  view.requestAnimationFrame(() =>
+    view.requestAnimationFrame(() => {
+      const blocks = Array.from(rows.querySelectorAll<HTMLElement>(`:scope > .${blockClass}:not(.${sizedClass})`));
+      // all heights first: a size set between two reads would lay the list out again
+      const heights = blocks.map((block) => block.getBoundingClientRect().height);
+      blocks.forEach((block, i) => {
+        if (!heights[i]) return;
+        block.style.containIntrinsicSize = `auto ${heights[i]}px`;
+        block.classList.add(sizedClass);
+      });
+    }),
+  );
+}
+
 /**
  * The rows of the container and its placeholder, as the list left it. The placeholder shows only while there
  * is no row, so a page of rows never stands beside "暂无数据！".
@@ -69,10 +108,13 @@ export class RowCount {
     private readonly option: () => unknown,
   ) {}
 
-  /** The children that are rows (not the placeholder). */
+  /** The children that are rows (not the placeholder), a block of rows counting its own. */
   count(): number {
     let count = 0;
-    for (const child of Array.from(this.rows.children)) if (child !== this.placeholder) count++;
+    for (const child of Array.from(this.rows.children)) {
+      if (child.classList.contains(blockClass)) count += child.childElementCount;
+      else if (child !== this.placeholder) count++;
+    }
     return count;
   }
 
