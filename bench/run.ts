@@ -1,8 +1,8 @@
 /**
  * `npm run bench`: builds both builds, then measures the template engine against its peers, screen start-up
- * against the static floor, the frames and loads of a long related panel, and the bytes each screen loads.
- * Prints one table per group, ratios first, and writes every figure to bench/results.json so two runs can be
- * compared.
+ * against the static floor, the frames and loads of a long related panel, a list's next page against inserting
+ * its markup, and the bytes each screen loads. Prints one table per group, ratios first, and writes every figure
+ * to bench/results.json so two runs can be compared.
  *
  * `npm run bench -- --screens=main,member` measures the start-up of those screens of the list in
  * bench/startup.ts only. `--before=<commit>` builds that commit as well and measures its start-up and bytes
@@ -15,6 +15,7 @@ import { resolve } from "node:path";
 import { WALK } from "../build/byteBudget.ts";
 import { type Baseline, buildBaseline } from "./baseline.ts";
 import { type BytesRun, printBytes, runBytesBench } from "./bytes.ts";
+import { printLoadMore, runLoadMoreBench } from "./loadMore.ts";
 import { printLongList, runLongListBench } from "./longList.ts";
 import { pickScreens, printStartup, runStartupBench, STARTUP_SCREENS, type StartupBuild } from "./startup.ts";
 import { printTemplate, runTemplateBench } from "./template.ts";
@@ -27,8 +28,9 @@ const named = option("screens")?.split(",").filter(Boolean) ?? (process.argv.inc
 const screens = pickScreens(named);
 const before = option("before");
 
-console.log("== building both builds");
+console.log("== building both builds and the test pages");
 execFileSync("npm", ["run", "build"], { cwd: root, stdio: "ignore" });
+execFileSync("npm", ["run", "build:test"], { cwd: root, stdio: "ignore" });
 let baseline: Baseline | undefined;
 try {
   if (before) {
@@ -47,6 +49,9 @@ try {
   const longList = await runLongListBench(resolve(root, "dist/browser"));
   printLongList(longList);
 
+  const loadMore = await runLoadMoreBench();
+  printLoadMore(loadMore);
+
   const bytes: BytesRun[] = [runBytesBench()];
   if (baseline) bytes.push(runBytesBench(baseline.ref, { browser: baseline.browser, device: baseline.device }));
   printBytes(bytes);
@@ -55,7 +60,7 @@ try {
   const bytesFigures = bytes.map(({ version, figures }) => ({ version, figures }));
   writeFileSync(
     out,
-    `${JSON.stringify({ at: new Date().toISOString(), template, startup, longList, bytes: bytesFigures }, null, 2)}\n`,
+    `${JSON.stringify({ at: new Date().toISOString(), template, startup, longList, loadMore, bytes: bytesFigures }, null, 2)}\n`,
   );
   console.log(`\nfigures written to ${out}`);
 } finally {
