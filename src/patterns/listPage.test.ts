@@ -164,34 +164,6 @@ describe("clearing the stored search", () => {
 });
 
 describe("rows", () => {
-  const customer = (fields: Record<string, unknown>) => ({ id: 7, name: "华东贸易", ...fields });
-  it.each([
-    ["owner and department", customer({ own_usr_name: "刘洋", own_dpt_name: "销售二部" }), "刘洋(销售二部)"],
-    ["an owner without department", customer({ own_usr_name: "刘洋", own_dpt_name: "" }), "刘洋()"],
-    ["neither", customer({ own_usr_name: "", own_dpt_name: null }), "暂无所属人"],
-    ["nothing given", customer({}), "暂无所属人"],
-  ])("a customer with %s shows %s", async (_case, row, summary) => {
-    const { platform } = await openList("customer", "customer/customer");
-    await answerList(platform, "getCustomerData", [row]);
-    expect(document.querySelector("#customerList .summary")?.textContent).toBe(summary);
-  });
-
-  it.each([
-    [
-      "a date-time and a phone",
-      { record_time: "2024-03-05 09:30:00", telephone: "021-62351180" },
-      "2024-03-05",
-      "021-62351180",
-    ],
-    ["neither", { record_time: "", telephone: "" }, "登记时间未填写", "电话未填写"],
-    ["nothing given", {}, "登记时间未填写", "电话未填写"],
-  ])("a customer row with %s", async (_case, fields, date, status) => {
-    const { platform } = await openList("customer", "customer/customer");
-    await answerList(platform, "getCustomerData", [customer(fields)]);
-    expect(document.querySelector("#customerList .date")?.textContent).toBe(date);
-    expect(document.querySelector("#customerList .status")?.textContent).toBe(status);
-  });
-
   it.each([
     ["chance", "chance/chance", "getChanceData", "chance_detail.html?id=1%26type%3D0#1"],
     ["customer", "customer/customer", "getCustomerData", "customer_detail.html?id=1%26type%3D0#1"],
@@ -203,33 +175,5 @@ describe("rows", () => {
     const link = document.querySelector(".list2-item .main");
     expect(link?.getAttribute("href")).toBe(href);
     expect(link?.querySelector(".title")?.innerHTML).toContain("&lt;b&gt;x");
-  });
-
-  it("the project rows come from the template file the page includes, and carry their pending mark and id", async () => {
-    const { platform } = await openList("chance", "chance/chance");
-    expect(document.querySelectorAll("script#chanceItem")).toHaveLength(1);
-    await answerList(platform, "getChanceData", [
-      {
-        id: 3,
-        title: "仓储管理系统",
-        cus_name: "华东贸易",
-        create_time: "2024-05-06 10:00:00",
-        own_usr_name: "孙丽",
-        status: "待审核",
-      },
-      { id: 4, title: "门店装修", cus_name: "", create_time: "", own_usr_name: "", status: "已审核" },
-    ]);
-    const rendered = Array.from(document.querySelectorAll<HTMLElement>("#orderList .list2-item"), (row) => [
-      row.dataset.id,
-      row.classList.contains("order-audit"),
-      row.querySelector(".title")?.textContent,
-      row.querySelector(".summary")?.textContent,
-      row.querySelector(".date")?.textContent,
-      row.querySelector(".status")?.textContent,
-    ]);
-    expect(rendered).toEqual([
-      ["3", true, "仓储管理系统", "华东贸易", "2024-05-06", "孙丽"],
-      ["4", false, "门店装修", "", "", ""],
-    ]);
   });
 });

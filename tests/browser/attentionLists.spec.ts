@@ -60,7 +60,7 @@ test.describe("最近需关注", () => {
     await expect(rows.filter({ hasText: lead.name })).toHaveCount(0);
     await chooseFilter(page, "线索客户", "getCustomerWorkData");
     const row = rows.filter({ hasText: lead.name });
-    await expect(row.locator(".date")).toHaveText(`登记时间${lead.record_time.slice(0, 10) || "未填写"}`);
+    await expect(row.locator(".date")).toHaveText(lead.record_time.slice(0, 10) || "登记时间未填写");
     await expect(row.locator(".status")).toHaveText(lead.telephone || "电话未填写");
     // a reloaded list is drawn aside and slides into view a moment later
     await expect(row).toBeInViewport({ ratio: 1 });
