@@ -69,6 +69,29 @@ test.describe("business-card scan", () => {
     await expectTouchTargets(page);
   });
 
+  test("an upload without a reply ends at the time limit: the overlay goes and the picture stays", async ({
+    page,
+    demoServer,
+  }) => {
+    const { picture } = cardPicture(false);
+    await page.clock.install();
+    await openScan(page, demoServer.url);
+    const isUpload = (url: URL) => url.search.includes("from=uploadCard");
+    await page.route(isUpload, () => {});
+    const held = page.waitForRequest((request) => request.method() === "POST" && isUpload(new URL(request.url())));
+    await choosePicture(page, ".camera-select", picture);
+    await held;
+    const overlay = page.locator(".contaier > .widget-loading3");
+    await expect(overlay).toHaveClass(/widget-loading-activity/);
+    await expect(overlay).toContainText("扫描中...");
+    await page.clock.runFor(20000);
+    await expect(overlay).not.toHaveClass(/widget-loading-activity/);
+    await expect(page).toHaveURL(/\/card_read\.html$/);
+    await expect(page.locator("#imagePreview img")).toHaveCount(1);
+    await expectAccessible(page);
+    await expectTouchTargets(page);
+  });
+
   test("a doubtful reading asks for a new scan, and 确定 opens the sheet again", async ({ page, demoServer }) => {
     const { picture, card } = cardPicture(true);
     await openScan(page, demoServer.url);
