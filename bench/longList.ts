@@ -210,26 +210,33 @@ export async function runLongListBench(built: string): Promise<LongListResult> {
   }
 }
 
-export function printLongList(result: LongListResult): void {
-  console.log(
-    `\nLong related panel (CPU slowed ${CPU_SLOWDOWN}x, ${PAGE_SIZE} rows a load, ${result.nodes} elements at the end)`,
-  );
-  const [few, many] = result.frames;
+export interface LongListRun {
+  /** "now", or the commit measured beside it. */
+  version: string;
+  result: LongListResult;
+}
+
+export function printLongList(runs: readonly LongListRun[]): void {
+  console.log(`\nLong related panel (CPU slowed ${CPU_SLOWDOWN}x, ${PAGE_SIZE} rows a load)`);
   console.table(
-    result.frames.map((f) => ({
-      rows: f.rows,
-      "drag and fling: frames": f.frames,
-      "p95 ms": f.p95Ms.toFixed(1),
-      "worst ms": f.worstMs.toFixed(1),
-      "p95 to 200 rows": few ? (f.p95Ms / few.p95Ms).toFixed(2) : "-",
-    })),
+    runs.flatMap(({ version, result }) =>
+      result.frames.map((f) => ({
+        version,
+        rows: f.rows,
+        "drag and fling: frames": f.frames,
+        "p95 ms": f.p95Ms.toFixed(1),
+        "worst ms": f.worstMs.toFixed(1),
+        "p95 to 200 rows": result.frames[0] ? (f.p95Ms / result.frames[0].p95Ms).toFixed(2) : "-",
+      })),
+    ),
   );
-  console.table([
-    {
+  console.table(
+    runs.map(({ version, result }) => ({
+      version,
       "reply to drawn, from 200 rows, ms": result.loadAt200Ms.toFixed(1),
       "up to 10,000 rows, ms": result.loadAt10000Ms.toFixed(1),
       ratio: (result.loadAt10000Ms / result.loadAt200Ms).toFixed(2),
-    },
-  ]);
-  if (!many) console.log("the list was not grown to 10,000 rows");
+      "elements at the end": result.nodes,
+    })),
+  );
 }

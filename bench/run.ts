@@ -5,9 +5,9 @@
  * to bench/results.json so two runs can be compared.
  *
  * `npm run bench -- --screens=main,member` measures the start-up of those screens of the list in
- * bench/startup.ts only. `--before=<commit>` builds that commit as well and measures its start-up and bytes
- * beside this tree's, side by side in the same run; `--walk` measures the start-up of the walk's screens only
- * (those of them with a line in bench/startup.ts).
+ * bench/startup.ts only. `--before=<commit>` builds that commit as well and measures its start-up, its long
+ * panel and its bytes beside this tree's, side by side in the same run; `--walk` measures the start-up of the
+ * walk's screens only (those of them with a line in bench/startup.ts).
  */
 import { execFileSync } from "node:child_process";
 import { writeFileSync } from "node:fs";
@@ -16,7 +16,7 @@ import { WALK } from "../build/byteBudget.ts";
 import { type Baseline, buildBaseline } from "./baseline.ts";
 import { type BytesRun, printBytes, runBytesBench } from "./bytes.ts";
 import { printLoadMore, runLoadMoreBench } from "./loadMore.ts";
-import { printLongList, runLongListBench } from "./longList.ts";
+import { type LongListRun, printLongList, runLongListBench } from "./longList.ts";
 import { pickScreens, printStartup, runStartupBench, STARTUP_SCREENS, type StartupBuild } from "./startup.ts";
 import { printTemplate, runTemplateBench } from "./template.ts";
 
@@ -46,7 +46,8 @@ try {
   const startup = await runStartupBench(screens, builds);
   printStartup(startup);
 
-  const longList = await runLongListBench(resolve(root, "dist/browser"));
+  const longList: LongListRun[] = [{ version: "now", result: await runLongListBench(resolve(root, "dist/browser")) }];
+  if (baseline) longList.push({ version: baseline.ref, result: await runLongListBench(baseline.browser) });
   printLongList(longList);
 
   const loadMore = await runLoadMoreBench();
