@@ -27,6 +27,7 @@ export default defineConfig({
           name: "node",
           include: ["server/**/*.test.ts", "build/**/*.test.ts", "bench/**/*.test.ts"],
           environment: "node",
+          globalSetup: ["server/seedOnce.ts"],
         },
       },
     ],

@@ -1,8 +1,8 @@
+import { readFileSync } from "node:fs";
 import Sqlite, { type Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
-import { beforeEach } from "vitest";
+import { beforeEach, inject } from "vitest";
 import { buildServer, type ServerOptions } from "./app.ts";
-import { openDatabase } from "./db/database.ts";
 import { SESSION_COOKIE, sessionStore } from "./lib/session.ts";
 import { DEFAULT_SESSION_LIMITS, loadSettings } from "./settings.ts";
 
@@ -41,10 +41,11 @@ export interface TestServer {
   session(username: string): string;
 }
 
-// Seeding hashes passwords on purpose slowly, so every test starts from a copy of one seeded database.
+// Seeding hashes passwords on purpose slowly, so every test starts from a copy of one seeded database, which
+// the run's set-up wrote once (server/seedOnce.ts).
 let seeded: Buffer | undefined;
 function freshDatabase(): Database {
-  seeded ??= openDatabase(":memory:", settings.seed).serialize();
+  seeded ??= readFileSync(inject("seededDatabase"));
   const db = new Sqlite(seeded);
   db.pragma("foreign_keys = ON");
   return db;
