@@ -30,6 +30,7 @@ export function openDatabase(
     if (!existsSync(file)) closeSync(openSync(file, "a", 0o600));
     db = new Sqlite(file);
     db.pragma("journal_mode = WAL");
+    tune(db);
   }
   db.pragma("foreign_keys = ON");
   if (isNewDatabase(db)) {
@@ -41,5 +42,24 @@ export function openDatabase(
   } else {
     migrate(db, migrations, FORMER_NAMES);
   }
+  // statistics for the planner where the tables have changed much since they were last taken
+  db.pragma("optimize");
   return db;
+}
+
+/**
+ * The settings of every connection to a database file, sized for a company's hundreds of megabytes:
+ * - reads come from memory-mapped pages (up to 2 GB), which the processes and threads on the file share
+ *   instead of each copying pages into its own cache;
+ * - each connection keeps 64 MB of pages besides (indexes and the pages it writes);
+ * - with the write-ahead log a commit waits for no disk sync (only a power cut may lose the last ones; the
+ *   file is never left broken), sorts and temporary tables stay in memory;
+ * - a connection that finds the database locked by another's write waits up to 5 s instead of failing.
+ */
+export function tune(db: Database): void {
+  db.pragma("mmap_size = 2147483648");
+  db.pragma("cache_size = -65536");
+  db.pragma("synchronous = NORMAL");
+  db.pragma("temp_store = MEMORY");
+  db.pragma("busy_timeout = 5000");
 }

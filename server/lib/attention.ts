@@ -13,8 +13,8 @@ import type { Database } from "better-sqlite3";
 import { allowList } from "./allowList.ts";
 import type { Condition } from "./conditions.ts";
 import { contactRows, customerRows } from "./listRows.ts";
-import { type OrderFigures, orderFigures } from "./orderFigures.ts";
-import type { ListQuery } from "./paging.ts";
+import { figuresOfOrders, type OrderFigures } from "./orderFigures.ts";
+import { countRows, type ListQuery } from "./paging.ts";
 import { HIDDEN } from "./rights.ts";
 import type { SessionUser } from "./session.ts";
 import { APPROVED } from "./status.ts";
@@ -71,18 +71,13 @@ const dayWithin = (column: string, window: AttentionWindow): Condition => [
 
 /** The user's customers with an approved order whose figures `open` takes (figures are exact decimals). */
 function customersWithOpenOrders(db: Database, user: SessionUser, open: (figures: OrderFigures) => boolean): Condition {
-  const orders = db
-    .prepare(
-      `SELECT d.id, d.customer_id AS customerId FROM sales_orders d JOIN customers c ON c.id = d.customer_id
-        WHERE c.own_usr_id = ? AND d.status = ?`,
-    )
-    .all(user.id, APPROVED) as { id: number; customerId: number }[];
+  const figures = figuresOfOrders(db, {
+    sql: `SELECT d.id FROM sales_orders d JOIN customers c ON c.id = d.customer_id
+           WHERE c.own_usr_id = ? AND d.status = ?`,
+    values: [user.id, APPROVED],
+  });
   const ids = new Set<number>();
-  for (const order of orders) {
-    if (ids.has(order.customerId)) continue;
-    const figures = orderFigures(db, order.id);
-    if (figures && open(figures)) ids.add(order.customerId);
-  }
+  for (const order of figures.values()) if (open(order)) ids.add(order.customerId);
   return ["c.id IN (SELECT value FROM json_each(?))", JSON.stringify([...ids])];
 }
 
@@ -132,7 +127,5 @@ export const attentionKinds = {
 /** How many rows a kind has for the user in the window; 0 without the kind's module. */
 export function attentionCount(db: Database, kind: AttentionKind, user: SessionUser, window: AttentionWindow): number {
   if (user.flags[kind.flag] === HIDDEN) return 0;
-  const query = kind.rows(db, user, window);
-  const row = db.prepare(`SELECT COUNT(*) AS n FROM (${query.sql})`).get(...(query.values ?? [])) as { n: number };
-  return row.n;
+  return countRows(db, kind.rows(db, user, window));
 }

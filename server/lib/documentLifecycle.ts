@@ -18,7 +18,7 @@ import {
   documentTables,
   findDocument,
   NOT_FOUND,
-  OWNER_JOIN,
+  OWNERS_APPROVED_BY,
 } from "./documents.ts";
 import { type Decimal, decimal, sum } from "./money.ts";
 import { orderFigures } from "./orderFigures.ts";
@@ -204,7 +204,9 @@ function documentApproval(kind: DocumentTable): ApprovalKind {
     pendingFor(db, user) {
       if (user.flags[kind.flag] === HIDDEN) return 0;
       const row = db
-        .prepare(`SELECT COUNT(*) AS n FROM ${kind.table} d ${OWNER_JOIN} WHERE o.approver_id = ? AND d.status = ?`)
+        .prepare(
+          `SELECT COUNT(*) AS n FROM ${kind.table} d WHERE d.own_usr_id IN (${OWNERS_APPROVED_BY}) AND d.status = ?`,
+        )
         .get(user.id, PENDING) as { n: number };
       return row.n;
     },

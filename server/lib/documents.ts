@@ -61,9 +61,17 @@ export const documentTableOf = allowList<DocumentTable>(documentTables);
 /** The join every query over documents needs: `o`, the owner, on whom the approver is kept. */
 export const OWNER_JOIN = "LEFT JOIN users o ON o.id = d.own_usr_id";
 
-/** The documents the user sees: their own and those they approve. */
+/** The documents the user sees: their own and those they approve, as one set of owners the owner index serves. */
 export function visibleTo(user: SessionUser): Condition {
-  return ["d.own_usr_id = ? OR o.approver_id = ?", user.id, user.id];
+  return [`d.own_usr_id IN (SELECT ? UNION ALL ${OWNERS_APPROVED_BY})`, user.id, user.id];
+}
+
+/** The owners whose documents a user (the one "?") approves. */
+export const OWNERS_APPROVED_BY = "SELECT id FROM users WHERE approver_id = ?";
+
+/** The documents a user approves: a set of owners, like `visibleTo`. */
+export function approvedBy(user: SessionUser): Condition {
+  return [`d.own_usr_id IN (${OWNERS_APPROVED_BY})`, user.id];
 }
 
 /** A document as the life cycle needs it. */

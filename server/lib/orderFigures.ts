@@ -41,24 +41,28 @@ function sumOf(rows: readonly { amount: string }[]): Decimal {
   return exact(sum(rows.map((row) => row.amount)));
 }
 
-export function orderFigures(db: Database, orderId: number): OrderFigures | undefined {
-  const order = db.prepare("SELECT status, discount FROM sales_orders WHERE id = ?").get(orderId) as
-    | { status: string; discount: string }
-    | undefined;
-  if (!order) return undefined;
-  const rows = db
-    .prepare("SELECT id, price, quantity, discount FROM sales_order_lines WHERE order_id = ? ORDER BY id")
-    .all(orderId) as { id: number; price: string; quantity: string; discount: string }[];
-  const shipped = db
-    .prepare(
-      `SELECT sl.order_line_id AS lineId, sl.quantity AS amount
-         FROM shipment_lines sl JOIN shipments s ON s.id = sl.shipment_id
-        WHERE s.status = ? AND sl.order_line_id IN (SELECT id FROM sales_order_lines WHERE order_id = ?)`,
-    )
-    .all(APPROVED, orderId) as { lineId: number; amount: string }[];
-  const lines = rows.map((row): LineFigures => {
+interface LineRow {
+  id: number;
+  orderId: number;
+  price: string;
+  quantity: string;
+  discount: string;
+}
+
+/** What one order's figures are made of. */
+interface OrderRows {
+  status: string;
+  discount: string;
+  lines: LineRow[];
+  shipped: { lineId: number; amount: string }[];
+  collected: { amount: string }[];
+  invoiced: { amount: string }[];
+}
+
+function figuresOf(order: OrderRows): OrderFigures {
+  const lines = order.lines.map((row): LineFigures => {
     const quantity = exact(row.quantity);
-    const deliver = sumOf(shipped.filter((s) => s.lineId === row.id));
+    const deliver = sumOf(order.shipped.filter((s) => s.lineId === row.id));
     return {
       id: row.id,
       quantity,
@@ -70,15 +74,8 @@ export function orderFigures(db: Database, orderId: number): OrderFigures | unde
   // the total is the sum of the lines' amounts as shown, as the forms add them
   const total = exact(sum(lines.map((line) => line.total)));
   const factMoney = exact(difference(total, order.discount));
-  const entries = (table: string, parent: string, head: string) =>
-    db
-      .prepare(
-        `SELECT e.check_money AS amount FROM ${table} e JOIN ${head} h ON h.id = e.${parent}
-          WHERE e.order_id = ? AND h.status = ?`,
-      )
-      .all(orderId, APPROVED) as { amount: string }[];
-  const collected = sumOf(entries("collection_entries", "collection_id", "collections"));
-  const invoiced = sumOf(entries("invoice_entries", "invoice_id", "invoices"));
+  const collected = sumOf(order.collected);
+  const invoiced = sumOf(order.invoiced);
   return {
     status: order.status,
     lines,
@@ -92,4 +89,61 @@ export function orderFigures(db: Database, orderId: number): OrderFigures | unde
     toCollect: factMoney.minus(collected),
     toInvoice: factMoney.minus(invoiced),
   };
+}
+
+/** Orders chosen by a query of their ids: constant SQL selecting one column of ids, every outside value bound. */
+export interface OrderIds {
+  sql: string;
+  values: unknown[];
+}
+
+/**
+ * The figures of every order `ids` selects, by order id with the order's customer, read in five statements
+ * however many orders there are.
+ */
+export function figuresOfOrders(db: Database, ids: OrderIds): Map<number, OrderFigures & { customerId: number }> {
+  const chosen = `IN (${ids.sql})`;
+  const orders = db
+    .prepare(`SELECT id, status, discount, customer_id AS customerId FROM sales_orders WHERE id ${chosen}`)
+    .all(...ids.values) as { id: number; status: string; discount: string; customerId: number }[];
+  const rows = new Map<number, OrderRows & { customerId: number }>();
+  for (const order of orders) rows.set(order.id, { ...order, lines: [], shipped: [], collected: [], invoiced: [] });
+  const lines = db
+    .prepare(
+      `SELECT id, order_id AS orderId, price, quantity, discount FROM sales_order_lines
+        WHERE order_id ${chosen} ORDER BY id`,
+    )
+    .all(...ids.values) as LineRow[];
+  const lineOrder = new Map<number, number>();
+  for (const line of lines) {
+    rows.get(line.orderId)?.lines.push(line);
+    lineOrder.set(line.id, line.orderId);
+  }
+  const shipped = db
+    .prepare(
+      `SELECT sl.order_line_id AS lineId, sl.quantity AS amount
+         FROM shipment_lines sl JOIN shipments s ON s.id = sl.shipment_id
+        WHERE s.status = ? AND sl.order_line_id IN (SELECT id FROM sales_order_lines WHERE order_id ${chosen})`,
+    )
+    .all(APPROVED, ...ids.values) as { lineId: number; amount: string }[];
+  for (const line of shipped) rows.get(lineOrder.get(line.lineId) ?? 0)?.shipped.push(line);
+  const entries = (table: string, parent: string, head: string, into: "collected" | "invoiced") => {
+    const found = db
+      .prepare(
+        `SELECT e.order_id AS orderId, e.check_money AS amount FROM ${table} e JOIN ${head} h ON h.id = e.${parent}
+          WHERE h.status = ? AND e.order_id ${chosen}`,
+      )
+      .all(APPROVED, ...ids.values) as { orderId: number; amount: string }[];
+    for (const entry of found) rows.get(entry.orderId)?.[into].push(entry);
+  };
+  entries("collection_entries", "collection_id", "collections", "collected");
+  entries("invoice_entries", "invoice_id", "invoices", "invoiced");
+  return new Map([...rows].map(([id, order]) => [id, { ...figuresOf(order), customerId: order.customerId }]));
+}
+
+export function orderFigures(db: Database, orderId: number): OrderFigures | undefined {
+  const figures = figuresOfOrders(db, { sql: "SELECT ?", values: [orderId] }).get(orderId);
+  if (!figures) return undefined;
+  const { customerId: _, ...rest } = figures;
+  return rest;
 }

@@ -2,7 +2,8 @@
  * Paging of every list action: read it in the action's `params` with `readPaging(p)`, answer with
  * `listPage(db, { sql, values }, paging)`. Both keep `page` and `pageSize` in range before any arithmetic.
  */
-import type { Database } from "better-sqlite3";
+import type { Database, Statement } from "better-sqlite3";
+import { reversedOrder, type SplitQuery, splitQuery } from "./pageQueries.ts";
 import type { Params } from "./params.ts";
 import type { Json, ListReply } from "./replies.ts";
 
@@ -44,9 +45,56 @@ export interface ListQuery {
   values?: unknown[];
 }
 
+/** How many rows the query answers, counted over its tables alone where its shape allows (see pageQueries.ts). */
+export function countRows(db: Database, query: ListQuery): number {
+  const values = query.values ?? [];
+  const split = splitQuery(query.sql, values);
+  const count = split && prepared(db, `SELECT COUNT(*) AS n ${split.from} ${split.where}`);
+  if (count) return (count.get(...split.values.from, ...split.values.where) as { n: number }).n;
+  return (db.prepare(`SELECT COUNT(*) AS n FROM (${query.sql})`).get(...values) as { n: number }).n;
+}
+
+/** The statement, or undefined when SQLite refuses the text (a clause naming a column of the SELECT list). */
+function prepared(db: Database, sql: string): Statement | undefined {
+  try {
+    return db.prepare(sql);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The rows of a page found by their ids first: the ids over the query's tables, read from the nearer end (a
+ * page past the middle reads backwards from the last row when the order ends with the base table's id), then
+ * the rows of those ids with every column. Undefined where that would not give the very rows of the query as
+ * it stands (a join that repeats a row), so the caller reads the page as it stands.
+ */
+function pageById(db: Database, split: SplitQuery, n: number, start: number, pageSize: number): Json[] | undefined {
+  if (split.order === "") return undefined;
+  const end = Math.min(start + pageSize, n);
+  const backwards = start > n / 2 ? reversedOrder(split) : undefined;
+  const findIds = prepared(
+    db,
+    `SELECT ${split.base}.rowid AS id ${split.from} ${split.where} ORDER BY ${backwards ?? split.order} LIMIT ? OFFSET ?`,
+  );
+  if (!findIds) return undefined;
+  const { from, where, columns, order } = split.values;
+  const ids = findIds.pluck().all(...from, ...where, ...order, end - start, backwards ? n - end : start);
+  if (backwards) ids.reverse();
+  if (new Set(ids).size !== ids.length) return undefined;
+  const rows = db
+    .prepare(
+      `SELECT ${split.columns} ${split.from} WHERE ${split.base}.rowid IN (SELECT value FROM json_each(?))
+        ORDER BY ${split.order}`,
+    )
+    .all(...columns, ...from, JSON.stringify(ids), ...order) as Json[];
+  return rows.length === ids.length ? rows : undefined;
+}
+
 /**
  * One page of a query as a `listReply`. A page past the end is an empty page of the true totals; an empty list
- * still counts one page, so the client's pager never keeps a page count of an earlier list.
+ * still counts one page, so the client's pager never keeps a page count of an earlier list. The count and the
+ * page are read in one transaction, so they agree while another process writes.
  */
 export function listPage<Row extends Json = { [column: string]: Json }>(
   db: Database,
@@ -55,9 +103,17 @@ export function listPage<Row extends Json = { [column: string]: Json }>(
 ): ListReply<Row> {
   const { page, pageSize } = clampPaging(paging);
   const values = query.values ?? [];
-  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM (${query.sql})`).get(...values) as { n: number };
-  const rows = db.prepare(`${query.sql} LIMIT ? OFFSET ?`).all(...values, pageSize, (page - 1) * pageSize) as Row[];
-  return { result: rows, pageCount: Math.max(1, Math.ceil(n / pageSize)), allNum: n };
+  return db.transaction(() => {
+    const n = countRows(db, query);
+    const start = (page - 1) * pageSize;
+    const split = start < n ? splitQuery(query.sql, values) : undefined;
+    const rows =
+      start >= n
+        ? []
+        : ((split && pageById(db, split, n, start, pageSize)) ??
+          (db.prepare(`${query.sql} LIMIT ? OFFSET ?`).all(...values, pageSize, start) as Row[]));
+    return { result: rows as Row[], pageCount: Math.max(1, Math.ceil(n / pageSize)), allNum: n };
+  })();
 }
 
 /** One page of rows made in code (not by a query), as `listPage` pages a query. */

@@ -1,7 +1,7 @@
 import { defineAction, refuse } from "../../lib/action.ts";
 import { allowList } from "../../lib/allowList.ts";
 import { type ApprovalKind, BAD_KIND } from "../../lib/approvals.ts";
-import { type DocumentTable, documentRows, documentTables } from "../../lib/documents.ts";
+import { approvedBy, type DocumentTable, documentRows, documentTables } from "../../lib/documents.ts";
 import { chanceRows, customerRows } from "../../lib/listRows.ts";
 import { type ListQuery, listPage, readPaging } from "../../lib/paging.ts";
 import { checkRights } from "../../lib/rights.ts";
@@ -18,7 +18,7 @@ interface PendingList {
 /** A document waits for the approver of its owner. */
 const documents = (table: DocumentTable): PendingList => ({
   kind: approvalKinds[table.kind],
-  rows: (user) => documentRows(table, user, ["o.approver_id = ?", user.id], ["d.status = ?", PENDING]),
+  rows: (user) => documentRows(table, user, approvedBy(user), ["d.status = ?", PENDING]),
 });
 
 /** A project or a customer waits for the approver it names. */

@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import type { Database } from "better-sqlite3";
+import { describe, expect, it, vi } from "vitest";
 import { BAD_KIND } from "../../lib/approvals.ts";
 import { NO_MODULE_RIGHT } from "../../lib/rights.ts";
 import { settings, signInAll, type TestServer, testServer } from "../../testServer.ts";
@@ -32,6 +33,26 @@ async function serverAt(at = "2027-03-15T09:00:00+08:00") {
   const counts = async (query: Record<string, string> = {}, who: "demo" | "zhaolei" = "demo") =>
     (await call("getAuditTotal", query, who)) as Counts;
   return { s, demoId, call, counts };
+}
+
+/** How many statements the database has run since; every statement prepared from now on is counted. */
+function countStatements(db: Database): () => number {
+  let n = 0;
+  const prepare = db.prepare.bind(db);
+  vi.spyOn(db, "prepare").mockImplementation((sql: string) => {
+    const statement = prepare(sql);
+    for (const method of ["run", "get", "all", "iterate"] as const) {
+      const original = statement[method].bind(statement) as (...values: unknown[]) => unknown;
+      Object.assign(statement, {
+        [method]: (...values: unknown[]) => {
+          n++;
+          return original(...values);
+        },
+      });
+    }
+    return statement;
+  });
+  return () => n;
 }
 
 /** Leaves the demo user no dated attention of the seed's, so a test's own rows are all there is. */
@@ -268,6 +289,31 @@ describe("the attention counts", () => {
         .run(shipment, id);
     }
     expect(more(await counts())).toEqual([0, 0]);
+  });
+
+  it("are read in as many statements with thirty more approved orders as without them", async () => {
+    const { s, demoId, counts } = await serverAt();
+    const statements = countStatements(s.db);
+    const read = async () => {
+      const start = statements();
+      await counts();
+      return statements() - start;
+    };
+    const before = await read();
+    const customer = s.db
+      .prepare("INSERT INTO customers (name, customer_type, own_usr_id) VALUES ('三十单有限公司', 2, ?)")
+      .run(demoId).lastInsertRowid;
+    for (let i = 0; i < 30; i++) {
+      const order = s.db
+        .prepare("INSERT INTO sales_orders (code, status, customer_id, own_usr_id) VALUES (?, '已审核', ?, ?)")
+        .run(`XS-N${i}`, customer, demoId).lastInsertRowid;
+      s.db
+        .prepare(
+          "INSERT INTO sales_order_lines (order_id, product_name, price, quantity) VALUES (?, '纸', '1.00', '2')",
+        )
+        .run(order);
+    }
+    expect(await read()).toBe(before);
   });
 
   it("hold nothing for a user without the contact or customer module", async () => {

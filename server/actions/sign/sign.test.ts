@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { isInView, peopleInView } from "../../lib/officePeople.ts";
 import { plainPng } from "../../lib/plainPng.ts";
-import { BAD_POSITION } from "../../lib/position.ts";
+import { BAD_POSITION, metresBetween } from "../../lib/position.ts";
 import { UNKNOWN_CUSTOMER } from "../../lib/records.ts";
 import { NO_MODULE_RIGHT } from "../../lib/rights.ts";
 import { BAD_STATUS, CONTENT_TOO_LONG, NOT_VISIBLE } from "../../lib/signIns.ts";
@@ -246,6 +246,47 @@ describe("getNearCustomer", () => {
       result: unknown[];
     };
     expect(result).toHaveLength(50);
+  });
+
+  it.each([
+    ["the office", 31.2304, 121.4737],
+    ["north, where a degree of longitude is short", 69.6, 18.9],
+    ["beside the 180th meridian", -16.5, 179.99],
+    ["at a pole", 89.99, 0],
+  ])("lists near %s the very customers a measure of every customer finds", async (_, latitude, longitude) => {
+    const add = s.db.prepare("INSERT INTO customers (name, customer_type, latitude, longitude) VALUES (?, 2, ?, ?)");
+    // a ring of customers at 4.5 to 5.5 km in eight directions, degrees by the spherical distance itself
+    for (let step = 0; step < 8; step++) {
+      for (const metres of [4500, 4990, 5010, 5500]) {
+        const bearing = (step * Math.PI) / 4;
+        const arc = metres / 6_371_000;
+        const lat = (latitude * Math.PI) / 180;
+        const to = Math.asin(Math.sin(lat) * Math.cos(arc) + Math.cos(lat) * Math.sin(arc) * Math.cos(bearing));
+        const lng =
+          (longitude * Math.PI) / 180 +
+          Math.atan2(Math.sin(bearing) * Math.sin(arc) * Math.cos(lat), Math.cos(arc) - Math.sin(lat) * Math.sin(to));
+        const wrapped = ((((lng * 180) / Math.PI + 540) % 360) - 180).toFixed(6);
+        add.run(`环${step}-${metres}`, ((to * 180) / Math.PI).toFixed(6), wrapped);
+      }
+    }
+    const here = { latitude, longitude };
+    const every = s.db
+      .prepare("SELECT name, latitude, longitude FROM customers WHERE latitude IS NOT NULL ORDER BY id")
+      .all() as { name: string; latitude: number; longitude: number }[];
+    const near = every
+      .map((c) => ({ c, m: metresBetween(here, c) }))
+      .filter(({ m }) => m <= 5000)
+      .sort((a, b) => a.m - b.m)
+      .slice(0, 50)
+      .map(({ c }) => c.name);
+    const { result } = (await call("getNearCustomer", {
+      latitude: String(latitude),
+      longitude: String(longitude),
+    })) as {
+      result: { name: string }[];
+    };
+    expect(result.map((r) => r.name)).toEqual(near);
+    expect(near.length).toBeGreaterThan(0);
   });
 
   it("lists none for a user without the customer module", async () => {

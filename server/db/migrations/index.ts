@@ -18,6 +18,7 @@ import { workCentre } from "./016-work-centre.ts";
 import { tasks } from "./017-tasks.ts";
 import { fieldWorkRequests } from "./018-field-work-requests.ts";
 import { workReports } from "./019-work-reports.ts";
+import { listIndexes } from "./020-list-indexes.ts";
 
 /**
  * Every schema step, oldest first. A new step is a file of its own in this folder, named "NNN-what-it-adds.ts"
@@ -45,6 +46,7 @@ export const migrations: readonly Migration[] = [
   tasks,
   fieldWorkRequests,
   workReports,
+  listIndexes,
 ];
 
 /** Names the steps were recorded under before they were numbered: a database that holds one has that step. */
