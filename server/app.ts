@@ -17,6 +17,7 @@ import { pageHeaders } from "./lib/pageHeaders.ts";
 import { resubmissions } from "./lib/resubmissions.ts";
 import { sessionStore } from "./lib/session.ts";
 import { uploadMeter } from "./lib/uploadLimits.ts";
+import type { Readers } from "./readers.ts";
 import { loginRoute } from "./routes/login.ts";
 import { mapStandInRoutes } from "./routes/mapStandIns.ts";
 import { serviceRoute } from "./routes/service.ts";
@@ -60,6 +61,8 @@ export interface ServerOptions {
   now?: () => number;
   /** The company's zone, working hours and office (default: those of a company in Shanghai). */
   company?: CompanySettings;
+  /** Worker threads that run the read-only actions (see lib/readers.ts); without them every action runs here. */
+  readers?: Readers;
 }
 
 // Expired sessions, finished log-in and upload counts and card pictures older than a day are cleared at start
@@ -94,8 +97,20 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   loginRoute(app, { db, sessions, limiter, mayChange });
   const actions = options.actions ?? findAction;
   const resubmits = resubmissions(now);
-  const parts = { db, sessions, findAction: actions, mayChange, company, now, limiter, resubmits };
+  const parts = {
+    db,
+    sessions,
+    findAction: actions,
+    mayChange,
+    company,
+    now,
+    limiter,
+    resubmits,
+    readers: options.readers,
+  };
   serviceRoute(app, { ...parts, ...(uploadDir ? { uploadDir } : {}) });
+  const { readers } = options;
+  if (readers) app.addHook("onClose", () => readers.close());
   signPhotoRoute(app, { db, sessions });
   mapStandInRoutes(app, { db });
   if (uploadDir) uploadRoute(app, { ...parts, dir: uploadDir, maxBytes: limits.maxBytes, meter });

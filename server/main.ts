@@ -1,10 +1,13 @@
 import { existsSync } from "node:fs";
 import { demoServer } from "./demo.ts";
+import { READERS } from "./readers.ts";
 import { loadSettings } from "./settings.ts";
 
 const settings = loadSettings();
 // one line per request only when asked for, so what is printed at the start stays in view; errors always
-const { app } = demoServer(settings, process.env.REQUEST_LOG === "1" ? {} : { level: "error" });
+const { app, readers } = demoServer(settings, process.env.REQUEST_LOG === "1" ? {} : { level: "error" }, {
+  readers: READERS,
+});
 
 async function stop(): Promise<void> {
   await app.close();
@@ -13,6 +16,8 @@ async function stop(): Promise<void> {
 process.once("SIGINT", stop);
 process.once("SIGTERM", stop);
 
+// the first requests should not wait for the readers to load
+await readers?.ready();
 const address = await app.listen({ host: settings.host, port: settings.port });
 const { account, username, password } = settings.seed.demo;
 console.log(`Demo server: ${address}/`);

@@ -42,8 +42,11 @@ export function openDatabase(
   } else {
     migrate(db, migrations, FORMER_NAMES);
   }
-  // statistics for the planner where the tables have changed much since they were last taken
-  db.pragma("optimize");
+  // Fresh statistics for the planner at every start, from a sample of each index (a tenth of a second at a
+  // company's size): with none, or with those of a far smaller table, it reads a whole table to check a
+  // short list of ids against it instead of looking the ids up.
+  db.pragma("analysis_limit = 1000");
+  db.exec("ANALYZE");
   return db;
 }
 

@@ -154,3 +154,30 @@ export function reversedOrder(split: SplitQuery): string | undefined {
     })
     .join(", ");
 }
+
+const JOIN_AT = /(?<!LEFT|OUTER|INNER|CROSS)\s+(?=(?:LEFT\s+(?:OUTER\s+)?|INNER\s+|CROSS\s+)?JOIN\b)/i;
+const UNIQUE_LEFT_JOIN = /^LEFT\s+JOIN\s+\w+\s+(\w+)\s+ON\s+(\w+)\.id\s*=\s*[\w.]+$/i;
+
+/**
+ * The FROM clause for counting: without the LEFT JOINs on a joined table's id that neither the WHERE clause nor
+ * another kept join reads, which can neither add nor drop a row. SQLite leaves such joins out of a query's
+ * rows itself, but not out of a COUNT(*), which would look every one of them up for every row.
+ */
+export function countingFrom(split: SplitQuery): string {
+  if (/[('"`]/.test(split.from)) return split.from;
+  let parts = split.from.replace(/\s+/g, " ").split(JOIN_AT);
+  for (let changed = true; changed; ) {
+    changed = false;
+    for (let i = 1; i < parts.length; i++) {
+      const match = UNIQUE_LEFT_JOIN.exec(parts[i]!);
+      if (!match || match[1] !== match[2]) continue;
+      const read = new RegExp(`\\b${match[1]}\\.`);
+      const others = [split.where, ...parts.filter((_, k) => k !== i)];
+      if (others.some((text) => read.test(text))) continue;
+      parts = parts.filter((_, k) => k !== i);
+      changed = true;
+      break;
+    }
+  }
+  return parts.join(" ");
+}

@@ -4,7 +4,7 @@ import { testServer } from "../testServer.ts";
 import { textIn } from "./conditions.ts";
 import { documentRows, documentTables } from "./documents.ts";
 import { contactRows, customerRows } from "./listRows.ts";
-import { reversedOrder, splitQuery } from "./pageQueries.ts";
+import { countingFrom, reversedOrder, splitQuery } from "./pageQueries.ts";
 import { countRows, type ListQuery, listPage } from "./paging.ts";
 import { OWNER_TEXT, RECORD_JOINS } from "./records.ts";
 import type { SessionUser } from "./session.ts";
@@ -158,5 +158,33 @@ describe("the lists' filters over the seed", () => {
     const scanned = db.prepare(sql.replace(`FROM ${table}`, `FROM ${table} NOT INDEXED`)).all(...values);
     expect(withIndex).toEqual(scanned);
     expect(withIndex.length).toBeGreaterThan(0);
+  });
+});
+
+describe("countingFrom", () => {
+  const from = (sql: string) => countingFrom(splitQuery(sql, sql.includes("?") ? [1] : [])!);
+  it.each([
+    [
+      "joins nothing reads",
+      "SELECT r.id, c.name, u.name, d.name FROM contact_records r LEFT JOIN customers c ON c.id = r.customer_id\n LEFT JOIN users u ON u.id = r.own_usr_id LEFT JOIN departments d ON d.id = u.depart_id ORDER BY r.id",
+      "FROM contact_records r",
+    ],
+    [
+      "a join the filter reads, and the one it stands on",
+      "SELECT l.id FROM linkmen l LEFT JOIN users u ON u.id = l.own_usr_id LEFT JOIN departments d ON d.id = u.depart_id LEFT JOIN customers c ON c.id = l.customer_id WHERE d.name = ?",
+      "FROM linkmen l LEFT JOIN users u ON u.id = l.own_usr_id LEFT JOIN departments d ON d.id = u.depart_id",
+    ],
+    [
+      "an inner join, which may drop rows",
+      "SELECT a.id FROM attendance_days a JOIN users u ON u.id = a.user_id",
+      "FROM attendance_days a JOIN users u ON u.id = a.user_id",
+    ],
+    [
+      "a join on another key than the id, which may repeat rows",
+      "SELECT c.id FROM customers c LEFT JOIN linkmen l ON l.customer_id = c.id",
+      "FROM customers c LEFT JOIN linkmen l ON l.customer_id = c.id",
+    ],
+  ])("keeps of %s what a count needs", (_, sql, expected) => {
+    expect(from(sql)).toBe(expected);
   });
 });

@@ -3,7 +3,7 @@
  * `listPage(db, { sql, values }, paging)`. Both keep `page` and `pageSize` in range before any arithmetic.
  */
 import type { Database, Statement } from "better-sqlite3";
-import { reversedOrder, type SplitQuery, splitQuery } from "./pageQueries.ts";
+import { countingFrom, reversedOrder, type SplitQuery, splitQuery } from "./pageQueries.ts";
 import type { Params } from "./params.ts";
 import type { Json, ListReply } from "./replies.ts";
 
@@ -49,7 +49,7 @@ export interface ListQuery {
 export function countRows(db: Database, query: ListQuery): number {
   const values = query.values ?? [];
   const split = splitQuery(query.sql, values);
-  const count = split && prepared(db, `SELECT COUNT(*) AS n ${split.from} ${split.where}`);
+  const count = split && prepared(db, `SELECT COUNT(*) AS n ${countingFrom(split)} ${split.where}`);
   if (count) return (count.get(...split.values.from, ...split.values.where) as { n: number }).n;
   return (db.prepare(`SELECT COUNT(*) AS n FROM (${query.sql})`).get(...values) as { n: number }).n;
 }

@@ -10,6 +10,7 @@ import { commandReply } from "../lib/replies.ts";
 import { type Resubmissions, submissionKey } from "../lib/resubmissions.ts";
 import { NOLOGIN } from "../lib/rights.ts";
 import type { Sessions } from "../lib/session.ts";
+import type { Readers } from "../readers.ts";
 
 export const UNKNOWN_ACTION = "系统不支持该操作！";
 
@@ -26,11 +27,13 @@ export interface ServiceParts {
   resubmits: Resubmissions;
   /** The folder of uploaded pictures; none when the server takes no uploads. */
   uploadDir?: string;
+  /** Where read-only actions run, when not in this thread. */
+  readers?: Readers;
 }
 
 /** `/mobile/service.htm?from=ACTION&...`: runs the named action and wraps its reply in the callback. */
 export function serviceRoute(app: FastifyInstance, parts: ServiceParts): void {
-  const { db, sessions, findAction, mayChange, company, now, limiter, resubmits, uploadDir } = parts;
+  const { db, sessions, findAction, mayChange, company, now, limiter, resubmits, uploadDir, readers } = parts;
   app.get("/mobile/service.htm", async (request, reply) => {
     const params = new Params(request.query);
     const action = findAction(params.text("from"));
@@ -42,7 +45,10 @@ export function serviceRoute(app: FastifyInstance, parts: ServiceParts): void {
     // The client tells this reply by its type alone: a bare text sends it back to the log-in screen.
     if (action.signedIn && !user) return sendWrapped(reply, callback, NOLOGIN);
     const ctx = { db, request, reply, sessions, company, now, limiter, ...(uploadDir ? { uploadDir } : {}) };
-    const run = () => action.handle(ctx, user, params);
+    const run = () =>
+      readers && action.readOnly
+        ? readers.run({ action: action.name, query: request.query, user, at: now() })
+        : action.handle(ctx, user, params);
     const answer =
       action.newDocument && user
         ? await resubmits.once(submissionKey(user.id, action.name, request.query, action.callbackParam), run)

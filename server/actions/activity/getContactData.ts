@@ -1,7 +1,8 @@
 import { defineAction } from "../../lib/action.ts";
-import { textIn, where } from "../../lib/conditions.ts";
+import { where } from "../../lib/conditions.ts";
 import { listPage, readPaging } from "../../lib/paging.ts";
 import { OWNER_TEXT, RECORD_JOINS } from "../../lib/records.ts";
+import { CONTACT_RECORDS, textSearch } from "../../lib/textSearch.ts";
 
 /** The contact-record list: by a text in the subject or the customer's name; newest first. */
 export const getContactData = defineAction({
@@ -11,7 +12,7 @@ export const getContactData = defineAction({
     return { keyword: p.text("keyword"), paging: readPaging(p) };
   },
   run({ db }, { keyword, paging }) {
-    const filter = where(textIn(["r.title", "c.name"], keyword));
+    const filter = where(textSearch(["r.title", "c.name"], keyword, CONTACT_RECORDS));
     return listPage(
       db,
       {

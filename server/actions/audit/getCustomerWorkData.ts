@@ -2,10 +2,10 @@ import { defineAction, refuse } from "../../lib/action.ts";
 import { allowList } from "../../lib/allowList.ts";
 import { attentionKinds, attentionWindow, readRange } from "../../lib/attention.ts";
 import { companyNow } from "../../lib/company.ts";
-import { textIn } from "../../lib/conditions.ts";
 import { BAD_LIST_KIND, customerTypeOf } from "../../lib/listRows.ts";
 import { listPage, readPaging } from "../../lib/paging.ts";
 import { checkRights } from "../../lib/rights.ts";
+import { CUSTOMERS, textSearch } from "../../lib/textSearch.ts";
 
 /** The work centre's need codes, each the attention kind whose count it lists. */
 const needOf = allowList({
@@ -46,7 +46,7 @@ export const getCustomerWorkData = defineAction({
       user,
       window,
       type !== null && ["c.customer_type = ?", type],
-      textIn(["c.name", "c.code", "c.telephone"], keyword),
+      textSearch(["c.name", "c.code", "c.telephone"], keyword, CUSTOMERS),
     );
     return listPage(db, query, paging);
   },

@@ -1,7 +1,7 @@
 import { defineAction, refuse } from "../../lib/action.ts";
-import { textIn } from "../../lib/conditions.ts";
 import { BAD_LIST_KIND, customerRows, customerTypeOf } from "../../lib/listRows.ts";
 import { listPage, readPaging } from "../../lib/paging.ts";
+import { CUSTOMERS, textSearch } from "../../lib/textSearch.ts";
 
 export const BAD_CUSTOMER_TYPE = "不支持的客户类型！";
 
@@ -18,7 +18,7 @@ export const getCustomerData = defineAction({
   run({ db }, { type, keyword, paging }) {
     const query = customerRows(
       type !== null && ["c.customer_type = ?", type],
-      textIn(["c.name", "c.telephone"], keyword),
+      textSearch(["c.name", "c.telephone"], keyword, CUSTOMERS),
     );
     return listPage(db, query, paging);
   },

@@ -2,12 +2,12 @@ import { defineAction, refuse } from "../../lib/action.ts";
 import { attentionKinds, attentionWindow, readRange } from "../../lib/attention.ts";
 import { BAD_SIDE, readSide, sideContacts } from "../../lib/channelSide.ts";
 import { companyNow } from "../../lib/company.ts";
-import { textIn } from "../../lib/conditions.ts";
 import { contactRows } from "../../lib/listRows.ts";
 import { listPage, readPaging } from "../../lib/paging.ts";
 import { readRecordId } from "../../lib/recordId.ts";
 import { NO_CUSTOMER } from "../../lib/records.ts";
 import { CONTACT_READERS, checkRights } from "../../lib/rights.ts";
+import { CONTACTS, textSearch } from "../../lib/textSearch.ts";
 
 /**
  * Contacts, in two forms. With `cus_id`, the contacts of that customer as the contact picker lists them
@@ -51,10 +51,14 @@ export const getLinkmanData = defineAction({
     if (denied) return denied;
     if ("birthdays" in params && params.birthdays !== undefined) {
       const window = attentionWindow(companyNow(company, now).date, params.birthdays);
-      const keyword = textIn(["l.name", "c.name", "l.mobile"], params.keyword);
+      const keyword = textSearch(["l.name", "c.name", "l.mobile"], params.keyword, CONTACTS);
       return listPage(db, attentionKinds.birthdayMan.rows(db, user, window, keyword), params.paging);
     }
     if ("side" in params && params.side) return sideContacts(db, params.side, params.keyword, params.paging);
-    return listPage(db, contactRows(textIn(["l.name", "c.name", "l.mobile"], params.keyword)), params.paging);
+    return listPage(
+      db,
+      contactRows(textSearch(["l.name", "c.name", "l.mobile"], params.keyword, CONTACTS)),
+      params.paging,
+    );
   },
 });

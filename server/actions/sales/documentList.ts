@@ -1,8 +1,8 @@
 import { type Action, defineAction } from "../../lib/action.ts";
-import { textIn } from "../../lib/conditions.ts";
 import { type DocumentTable, documentRows } from "../../lib/documents.ts";
 import { listPage, readPaging } from "../../lib/paging.ts";
 import { statusFilterOf } from "../../lib/status.ts";
+import { textSearch } from "../../lib/textSearch.ts";
 
 /** The status filter's codes and the status each lists; -1, and any code the filter lacks, lists every one. */
 
@@ -17,7 +17,11 @@ export function documentListAction(kind: DocumentTable, name: string): Action {
         kind,
         user,
         status !== undefined && ["d.status = ?", status],
-        textIn([...kind.searched, "cu.name"], keyword),
+        textSearch([...kind.searched, "cu.name"], keyword, {
+          table: kind.table,
+          alias: "d",
+          via: { cu: ["customers", "customer_id"] },
+        }),
       );
       return listPage(db, query, paging);
     },

@@ -16,7 +16,7 @@ import { companyNow } from "../../lib/company.ts";
 import { where } from "../../lib/conditions.ts";
 import { documentTables, findDocument, NOT_FOUND, visibleOrdersOf } from "../../lib/documents.ts";
 import { centsTotal, type Decimal, decimal, money } from "../../lib/money.ts";
-import { type OrderFigures, orderFigures } from "../../lib/orderFigures.ts";
+import { figuresOfOrders, type OrderFigures } from "../../lib/orderFigures.ts";
 import { listPage, readPaging } from "../../lib/paging.ts";
 import type { Params } from "../../lib/params.ts";
 import { BAD_RELOAD, reloadFilter } from "../../lib/pickList.ts";
@@ -138,10 +138,22 @@ function approvedOrders(db: Database, user: SessionUser, customerId: number): Op
   const rows = db
     .prepare(`SELECT d.id, d.code ${from.sql} AND d.status = ? ORDER BY d.id`)
     .all(...from.values, APPROVED) as { id: number; code: string }[];
-  const lines = db.prepare("SELECT id, product_id, product_name FROM sales_order_lines WHERE order_id = ? ORDER BY id");
+  // every order's figures and lines at once, however many orders the customer has
+  const ids = { sql: `SELECT d.id ${from.sql} AND d.status = ?`, values: [...from.values, APPROVED] };
+  const figures = figuresOfOrders(db, ids);
+  const lines = new Map<number, OpenOrder["lines"]>();
+  const found = db
+    .prepare(
+      `SELECT order_id AS orderId, id, product_id, product_name FROM sales_order_lines
+        WHERE order_id IN (${ids.sql}) ORDER BY id`,
+    )
+    .all(...ids.values) as (OpenOrder["lines"][number] & { orderId: number })[];
+  for (const { orderId, ...line } of found) lines.set(orderId, [...(lines.get(orderId) ?? []), line]);
   return rows.flatMap((row) => {
-    const figures = orderFigures(db, row.id);
-    return figures ? [{ ...row, figures, lines: lines.all(row.id) as OpenOrder["lines"] }] : [];
+    const order = figures.get(row.id);
+    if (!order) return [];
+    const { customerId: _, ...orderFigures } = order;
+    return [{ ...row, figures: orderFigures, lines: lines.get(row.id) ?? [] }];
   });
 }
 

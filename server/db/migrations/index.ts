@@ -19,6 +19,7 @@ import { tasks } from "./017-tasks.ts";
 import { fieldWorkRequests } from "./018-field-work-requests.ts";
 import { workReports } from "./019-work-reports.ts";
 import { listIndexes } from "./020-list-indexes.ts";
+import { searchIndexes } from "./021-search-indexes.ts";
 
 /**
  * Every schema step, oldest first. A new step is a file of its own in this folder, named "NNN-what-it-adds.ts"
@@ -47,6 +48,7 @@ export const migrations: readonly Migration[] = [
   fieldWorkRequests,
   workReports,
   listIndexes,
+  searchIndexes,
 ];
 
 /** Names the steps were recorded under before they were numbered: a database that holds one has that step. */

@@ -1,0 +1,109 @@
+import type { Database } from "better-sqlite3";
+import { beforeEach, describe, expect, it } from "vitest";
+import { testServer } from "../testServer.ts";
+import { textIn, where } from "./conditions.ts";
+import { CONTACT_RECORDS, CONTACTS, CUSTOMERS, SEARCH_INDEXES, type SearchedRows, textSearch } from "./textSearch.ts";
+
+const lists: [string, SearchedRows, string, string[]][] = [
+  ["customers", CUSTOMERS, "FROM customers c", ["c.name", "c.code", "c.telephone"]],
+  [
+    "contacts",
+    CONTACTS,
+    "FROM linkmen l LEFT JOIN customers c ON c.id = l.customer_id",
+    ["l.name", "c.name", "l.mobile"],
+  ],
+  [
+    "contact records",
+    CONTACT_RECORDS,
+    "FROM contact_records r LEFT JOIN customers c ON c.id = r.customer_id",
+    ["r.title", "c.name"],
+  ],
+  [
+    "orders",
+    { table: "sales_orders", alias: "d", via: { cu: ["customers", "customer_id"] } },
+    "FROM sales_orders d LEFT JOIN customers cu ON cu.id = d.customer_id",
+    ["d.code", "d.title", "cu.name"],
+  ],
+];
+
+const keywords = [
+  "有限公司",
+  "上海华东",
+  "KH2024",
+  "kh2024",
+  "xs2024000",
+  "139",
+  "50%",
+  "A_B",
+  "O'N",
+  "\\科",
+  "华",
+  "回访",
+  "无此文字",
+];
+
+let db: Database;
+beforeEach(() => {
+  db = testServer().db;
+  // texts a wildcard or a letter's case would tell apart, and one a wider case folding than LIKE's would take
+  const add = db.prepare("INSERT INTO customers (name, code, customer_type) VALUES (?, ?, 2)");
+  for (const [name, code] of [
+    ["50%折扣商行", "A_B01"],
+    ["500折扣商行", "AXB01"],
+    ["O'Neil贸易", "ÄBC-1"],
+    ["反斜杠\\科技", "äbc-2"],
+  ]) {
+    add.run(name, code);
+  }
+});
+
+const ids = (from: string, columns: string[], keyword: string, rows: SearchedRows | undefined) => {
+  const alias = columns[0]!.split(".")[0];
+  const filter = where(rows ? textSearch(columns, keyword, rows) : textIn(columns, keyword));
+  return db
+    .prepare(`SELECT ${alias}.id ${from} ${filter.sql} ORDER BY ${alias}.id`)
+    .pluck()
+    .all(...filter.values);
+};
+
+describe("textSearch", () => {
+  it.each(lists)("finds in the %s the very rows a LIKE over every row finds", (_, rows, from, columns) => {
+    for (const keyword of [...keywords, "äbc", "ÄBC"]) {
+      expect(ids(from, columns, keyword, rows), keyword).toEqual(ids(from, columns, keyword, undefined));
+    }
+  });
+
+  it("reads the index for three characters or more, every row for fewer", () => {
+    const plan = (keyword: string) => {
+      const filter = where(textSearch(["c.name"], keyword, CUSTOMERS));
+      const steps = db.prepare(`EXPLAIN QUERY PLAN SELECT c.id FROM customers c ${filter.sql}`).all(...filter.values);
+      return (steps as { detail: string }[]).map((s) => s.detail).join("\n");
+    };
+    expect(plan("有限公司")).toContain("VIRTUAL TABLE INDEX");
+    expect(plan("有限")).toMatch(/SCAN c\b/);
+  });
+
+  it("stays in step with its table: a row added, renamed and deleted", () => {
+    const search = () => ids("FROM customers c", ["c.name"], "星辰大海", CUSTOMERS);
+    const id = Number(
+      db.prepare("INSERT INTO customers (name, customer_type) VALUES ('星辰大海科技', 2)").run().lastInsertRowid,
+    );
+    expect(search()).toEqual([id]);
+    db.prepare("UPDATE customers SET name = '晨星科技' WHERE id = ?").run(id);
+    expect(search()).toEqual([]);
+    expect(ids("FROM customers c", ["c.name"], "晨星科", CUSTOMERS)).toEqual([id]);
+    db.prepare("UPDATE customers SET status = '待审核' WHERE id = ?").run(id);
+    expect(ids("FROM customers c", ["c.name"], "晨星科", CUSTOMERS)).toEqual([id]);
+    db.prepare("DELETE FROM customers WHERE id = ?").run(id);
+    expect(ids("FROM customers c", ["c.name"], "晨星科", CUSTOMERS)).toEqual([]);
+    // the index answers as its table holds, or the check throws
+    db.prepare("INSERT INTO customers_search (customers_search) VALUES ('integrity-check')").run();
+  });
+
+  it("knows the columns the schema indexes, and none more", () => {
+    for (const [table, columns] of Object.entries(SEARCH_INDEXES)) {
+      const made = db.prepare(`SELECT name FROM pragma_table_info('${table}_search')`).pluck().all();
+      expect(made, table).toEqual(columns);
+    }
+  });
+});

@@ -1,0 +1,66 @@
+/**
+ * A list's search text over the columns of its rows, found through the trigram indexes of the large tables
+ * (schema step `searchIndexes`) instead of reading every row:
+ *
+ *   textSearch(["r.title", "c.name"], keyword, { table: "contact_records", alias: "r", via: { c: ["customers", "customer_id"] } })
+ *
+ * The rows it takes are exactly those `textIn` takes (every column's LIKE, literal text, ASCII letters in
+ * either case): the index only finds the candidates, which the LIKE then checks. A text under three
+ * characters, which a trigram cannot hold, and any column without an index are looked for by `textIn`.
+ */
+import { type Condition, textIn } from "./conditions.ts";
+import { LIKE_ESCAPE, likeContains } from "./search.ts";
+
+/** The columns each large table's trigram index holds; its name is the table's with "_search". */
+export const SEARCH_INDEXES: Readonly<Record<string, readonly string[]>> = {
+  customers: ["name", "code", "telephone"],
+  linkmen: ["name", "mobile"],
+  contact_records: ["title"],
+  sales_orders: ["code", "title"],
+};
+
+/** The shortest text a trigram index finds. */
+export const INDEXED_TEXT = 3;
+
+/** How the rows of a list reach the searched columns: their own table, and tables joined by a key of theirs. */
+export interface SearchedRows {
+  table: string;
+  alias: string;
+  /** A joined table's alias, with its table and the rows' column that holds its id. */
+  via?: Readonly<Record<string, readonly [table: string, key: string]>>;
+}
+
+/** The rows of the customer lists (`c`), of the contact list (`l`, with its customer `c`), of the contact records (`r`). */
+export const CUSTOMERS: SearchedRows = { table: "customers", alias: "c" };
+export const CONTACTS: SearchedRows = { table: "linkmen", alias: "l", via: { c: ["customers", "customer_id"] } };
+export const CONTACT_RECORDS: SearchedRows = {
+  table: "contact_records",
+  alias: "r",
+  via: { c: ["customers", "customer_id"] },
+};
+
+/** An FTS5 phrase of the text: every character literal, a quote doubled. */
+const phrase = (text: string) => `"${text.replaceAll('"', '""')}"`;
+
+export function textSearch(columns: readonly string[], text: string, rows: SearchedRows): Condition {
+  if (text === "") return false;
+  if ([...text].length < INDEXED_TEXT) return textIn(columns, text);
+  // the searched columns by the table that holds them, and how the rows reach it
+  const byAlias = new Map<string, string[]>();
+  for (const column of columns) {
+    const [alias, name] = column.split(".") as [string, string];
+    byAlias.set(alias, [...(byAlias.get(alias) ?? []), name]);
+  }
+  const sets: string[] = [];
+  const values: unknown[] = [];
+  const pattern = likeContains(text);
+  for (const [alias, names] of byAlias) {
+    const [table, key] = alias === rows.alias ? [rows.table, undefined] : (rows.via?.[alias] ?? []);
+    if (!table || !names.every((name) => SEARCH_INDEXES[table]?.includes(name))) return textIn(columns, text);
+    const found = `SELECT id FROM ${table} WHERE id IN (SELECT rowid FROM ${table}_search WHERE ${table}_search MATCH ?)
+                      AND (${names.map((name) => `${name} LIKE ? ${LIKE_ESCAPE}`).join(" OR ")})`;
+    sets.push(key ? `SELECT id FROM ${rows.table} WHERE ${key} IN (${found})` : found);
+    values.push(`{${names.join(" ")}} : ${phrase(text)}`, ...names.map(() => pattern));
+  }
+  return [`${rows.alias}.id IN (${sets.join(" UNION ")})`, ...values];
+}
