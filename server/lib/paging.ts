@@ -51,16 +51,32 @@ export function countRows(db: Database, query: ListQuery): number {
   const split = splitQuery(query.sql, values);
   const count = split && prepared(db, `SELECT COUNT(*) AS n ${countingFrom(split)} ${split.where}`);
   if (count) return (count.get(...split.values.from, ...split.values.where) as { n: number }).n;
-  return (db.prepare(`SELECT COUNT(*) AS n FROM (${query.sql})`).get(...values) as { n: number }).n;
+  return (
+    (
+      prepared(db, `SELECT COUNT(*) AS n FROM (${query.sql})`) ?? db.prepare(`SELECT COUNT(*) AS n FROM (${query.sql})`)
+    ).get(...values) as { n: number }
+  ).n;
 }
+
+// The statements of the lists, kept per connection by their text: a list's page prepares three, and preparing
+// a query with its joins costs more than running it for one page. The texts are the lists' own, so they are few.
+const statements = new WeakMap<Database, Map<string, Statement | undefined>>();
+const KEPT_STATEMENTS = 500;
 
 /** The statement, or undefined when SQLite refuses the text (a clause naming a column of the SELECT list). */
 function prepared(db: Database, sql: string): Statement | undefined {
+  const kept = statements.get(db) ?? new Map<string, Statement | undefined>();
+  statements.set(db, kept);
+  if (kept.has(sql)) return kept.get(sql);
+  let statement: Statement | undefined;
   try {
-    return db.prepare(sql);
+    statement = db.prepare(sql);
   } catch {
-    return undefined;
+    statement = undefined;
   }
+  if (kept.size >= KEPT_STATEMENTS) kept.clear();
+  kept.set(sql, statement);
+  return statement;
 }
 
 /**
@@ -82,12 +98,13 @@ function pageById(db: Database, split: SplitQuery, n: number, start: number, pag
   const ids = findIds.pluck().all(...from, ...where, ...order, end - start, backwards ? n - end : start);
   if (backwards) ids.reverse();
   if (new Set(ids).size !== ids.length) return undefined;
-  const rows = db
-    .prepare(
-      `SELECT ${split.columns} ${split.from} WHERE ${split.base}.rowid IN (SELECT value FROM json_each(?))
-        ORDER BY ${split.order}`,
-    )
-    .all(...columns, ...from, JSON.stringify(ids), ...order) as Json[];
+  const readRows = prepared(
+    db,
+    `SELECT ${split.columns} ${split.from} WHERE ${split.base}.rowid IN (SELECT value FROM json_each(?))
+      ORDER BY ${split.order}`,
+  );
+  if (!readRows) return undefined;
+  const rows = readRows.all(...columns, ...from, JSON.stringify(ids), ...order) as Json[];
   return rows.length === ids.length ? rows : undefined;
 }
 
@@ -111,7 +128,11 @@ export function listPage<Row extends Json = { [column: string]: Json }>(
       start >= n
         ? []
         : ((split && pageById(db, split, n, start, pageSize)) ??
-          (db.prepare(`${query.sql} LIMIT ? OFFSET ?`).all(...values, pageSize, start) as Row[]));
+          ((prepared(db, `${query.sql} LIMIT ? OFFSET ?`) ?? db.prepare(`${query.sql} LIMIT ? OFFSET ?`)).all(
+            ...values,
+            pageSize,
+            start,
+          ) as Row[]));
     return { result: rows as Row[], pageCount: Math.max(1, Math.ceil(n / pageSize)), allNum: n };
   })();
 }
