@@ -69,15 +69,64 @@ const dayWithin = (column: string, window: AttentionWindow): Condition => [
   window.last,
 ];
 
-/** The user's customers with an approved order whose figures `open` takes (figures are exact decimals). */
-function customersWithOpenOrders(db: Database, user: SessionUser, open: (figures: OrderFigures) => boolean): Condition {
-  const figures = figuresOfOrders(db, {
-    sql: `SELECT d.id FROM sales_orders d JOIN customers c ON c.id = d.customer_id
-           WHERE c.own_usr_id = ? AND d.status = ?`,
-    values: [user.id, APPROVED],
-  });
+/** What an approved order may have left: money to collect, or a line to ship. */
+type Left = "collect" | "ship";
+
+/**
+ * Each approved order of the user's customers with what it has left by floating-point sums (`lines` its
+ * number of lines): near enough to tell nearly every order at once. Money is counted exactly only for the
+ * orders these sums leave in doubt.
+ */
+const ROUGHLY_LEFT = `
+  SELECT d.id, d.customer_id AS customerId,
+         (SELECT COUNT(*) FROM sales_order_lines l WHERE l.order_id = d.id) AS lines,
+         (SELECT TOTAL(CAST(l.price AS REAL) * CAST(l.quantity AS REAL) * CAST(l.discount AS REAL) / 100)
+            FROM sales_order_lines l WHERE l.order_id = d.id)
+           - CAST(d.discount AS REAL)
+           - (SELECT TOTAL(CAST(e.check_money AS REAL)) FROM collection_entries e
+                JOIN collections h ON h.id = e.collection_id WHERE e.order_id = d.id AND h.status = ?) AS collect,
+         (SELECT MAX(CAST(l.quantity AS REAL)
+                     - (SELECT TOTAL(CAST(sl.quantity AS REAL)) FROM shipment_lines sl
+                          JOIN shipments s ON s.id = sl.shipment_id WHERE sl.order_line_id = l.id AND s.status = ?))
+            FROM sales_order_lines l WHERE l.order_id = d.id) AS ship
+    FROM sales_orders d JOIN customers c ON c.id = d.customer_id
+   WHERE c.own_usr_id = ? AND d.status = ?`;
+
+/**
+ * How far a floating-point sum may be from the exact figure: each line's amount is rounded to the cent
+ * (half a cent each) and the sums of decimal texts in binary are off by far less than a cent or a millionth.
+ */
+const doubt = (left: Left, lines: number) => (left === "collect" ? 0.005 * lines + 0.01 : 1e-6);
+
+function exactlyLeft(left: Left, figures: OrderFigures): boolean {
+  return left === "collect" ? figures.toCollect.gt(0) : figures.lines.some((line) => line.undeliver.gt(0));
+}
+
+/**
+ * The user's customers with an approved order that has `left` something, in two statements and the five of
+ * the exact figures of the orders in doubt, however many orders there are.
+ */
+function customersWithOpenOrders(db: Database, user: SessionUser, left: Left): Condition {
+  const orders = db.prepare(ROUGHLY_LEFT).all(APPROVED, APPROVED, user.id, APPROVED) as {
+    id: number;
+    customerId: number;
+    lines: number;
+    collect: number;
+    ship: number | null;
+  }[];
   const ids = new Set<number>();
-  for (const order of figures.values()) if (open(order)) ids.add(order.customerId);
+  const unsure: number[] = [];
+  for (const order of orders) {
+    const rough = order[left];
+    if (ids.has(order.customerId) || rough === null) continue;
+    const margin = doubt(left, order.lines);
+    if (rough > margin) ids.add(order.customerId);
+    else if (rough >= -margin) unsure.push(order.id);
+  }
+  if (unsure.length > 0) {
+    const exact = figuresOfOrders(db, { sql: "SELECT value FROM json_each(?)", values: [JSON.stringify(unsure)] });
+    for (const order of exact.values()) if (exactlyLeft(left, order)) ids.add(order.customerId);
+  }
   return ["c.id IN (SELECT value FROM json_each(?))", JSON.stringify([...ids])];
 }
 
@@ -109,11 +158,9 @@ export const attentionKinds = {
   /** Customers whose next contact ("下次联系") falls in the window. */
   needContactCus: customerKind((_db, _user, window) => dayWithin("c.last_contact_date", window)),
   /** Customers with an approved order that has money left to collect. */
-  needChargeCus: customerKind((db, user) => customersWithOpenOrders(db, user, (f) => f.toCollect.gt(0))),
+  needChargeCus: customerKind((db, user) => customersWithOpenOrders(db, user, "collect")),
   /** Customers with an approved order that has lines left to ship. */
-  orderNum: customerKind((db, user) =>
-    customersWithOpenOrders(db, user, (f) => f.lines.some((line) => line.undeliver.gt(0))),
-  ),
+  orderNum: customerKind((db, user) => customersWithOpenOrders(db, user, "ship")),
   /** Customers with an approved collection dated in the window. */
   chargeCus: customerKind((_db, _user, window) => [
     `EXISTS (SELECT 1 FROM collections h WHERE h.customer_id = c.id AND h.status = ?

@@ -138,6 +138,8 @@ describe("the lists' filters over the seed", () => {
     },
   );
 
+  const two = (n: number) => String(n).padStart(2, "0");
+  const EVERY_DAY = Array.from({ length: 12 * 31 }, (_, i) => `${two(Math.floor(i / 31) + 1)}-${two((i % 31) + 1)}`);
   const indexed: [index: string, sql: string, values: unknown[]][] = [
     ["customers_by_owner", "SELECT id FROM customers WHERE own_usr_id = ? ORDER BY id DESC", [1]],
     ["customers_by_type", "SELECT COUNT(*) FROM customers WHERE customer_type = ?", [3]],
@@ -147,8 +149,23 @@ describe("the lists' filters over the seed", () => {
       "SELECT id FROM customers WHERE latitude BETWEEN ? AND ? AND longitude BETWEEN ? AND ? ORDER BY id",
       [31, 32, 121, 122],
     ],
-    ["linkmen_by_owner", "SELECT id FROM linkmen WHERE own_usr_id = ? ORDER BY id DESC", [2]],
+    ["linkmen_by_owner_birthday", "SELECT id FROM linkmen WHERE own_usr_id = ? ORDER BY id DESC", [2]],
     ["users_by_approver", "SELECT id FROM users WHERE approver_id = ? ORDER BY id", [1]],
+    [
+      "linkmen_by_owner_birthday",
+      "SELECT id FROM linkmen WHERE own_usr_id = ? AND length(birthday) = 10 AND substr(birthday, 6, 5) IN (SELECT value FROM json_each(?)) ORDER BY id",
+      [1, JSON.stringify(EVERY_DAY)],
+    ],
+    [
+      "customers_by_owner_contract_end",
+      "SELECT id FROM customers WHERE own_usr_id = ? AND substr(contract_end, 1, 10) BETWEEN ? AND ? ORDER BY id",
+      [1, "2000-01-01", "2999-12-31"],
+    ],
+    [
+      "customers_by_owner_next_contact",
+      "SELECT id FROM customers WHERE own_usr_id = ? AND substr(last_contact_date, 1, 10) BETWEEN ? AND ? ORDER BY id",
+      [1, "2000-01-01", "2999-12-31"],
+    ],
   ];
   it.each(indexed)("%s serves its filter and answers the rows the table scan answers", (index, sql, values) => {
     const plan = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...values) as { detail: string }[];

@@ -1,6 +1,7 @@
 import type { Database } from "better-sqlite3";
 import { describe, expect, it, vi } from "vitest";
 import { BAD_KIND } from "../../lib/approvals.ts";
+import { figuresOfOrders, type OrderFigures } from "../../lib/orderFigures.ts";
 import { NO_MODULE_RIGHT } from "../../lib/rights.ts";
 import { settings, signInAll, type TestServer, testServer } from "../../testServer.ts";
 import { CUSTOMER_NOT_PENDING, NOT_CUSTOMER_APPROVER } from "./approvalKinds.ts";
@@ -289,6 +290,73 @@ describe("the attention counts", () => {
         .run(shipment, id);
     }
     expect(more(await counts())).toEqual([0, 0]);
+  });
+
+  it("count the customers the exact figures of every order count, orders a cent from settled among them", async () => {
+    const { s, demoId, counts } = await serverAt();
+    const customer = () =>
+      s.db.prepare("INSERT INTO customers (name, customer_type, own_usr_id) VALUES ('分厘有限公司', 2, ?)").run(demoId)
+        .lastInsertRowid;
+    const add = (table: string, row: Record<string, unknown>) =>
+      Number(
+        s.db
+          .prepare(
+            `INSERT INTO ${table} (${Object.keys(row).join(", ")}) VALUES (${Object.keys(row)
+              .map(() => "?")
+              .join(", ")})`,
+          )
+          .run(...Object.values(row)).lastInsertRowid,
+      );
+    // prices and quantities whose binary sums are off by a sliver; collected and shipped to the cent, a cent
+    // short, a cent over, and not at all
+    const cases = [
+      { price: "0.10", quantity: "3", discount: "100", paid: ["0.10", "0.20"], shipped: "3" },
+      { price: "33.33", quantity: "3", discount: "100", paid: ["99.98"], shipped: "2.9999" },
+      { price: "33.33", quantity: "3", discount: "100", paid: ["100.00"], shipped: "3" },
+      { price: "19.99", quantity: "1.5", discount: "95", paid: ["28.49"], shipped: "1.5" },
+      { price: "19.99", quantity: "1.5", discount: "95", paid: ["28.48"], shipped: "0" },
+      { price: "0.01", quantity: "0.5", discount: "100", paid: [], shipped: "0.5" },
+    ];
+    const orders: number[] = [];
+    for (const c of cases) {
+      const cus = customer();
+      const order = add("sales_orders", { code: "XS-E", status: "已审核", customer_id: cus, own_usr_id: demoId });
+      orders.push(order);
+      const line = add("sales_order_lines", {
+        order_id: order,
+        product_name: "件",
+        price: c.price,
+        quantity: c.quantity,
+        discount: c.discount,
+      });
+      const collection = add("collections", { code: "SK-E", status: "已审核", customer_id: cus, own_usr_id: demoId });
+      for (const money of c.paid)
+        add("collection_entries", { collection_id: collection, order_id: order, check_money: money });
+      const shipment = add("shipments", { code: "FH-E", status: "已审核", customer_id: cus, own_usr_id: demoId });
+      add("shipment_lines", { shipment_id: shipment, order_line_id: line, quantity: c.shipped });
+    }
+    const every = figuresOfOrders(s.db, {
+      sql: "SELECT d.id FROM sales_orders d JOIN customers c ON c.id = d.customer_id WHERE c.own_usr_id = ? AND d.status = '已审核'",
+      values: [demoId],
+    });
+    const customersWith = (open: (f: OrderFigures) => boolean) =>
+      new Set([...every.values()].filter(open).map((f) => f.customerId)).size;
+    const got = await counts();
+    expect(got.needChargeCus).toBe(customersWith((f) => f.toCollect.gt(0)));
+    expect(got.orderNum).toBe(customersWith((f) => f.lines.some((line) => line.undeliver.gt(0))));
+    // of the six: money left on the second, the fifth and the sixth; lines left on the second and the fifth
+    const open = orders.map((id) => [
+      every.get(id)!.toCollect.gt(0),
+      every.get(id)!.lines.some((l) => l.undeliver.gt(0)),
+    ]);
+    expect(open).toEqual([
+      [false, false],
+      [true, true],
+      [false, false],
+      [false, false],
+      [true, true],
+      [true, false],
+    ]);
   });
 
   it("are read in as many statements with thirty more approved orders as without them", async () => {

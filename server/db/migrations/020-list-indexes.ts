@@ -1,7 +1,7 @@
 import type { Migration } from "../migration.ts";
 
 /**
- * Indexes for what the lists filter by: a customer's or a contact's owner (the work centre's counts), the
+ * Indexes for what the lists filter by: a customer's owner (the work centre's counts), the
  * customer type, the initial letters of the pickers, a user's approver (whose documents the user sees and
  * decides) and a customer's position (the customers near the phone).
  */
@@ -13,7 +13,6 @@ export const listIndexes: Migration = {
       CREATE INDEX customers_by_type ON customers (customer_type);
       CREATE INDEX customers_by_initial ON customers (name_initial);
       CREATE INDEX customers_by_position ON customers (latitude, longitude);
-      CREATE INDEX linkmen_by_owner ON linkmen (own_usr_id);
       CREATE INDEX users_by_approver ON users (approver_id);
     `);
   },

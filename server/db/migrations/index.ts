@@ -20,6 +20,7 @@ import { fieldWorkRequests } from "./018-field-work-requests.ts";
 import { workReports } from "./019-work-reports.ts";
 import { listIndexes } from "./020-list-indexes.ts";
 import { searchIndexes } from "./021-search-indexes.ts";
+import { attentionIndexes } from "./022-attention-indexes.ts";
 
 /**
  * Every schema step, oldest first. A new step is a file of its own in this folder, named "NNN-what-it-adds.ts"
@@ -49,6 +50,7 @@ export const migrations: readonly Migration[] = [
   workReports,
   listIndexes,
   searchIndexes,
+  attentionIndexes,
 ];
 
 /** Names the steps were recorded under before they were numbered: a database that holds one has that step. */
