@@ -40,19 +40,20 @@ test("a day's late people and the place of one on the address map", async ({ pag
   await expect(place).toBeVisible();
   await expect(page.locator(".tj-status").first()).toHaveText(/^签到09:\d\d:\d\d$/);
   await expect(page.locator(".tj-place").first()).toHaveText(/距离\(\d+M\)$/);
-  // each person's lines stand inside the list's padding, clear of the screen's edges (measured at one
-  // moment: the list may still move its rows into place)
-  const insets = await page
-    .locator(".tj-person")
-    .first()
-    .evaluate((person) => {
-      const row = person.getBoundingClientRect();
-      return [".title", ".summary", ".tj-status", ".tj-place"].flatMap((line) => {
-        const box = person.querySelector(line)?.getBoundingClientRect();
-        return box ? [box.left - row.left, row.right - box.right] : [Number.NaN];
+  // each person's lines stand inside the list's padding, clear of the screen's edges, once the list has moved
+  // its rows into place (it draws them aside first)
+  const insets = () =>
+    page
+      .locator(".tj-person")
+      .first()
+      .evaluate((person) => {
+        const row = person.getBoundingClientRect();
+        return [".title", ".summary", ".tj-status", ".tj-place"].flatMap((line) => {
+          const box = person.querySelector(line)?.getBoundingClientRect();
+          return box ? [box.left - row.left, row.right - box.right] : [Number.NaN];
+        });
       });
-    });
-  for (const inset of insets) expect(inset).toBeGreaterThanOrEqual(8);
+  await expect.poll(async () => Math.min(...(await insets()))).toBeGreaterThanOrEqual(8);
   await accessible(page);
 
   const address = (await place.textContent()) ?? "";
