@@ -50,6 +50,7 @@ describe("the data folder", () => {
     db.close();
   });
 
+  // every check hashes on purpose slowly: seven of them outlast the default time limit on a busy machine
   it("holds salted hashes, never the passwords", async () => {
     const db = openDatabase(":memory:", settings.seed);
     const rows = db.prepare("SELECT username, password_hash AS hash FROM users").all() as {
@@ -68,7 +69,7 @@ describe("the data folder", () => {
     expect(
       (db.prepare("SELECT COUNT(*) AS n FROM users WHERE order1 = 'none'").get() as { n: number }).n,
     ).toBeGreaterThan(0);
-  });
+  }, 30_000);
 });
 
 describe("migrate", () => {
