@@ -1,12 +1,10 @@
-import { join } from "node:path";
-import Sqlite from "better-sqlite3";
-import { answerDialog, type DemoServer, expect, signIn, test } from "./fixtures.ts";
+import { answerDialog, type DemoServer, expect, readDatabase, signIn, test } from "./fixtures.ts";
 import { openFromMain } from "./listSteps.ts";
 import { choose, expectUsable, picker } from "./screenKit.ts";
 
 /** A customer with projects, and the title of its first one, as the demo server keeps them. */
 function customerWithProject(server: DemoServer): { customer: string; project: string } {
-  const db = new Sqlite(join(server.dataDir, "crm.sqlite"), { readonly: true });
+  const db = readDatabase(server);
   try {
     return db
       .prepare(

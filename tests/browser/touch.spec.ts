@@ -1,13 +1,11 @@
-import { join } from "node:path";
-import Sqlite from "better-sqlite3";
-import { answerDialog, expect, signIn, test } from "./fixtures.ts";
+import { answerDialog, expect, readDatabase, signIn, test } from "./fixtures.ts";
 import { detailValue, expectUsable, picker } from "./screenKit.ts";
 
 test("a visit plan from the contact records: a customer with two contacts, then a new time", async ({
   page,
   demoServer,
 }) => {
-  const db = new Sqlite(join(demoServer.dataDir, "crm.sqlite"), { readonly: true });
+  const db = readDatabase(demoServer);
   const customer = db
     .prepare(
       `SELECT c.id, c.name FROM customers c JOIN linkmen l ON l.customer_id = c.id
