@@ -23,6 +23,7 @@
 import { companyTime, type WallTime } from "../velmor/companyClock.ts";
 import type { Velmor } from "../velmor/namespace.ts";
 import { PAGE_CONTENT } from "../velmor/pageSkeleton.ts";
+import { widgetOf } from "../velmor/registry.ts";
 import { isReplyRecord } from "../velmor/replies.ts";
 import { alertFailure } from "../velmor/widgets/rowLoader.ts";
 import { type ControlId, type PhotoUploadOptions, photoUpload } from "./photoUpload.ts";
@@ -142,7 +143,7 @@ export function attendanceClock(v: Velmor, params: AttendanceClockParams): void 
           return;
         }
         shown = true;
-        content.loading("hide");
+        widgetOf(content, "loading")?.hide();
         xbTime = reply.entity.xb_time;
         const markup = v.template($(`#${params.template}`), { ...reply, view: clockDayView(reply.entity) });
         area
@@ -155,7 +156,7 @@ export function attendanceClock(v: Velmor, params: AttendanceClockParams): void 
         failed = true;
       },
       complete() {
-        content.loading("hide");
+        widgetOf(content, "loading")?.hide();
         if (failed && !shown) alertFailure(v, { kind: "failed" }, browseFailedMessage);
       },
     });

@@ -14,6 +14,7 @@
  */
 import type { Collection } from "../velmor/dom/collection.ts";
 import type { Velmor } from "../velmor/namespace.ts";
+import { widgetOf } from "../velmor/registry.ts";
 import { formField } from "./formFields.ts";
 import type { PickerKind } from "./pickPanel.ts";
 
@@ -34,8 +35,9 @@ function hiddenField(form: HTMLFormElement, name: string): HTMLInputElement {
 
 /** Takes the choice off every contact of one customer row. */
 function unchooseAll(contacts: Collection): void {
-  (contacts.select("items") as HTMLElement[]).forEach((item, position) => {
-    if (contacts.select("isSelected", item)) contacts.select("selected", position);
+  const select = widgetOf(contacts, "select");
+  select?.items.forEach((item, position) => {
+    if (select.isSelected(item)) select.selected(position);
   });
 }
 

@@ -24,6 +24,7 @@
 import { putMarkup } from "../velmor/dom/markup.ts";
 import type { Velmor } from "../velmor/namespace.ts";
 import { BAR_TITLE, CONTENT_CLASS, PAGE_ROOT } from "../velmor/pageSkeleton.ts";
+import { widgetOf } from "../velmor/registry.ts";
 import { isReplyRecord } from "../velmor/replies.ts";
 import { defaultPlaceholder } from "../velmor/widgets/rowLoader.ts";
 import { addressId, recordAddress } from "./addresses.ts";
@@ -105,7 +106,7 @@ export function detailPage(v: Velmor, options: DetailPageOptions): void {
       success(reply) {
         if (!isReplyRecord(reply) || !isReplyRecord(reply.entity)) return;
         entity = reply.entity;
-        overlay.loading("hide");
+        widgetOf(overlay, "loading")?.hide();
         showTitle(v, options.titleField, entity);
         putMarkup(area, v.template($(`#${options.template}`), reply) ?? "", "beforeend");
         if (options.auditButtons) showAuditButtons(v, area, options.auditButtons, entity, run);
@@ -114,7 +115,7 @@ export function detailPage(v: Velmor, options: DetailPageOptions): void {
         $(area).scrollArea();
       },
       complete() {
-        overlay.loading("hide");
+        widgetOf(overlay, "loading")?.hide();
         if (!entity) putMarkup(area, defaultPlaceholder);
       },
     });

@@ -23,6 +23,7 @@
 
 import type { Velmor } from "../velmor/namespace.ts";
 import { BAR_TITLE, PAGE_CONTENT } from "../velmor/pageSkeleton.ts";
+import { widgetOf } from "../velmor/registry.ts";
 import { type CommandReply, isReplyRecord } from "../velmor/replies.ts";
 import { alertFailure } from "../velmor/widgets/rowLoader.ts";
 import { fieldText, formField, setFieldText } from "./formFields.ts";
@@ -117,7 +118,7 @@ export function formPage(velmor: Velmor, params: FormPageParams): void {
 function openForm(velmor: Velmor, params: FormPageParams): void {
   const { $ } = velmor;
   const content = $(PAGE_CONTENT);
-  const overlay = (operation: "show" | "hide") => content.loading(operation);
+  const overlay = (operation: "show" | "hide") => widgetOf(content, "loading")?.[operation]();
   const withBrowse = params.browse !== undefined;
   content.loading({
     className: "widget-loading3",
@@ -245,7 +246,7 @@ function setUp(
           return false;
         }
       }
-      $(PAGE_CONTENT).loading("setText", sendingText);
+      widgetOf($(PAGE_CONTENT), "loading")?.setText(sendingText);
       overlay("show");
       return true;
     },

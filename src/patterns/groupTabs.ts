@@ -7,7 +7,7 @@
  *   const tabs = groupTabs(velmor, {
  *     values: ["myMain", "myStart", "other"],
  *     stored: readListSearch(velmor).group,
- *     onChoose: (group) => page.list.pageList("refreshData", { group, ...page.filter?.reset() }),
+ *     onChoose: (group) => widgetOf(page.list, "pageList")?.refreshData({ group, ...page.filter?.reset() }),
  *   });
  *   const page = listPage(velmor, { ..., param: { group: tabs.current } });
  *

@@ -20,6 +20,7 @@
  */
 import type { Collection } from "../velmor/dom/collection.ts";
 import type { Velmor } from "../velmor/namespace.ts";
+import { widgetOf } from "../velmor/registry.ts";
 import type { PageListOptions } from "../velmor/widgets/pageList.ts";
 import { armListSearchClearing, readListSearch, storeSearchKey } from "./listFilterMemory.ts";
 import { type FilterItem, findEntry, type TitleFilter, titleFilter } from "./titleFilter.ts";
@@ -87,8 +88,8 @@ export function listPage(v: Velmor, options: ListPageOptions): ListPage {
   const template = typeof options.template === "string" ? $(options.template) : options.template;
   const initialLoad = !plainSearch && !options.firstPage;
   list.pageList({ url: options.url, param, template, onLoad: options.onLoad, initialLoad });
-  if (plainSearch) list.pageList("refreshData", { keyword });
-  else if (!initialLoad) list.pageList("refreshData", {});
+  if (plainSearch) widgetOf(list, "pageList")?.refreshData({ keyword });
+  else if (!initialLoad) widgetOf(list, "pageList")?.refreshData({});
 
   let filter: TitleFilter | undefined;
   if (options.filter) {
@@ -102,12 +103,12 @@ export function listPage(v: Velmor, options: ListPageOptions): ListPage {
     search.search({
       onSubmit() {
         const text = this.getValue();
-        list.pageList("refreshData", { keyword: text });
+        widgetOf(list, "pageList")?.refreshData({ keyword: text });
         storeSearchKey(v, text);
       },
     });
   }
-  if (keyword !== undefined && options.search !== false) search.search("setValue", keyword);
+  if (keyword !== undefined && options.search !== false) widgetOf(search, "search")?.setValue(keyword);
 
   armListSearchClearing(v, document, options.forgets);
   return { list, filter, search };

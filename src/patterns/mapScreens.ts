@@ -12,6 +12,7 @@
 import { type MapLayerFactory, type MapPoint, type MapServices, mapPoint } from "../platform/map/types.ts";
 import type { Velmor } from "../velmor/namespace.ts";
 import { BAR_TITLE, PAGE_CONTENT } from "../velmor/pageSkeleton.ts";
+import { widgetOf } from "../velmor/registry.ts";
 import { isReplyRecord } from "../velmor/replies.ts";
 import { alertFailure, failedLoadMessage } from "../velmor/widgets/rowLoader.ts";
 import { positionForMap } from "./positionLookup.ts";
@@ -88,7 +89,7 @@ export function nearbyCustomersMap(v: Velmor, layer: MapLayerFactory): void {
           failed = true;
         },
         complete() {
-          content.loading("hide");
+          widgetOf(content, "loading")?.hide();
           if (failed) alertFailure(v, { kind: "failed" }, failedLoadMessage);
         },
       });

@@ -52,6 +52,7 @@ import type { Collection } from "../velmor/dom/collection.ts";
 import { elementData, setElementData } from "../velmor/dom/data.ts";
 import type { Velmor } from "../velmor/namespace.ts";
 import { CONTENT_CLASS, PAGE_ROOT } from "../velmor/pageSkeleton.ts";
+import { widgetOf } from "../velmor/registry.ts";
 import { type CommandReply, resultMessage } from "../velmor/replies.ts";
 import type { CameraInstance } from "../velmor/widgets/camera.ts";
 
@@ -152,15 +153,15 @@ export function photoUpload(v: Velmor, options: PhotoUploadOptions): PhotoUpload
     const end = () => {
       if (ended) return false;
       ended = true;
-      overlay.loading("hide");
+      widgetOf(overlay, "loading")?.hide();
       done();
       return true;
     };
-    overlay.loading("setText", options.overlayText);
-    overlay.loading("show");
+    widgetOf(overlay, "loading")?.setText(options.overlayText);
+    widgetOf(overlay, "loading")?.show();
     const go = () => {
       if (ended) return;
-      page.camera("uploadPicture", {
+      widgetOf(page, "camera")?.uploadPicture({
         url: address(),
         params: $(form).serializeForm(),
         success(reply: UploadReply) {
@@ -183,7 +184,7 @@ export function photoUpload(v: Velmor, options: PhotoUploadOptions): PhotoUpload
   if (options.sheet !== "start" && options.sheet !== "none") {
     page.on("click", options.sheet, (event) => {
       event.preventDefault();
-      page.camera("openPanel");
+      widgetOf(page, "camera")?.openPanel();
     });
   }
   if (options.send !== "afterPreview") {

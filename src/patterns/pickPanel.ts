@@ -16,6 +16,7 @@
 
 import type { Velmor } from "../velmor/namespace.ts";
 import { PAGE_ROOT } from "../velmor/pageSkeleton.ts";
+import { widgetOf } from "../velmor/registry.ts";
 import { isReplyRecord } from "../velmor/replies.ts";
 import type { SelectInstance, SelectOptions } from "../velmor/widgets/select.ts";
 import { formField, setFieldText } from "./formFields.ts";
@@ -165,7 +166,7 @@ function tapField(velmor: Velmor, form: HTMLFormElement, picker: Picker): void {
     param = { [kind.parent.param]: id };
   }
   if (velmor.$(picker.field).data(builtMark) !== true) build(velmor, form, picker, param);
-  page.panel(`${kind.module}.open`);
+  widgetOf(page, "panel", kind.module)?.open();
   velmor.$(picker.field).data(builtMark, true);
 }
 
@@ -221,16 +222,16 @@ function addSearch(velmor: Velmor, body: HTMLElement, host: HTMLElement, picker:
   const text = velmor.$(input);
   text.search({
     onSubmit() {
-      if (search.byLetters) velmor.$(body).letterFilter("reset");
-      field.select("updateSelect", search.byText(this.getValue()));
+      if (search.byLetters) widgetOf(velmor.$(body), "letterFilter")?.reset();
+      widgetOf(field, "select")?.updateSelect(search.byText(this.getValue()));
     },
   });
   const byLetters = search.byLetters;
   if (!byLetters) return;
   velmor.$(body).letterFilter({
     itemClick(item) {
-      text.search("clearValue");
-      field.select("updateSelect", byLetters(String(velmor.$(item).data("letter") ?? "")));
+      widgetOf(text, "search")?.clearValue();
+      widgetOf(field, "select")?.updateSelect(byLetters(String(velmor.$(item).data("letter") ?? "")));
     },
   });
 }
@@ -273,8 +274,9 @@ function followParent(velmor: Velmor, form: HTMLFormElement, picker: Picker, par
   link.onParentChange?.(form, picker.field);
   if (!built) return;
   // the earlier parent's rows go at once: while the new ones load, none of them can be chosen
-  velmor.$(picker.field).select("selectElement").replaceChildren();
-  velmor.$(picker.field).select("updateSelect", { [link.param]: parentId });
+  const list = widgetOf(velmor.$(picker.field), "select");
+  list?.selectElement.replaceChildren();
+  list?.updateSelect({ [link.param]: parentId });
 }
 
 // ---- kinds ----

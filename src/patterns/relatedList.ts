@@ -8,6 +8,7 @@
  */
 import type { Velmor } from "../velmor/namespace.ts";
 import { PAGE_ROOT } from "../velmor/pageSkeleton.ts";
+import { widgetOf } from "../velmor/registry.ts";
 import { type OwnPanel, type PanelBase, panelLook } from "./relatedPanel.ts";
 
 export interface RelatedListPanel extends PanelBase {
@@ -48,6 +49,6 @@ function opener(v: Velmor, panel: RelatedListPanel, recordId: string): (tile: HT
         },
       });
     }
-    page.panel(`${panel.module}.open`);
+    widgetOf(page, "panel", panel.module)?.open();
   };
 }

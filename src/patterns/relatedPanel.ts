@@ -21,6 +21,7 @@ import type { Collection } from "../velmor/dom/collection.ts";
 import { putMarkup } from "../velmor/dom/markup.ts";
 import type { Velmor } from "../velmor/namespace.ts";
 import { PAGE_ROOT } from "../velmor/pageSkeleton.ts";
+import { widgetOf } from "../velmor/registry.ts";
 import { isReplyRecord } from "../velmor/replies.ts";
 import type { PanelInstance } from "../velmor/widgets/panel.ts";
 import { defaultPlaceholder } from "../velmor/widgets/rowLoader.ts";
@@ -88,14 +89,14 @@ function oneShotPanel(v: Velmor, panel: RelatedOneShotPanel, recordId: string): 
   const ask = (body: HTMLElement) => {
     asking = true;
     const overlay = v.$(body);
-    overlay.loading("show");
+    widgetOf(overlay, "loading")?.show();
     v.ajaxJsonp({
       action: panel.action,
       data: { pid: parentId },
       success(reply) {
         if (!isReplyRecord(reply)) return;
         answered = true;
-        overlay.loading("hide");
+        widgetOf(overlay, "loading")?.hide();
         const rows = reply[panel.field];
         if (!Array.isArray(rows)) {
           body.replaceChildren();
@@ -114,7 +115,7 @@ function oneShotPanel(v: Velmor, panel: RelatedOneShotPanel, recordId: string): 
       },
       complete() {
         asking = false;
-        overlay.loading("hide");
+        widgetOf(overlay, "loading")?.hide();
       },
     });
   };
@@ -133,10 +134,10 @@ function oneShotPanel(v: Velmor, panel: RelatedOneShotPanel, recordId: string): 
         },
       });
     } else if (answered || asking) {
-      page.panel(`${panel.module}.open`);
+      widgetOf(page, "panel", panel.module)?.open();
       return;
     }
     if (instance) ask(instance.panelBodyElement);
-    page.panel(`${panel.module}.open`);
+    widgetOf(page, "panel", panel.module)?.open();
   };
 }

@@ -18,6 +18,7 @@
  */
 import type { Collection } from "../velmor/dom/collection.ts";
 import type { Velmor } from "../velmor/namespace.ts";
+import { widgetOf } from "../velmor/registry.ts";
 import { type CommandReply, isReplyRecord, resultMessage } from "../velmor/replies.ts";
 import { swipeArrowClass, swipeRowClass } from "../velmor/widgets/swipeOperate.ts";
 
@@ -63,7 +64,7 @@ export function settleRow(row: HTMLElement, mark: string): void {
 /** A decided row that leaves the list; the list checks itself again without a request. */
 export function removeRow(row: HTMLElement, list: Collection): void {
   row.remove();
-  list.pageList("findList");
+  widgetOf(list, "pageList")?.findList();
 }
 
 export function rowActions<Item extends RowActionItem>(v: Velmor, options: RowActionsOptions<Item>): RowActions {
@@ -80,10 +81,10 @@ export function rowActions<Item extends RowActionItem>(v: Velmor, options: RowAc
     const bar = this.parentElement;
     if (!item || !row || !bar || busy.has(row)) return;
     busy.add(row);
-    $(row).swipeOperate("disabled");
+    widgetOf($(row), "swipeOperate")?.disabled();
     const cover = $(bar);
     cover.loading({ className: busyLook, text: busyText, show: false });
-    cover.loading("show");
+    widgetOf(cover, "loading")?.show();
     let reply: unknown;
     v.ajaxJsonp({
       ...options.request(item, row),
@@ -92,7 +93,7 @@ export function rowActions<Item extends RowActionItem>(v: Velmor, options: RowAc
       },
       complete() {
         busy.delete(row);
-        cover.loading("hide");
+        widgetOf(cover, "loading")?.hide();
         if (!isReplyRecord(reply)) return;
         if (reply.result === "success") options.done(item, row, reply as CommandReply);
         else {

@@ -7,6 +7,7 @@
 import type { Collection } from "../velmor/dom/collection.ts";
 import type { Velmor } from "../velmor/namespace.ts";
 import { BAR_TITLE } from "../velmor/pageSkeleton.ts";
+import { widgetOf } from "../velmor/registry.ts";
 import type { DownInstance } from "../velmor/widgets/down.ts";
 import { storeSearchType } from "./listFilterMemory.ts";
 
@@ -94,12 +95,12 @@ export function titleFilter(v: Velmor, options: TitleFilterOptions): TitleFilter
       const item = items[at];
       if (!item) return;
       position = at;
-      options.list.pageList("refreshData", { [options.param]: item[2] });
+      widgetOf(options.list, "pageList")?.refreshData({ [options.param]: item[2] });
       storeSearchType(v, by === "key" ? item[0] : item[2]);
     },
   });
   // "selected" answers the instance; the first entry is marked already
-  const down: DownInstance = label.down("selected", 0);
+  const down = widgetOf(label, "down")?.selected(0) as DownInstance;
   const mark = (at: number) => {
     position = at;
     down.selected(at);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Velmor } from "./namespace.ts";
-import { createWidgetRegistry, getNumber, widgetsDataName } from "./registry.ts";
+import { createWidgetRegistry, getNumber, widgetOf, widgetsDataName } from "./registry.ts";
 
 /** Just enough of the element collection for the protocol: indexing, `length`, `data`, `$.fn`. */
 class StubCollection {
@@ -202,6 +202,49 @@ describe("element method, text calls", () => {
     host(element).panel({ module: "systemNavg" });
     expect(host(element).pageList("systemNavg.open")).toBe("opened");
     expect(host(element).pageList("systemNavg.refreshData")).toEqual(expect.any(StubCollection));
+  });
+});
+
+describe("typed access to an instance", () => {
+  interface Listing {
+    options: Record<string, unknown>;
+    calls: unknown[];
+    refreshData(...args: unknown[]): Listing;
+  }
+  /** `widgetOf` on the stub kind registered as "pageList". */
+  const listingOf = (host: Host, module?: string) =>
+    widgetOf(host as unknown as Parameters<typeof widgetOf>[0], "pageList", module) as unknown as Listing | undefined;
+
+  it("on a free key builds one instance per element through the element method, and gives the first", () => {
+    const { host, built } = setup();
+    const a = div();
+    const b = div();
+    const first = listingOf(host(a, b), "m");
+    expect(built.map((entry) => [entry.host[0], entry.options])).toEqual([
+      [a, { module: "m" }],
+      [b, { module: "m" }],
+    ]);
+    expect(first).toBe(instancesOf(a).m);
+    first?.refreshData(1);
+    expect(instancesOf(b).m?.calls).toEqual([]);
+    expect(listingOf(host(a), "m")).toBe(first);
+    expect(built).toHaveLength(2);
+  });
+
+  it("gives the instance a record call made, under the kind's name unless a key is given", () => {
+    const { host, built } = setup();
+    const element = div();
+    host(element).pageList({ url: "a" });
+    host(element).pageList({ module: "other", url: "b" });
+    expect(listingOf(host(element))?.options).toEqual({ url: "a", module: "pageList" });
+    expect(listingOf(host(element), "other")?.options).toEqual({ url: "b", module: "other" });
+    expect(built).toHaveLength(2);
+  });
+
+  it("on an empty collection gives nothing and builds nothing", () => {
+    const { host, built } = setup();
+    expect(listingOf(host())).toBeUndefined();
+    expect(built).toEqual([]);
   });
 });
 

@@ -7,6 +7,7 @@
  * under the options' `module` key (default: the kind's name), `$(el).pageList("refreshData", ...)` or
  * `$(el).pageList("pageList.refreshData", ...)` to run an operation of the instance stored under that key.
  * Instances live in the element's data `widgets`, a prototype-less record from module key to instance.
+ * Patterns take the instance itself, typed, through the same element method: `widgetOf(page, "panel", key)`.
  *
  * Writing a kind (one file per kind in `widgets/`, listed in `widgets/table.ts`):
  *
@@ -54,6 +55,7 @@
 
 import type { Collection } from "./dom/collection.ts";
 import type { Velmor } from "./namespace.ts";
+import type { WidgetName } from "./widgets/table.ts";
 
 /** Options every kind accepts besides its own. */
 export interface BaseWidgetOptions {
@@ -135,6 +137,25 @@ export interface WidgetMethod<Options, Instance> {
     operation: T,
     ...args: MemberArgs<Member<Instance, T>>
   ): MemberResult<Member<Instance, T>>;
+}
+
+/** The instance type of a kind, as its element method on the collection declares it. */
+export type WidgetInstance<Name extends WidgetName> =
+  Collection[Name] extends WidgetMethod<infer _Options, infer Instance> ? Instance : never;
+
+/**
+ * The instance of a kind under a module key (by default the kind's name) on the collection's first element,
+ * typed as the kind declares it: how patterns drive a widget (`widgetOf(page, "panel", key)?.open()`). It
+ * goes through the element method, so a free key first gets an instance with the kind's defaults on each
+ * element, as a text call would make it; an empty collection gives none.
+ */
+export function widgetOf<Name extends WidgetName>(
+  host: Collection,
+  kind: Name,
+  module: string = kind,
+): WidgetInstance<Name> | undefined {
+  (host as unknown as Record<Name, (options: BaseWidgetOptions) => unknown>)[kind]({ module });
+  return (host.data(widgetsDataName) as InstanceMap | undefined)?.[module] as WidgetInstance<Name> | undefined;
 }
 
 /** The registry member `widget` of the namespace. */

@@ -10,6 +10,7 @@ import { listPage } from "../../patterns/listPage.ts";
 import { kindOfTab, reportHelpers, reportKind, reportKinds } from "../../patterns/reportKinds.ts";
 import type { FilterItem } from "../../patterns/titleFilter.ts";
 import { velmor } from "../../velmor/index.ts";
+import { widgetOf } from "../../velmor/registry.ts";
 import { storedKeys } from "../../velmor/storedKeys.ts";
 
 const audience: readonly FilterItem[] = [
@@ -29,7 +30,7 @@ velmor.app("daily", () => {
     values: reportKinds.map((kind) => kind.tab),
     stored: opening?.tab,
     onChoose(tab) {
-      page.list.pageList("refreshData", { type: kindOfTab(tab)?.type });
+      widgetOf(page.list, "pageList")?.refreshData({ type: kindOfTab(tab)?.type });
       showKind(tab);
     },
   });

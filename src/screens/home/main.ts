@@ -4,6 +4,7 @@
  */
 import { velmor } from "../../velmor/index.ts";
 import { PAGE_ROOT } from "../../velmor/pageSkeleton.ts";
+import { widgetOf } from "../../velmor/registry.ts";
 import { countsRecord } from "./counts.ts";
 
 velmor.app("home", () => {
@@ -13,7 +14,7 @@ velmor.app("home", () => {
 
   // the tiles depend on the user alone, so they show (without counts) also when the counts fail
   const render = (counts: Record<string, unknown>) => {
-    page.loading("hide");
+    widgetOf(page, "loading")?.hide();
     const detail = $(".system-detail");
     detail.append(velmor.template($("#activityDetail"), counts) ?? "");
     detail.scrollArea();

@@ -1,6 +1,7 @@
 /** The "我" user centre: the user's card and the total of the counts the server reports for the user. */
 import { velmor } from "../../velmor/index.ts";
 import { PAGE_CONTENT } from "../../velmor/pageSkeleton.ts";
+import { widgetOf } from "../../velmor/registry.ts";
 import { countsTotal } from "../home/counts.ts";
 
 velmor.app("member", () => {
@@ -9,7 +10,7 @@ velmor.app("member", () => {
   content.loading();
   content.append(velmor.template($("#memberTemp")) ?? "");
   content.find(".member-scroll").scrollArea();
-  content.loading("hide");
+  widgetOf(content, "loading")?.hide();
 
   velmor.ajaxJsonp({
     action: "getAuditTotal",

@@ -1,6 +1,7 @@
 /** The password change: checks in order, then `changePassword` under the page overlay. */
 import { velmor } from "../../velmor/index.ts";
 import { PAGE_ROOT } from "../../velmor/pageSkeleton.ts";
+import { widgetOf } from "../../velmor/registry.ts";
 import type { CommandReply } from "../../velmor/replies.ts";
 import { passwordKey } from "../login/loginAddress.ts";
 
@@ -21,18 +22,18 @@ velmor.app("member", () => {
       if (value("oldPassword") === "") return alertAndStop("请输入原始密码！");
       if (value("newPassword") === "") return alertAndStop("请输入新密码！");
       if (value("newPassword") !== value("newPasswordConfirm")) return alertAndStop("两次输入密码不匹配！");
-      page.loading("show");
+      widgetOf(page, "loading")?.show();
       return true;
     },
     after(reply) {
-      page.loading("hide");
+      widgetOf(page, "loading")?.hide();
       if (reply.result !== "success") return;
       rememberNewPassword(value("newPassword"));
       // reloading empties the form
       velmor.alert("修改密码成功！", () => platform.location.reload());
     },
     error() {
-      page.loading("hide");
+      widgetOf(page, "loading")?.hide();
     },
   });
 

@@ -10,6 +10,7 @@ import { deleteParams } from "../../patterns/recordKinds.ts";
 import { type RowActionItem, removeRow, rowActions, settleRow } from "../../patterns/rowActions.ts";
 import type { FilterItem } from "../../patterns/titleFilter.ts";
 import { velmor } from "../../velmor/index.ts";
+import { widgetOf } from "../../velmor/registry.ts";
 
 interface TaskAction extends RowActionItem {
   /** The mark of the rows that offer it. */
@@ -55,7 +56,7 @@ velmor.app("task", () => {
   const tabs = groupTabs(velmor, {
     values: ["myMain", "myStart", "other"],
     stored: readListSearch(velmor).group,
-    onChoose: (group) => page.list.pageList("refreshData", { group, ...page.filter?.reset() }),
+    onChoose: (group) => widgetOf(page.list, "pageList")?.refreshData({ group, ...page.filter?.reset() }),
   });
   const page = listPage(velmor, {
     host: "#taskList",
