@@ -152,6 +152,23 @@ describe("statements", () => {
     expect(render(text, data)).toBe(expected);
   });
 
+  // Markup, printing and choices between them are read as one piece of output: each shape of test, with
+  // markup before, inside and after the choice.
+  it.each<[string, string, string]>([
+    ["text constant, loose", '<p><% if (r.s != "none") { %>A<% } %>|', "<p>A|"],
+    ["constant on the left", '<p><% if ("5" == r.n) { %>A<% } else { %>B<% } %>|', "<p>A|"],
+    ["number constant against a text", "<% if (r.t == 5) { %>A<% } else { %>B<% } %>|", "A|"],
+    ["strict", "<% if (r.t === 5) { %>A<% } else { %>B<% } %>|", "B|"],
+    ["negated strict", "<% if (r.n !== 5) { %>A<% } else { %>B<% } %>|", "B|"],
+    ["not", "<% if (!r.e) { %>A<% } else { %>B<% } %>|", "A|"],
+    ["truth of a name", "<% if (r) { %>A<% } %>|", "A|"],
+    ["other test", "<% if (r.n > 4 && r.s) { %>A<% } %>|", "A|"],
+    ["nested, with prints", "<% if (r.s) { %>[<%= r.s %><% if (r.n == 5) { %>!<% } %>]<% } %><%= r.n %>", "[x!]5"],
+    ["print of a choice", '<%= r.n == 5 ? "<five>" : r.s %><%= r.e ? r.s : r.n %>', "&#60;five&#62;5"],
+  ])("%s", (_, text, expected) => {
+    expect(render(text, { r: { s: "x", n: 5, t: "5", e: "" } })).toBe(expected);
+  });
+
   it("repeats markup over a list with a counted loop", () => {
     const text = [
       "<ul>",
@@ -221,6 +238,7 @@ describe("faults", () => {
 
   it("faults only when the faulty path runs", () => {
     expect(render("<% if (a) { %><%= a.b.c %><% } %>ok", {})).toBe("ok");
+    expect(render('<% if (a.b == "x") { %>x<% } %>ok', {})).toBe(TEMPLATE_ERROR);
     expect(render("<%= a && a.b %>ok", {})).toBe("ok");
   });
 });

@@ -415,15 +415,181 @@ function condition(e: Expr): (f: Frame) => boolean {
 
 // ---- statements ---------------------------------------------------------------------------------------
 //
-// Each statement is compiled with the markup that comes before it (`pre`) and copies that markup first, so
-// markup never costs a step of its own. A statement whose whole output is fixed comes back as that text.
+// Markup, printed values and choices between such output need no statement of their own: they are gathered
+// into one output piece (`Out`), read by one function without a closure per value. Other statements are
+// compiled with the markup that comes before them (`pre`) and copy that markup first. A statement whose
+// whole output is fixed comes back as that text.
 
-function stmt(s: Stmt, pre: string): Step {
+/** Fixed markup, then values and choices, each followed by markup of its own. */
+interface Out {
+  h: string;
+  parts: Part[];
+}
+
+// Part kinds: a printed value; a choice on the value's loose or strict equality with a constant (a text
+// constant apart), its truth, or a condition of any other shape.
+const PRINT = 0;
+const LOOSE = 1;
+const STRICT = 2;
+const TRUTHY = 3;
+const TEST = 4;
+const LOOSE_TEXT = 5;
+
+interface Part {
+  k: number;
+  /** The value printed or tested. */
+  o: Operand;
+  /** The constant compared with. */
+  c: unknown;
+  test: ((f: Frame) => boolean) | undefined;
+  yes: Out;
+  no: Out;
+  /** The markup after the part. */
+  t: string;
+}
+
+const NONE: Out = { h: "", parts: [] };
+
+function output(f: Frame, q: Out): string {
+  const parts = q.parts;
+  let s = q.h;
+  for (let k = 0; k < parts.length; k++) {
+    const x = parts[k] as Part;
+    s += piece(f, x) + x.t;
+  }
+  return s;
+}
+
+function piece(f: Frame, x: Part): string {
+  const k = x.k;
+  if (k === TEST) return branch(f, (x.test as (f: Frame) => boolean)(f) ? x.yes : x.no);
+  // One read for every kind: the engine inlines it once.
+  const v = read(f, x.o);
+  if (k === PRINT) return printed(v);
+  let holds: boolean;
+  /* biome-ignore-start lint/suspicious/noDoubleEquals: loose on purpose */
+  // A text compares with a text constant strictly, which the engine does without the general loose
+  // comparison; loose and strict equality agree on values of one type.
+  if (k === LOOSE_TEXT) holds = typeof v === "string" ? v === x.c : v == x.c;
+  else if (k === STRICT) holds = v === x.c;
+  else if (k === LOOSE) holds = v == x.c;
+  else holds = !!v;
+  /* biome-ignore-end lint/suspicious/noDoubleEquals: loose on purpose */
+  return branch(f, holds ? x.yes : x.no);
+}
+
+function branch(f: Frame, q: Out): string {
+  return q.parts.length === 0 ? q.h : output(f, q);
+}
+
+/** Markup, printing and choices between them only: no statement that changes anything but the output. */
+function printable(s: Stmt): boolean {
   switch (s.k) {
     case "text":
-      return pre + s.v;
     case "print":
-      return print(s.e, pre);
+      return true;
+    case "block":
+      return s.b.every(printable);
+    case "if":
+      return printable(s.a) && (s.b === undefined || printable(s.b));
+    default:
+      return false;
+  }
+}
+
+function addText(q: Out, v: string): void {
+  const last = q.parts[q.parts.length - 1];
+  if (last === undefined) q.h += v;
+  else if (last.k !== PRINT && last.yes.parts.length === 0 && last.no.parts.length === 0) {
+    // A choice between markup takes the markup after it into both branches: one text appended, not two.
+    last.yes = { h: last.yes.h + v, parts: [] };
+    last.no = { h: last.no.h + v, parts: [] };
+  } else last.t += v;
+}
+
+function addPrintable(q: Out, s: Stmt): void {
+  switch (s.k) {
+    case "text":
+      addText(q, s.v);
+      return;
+    case "print":
+      addPrint(q, s.e);
+      return;
+    case "block":
+      for (const x of s.b) addPrintable(q, x);
+      return;
+    case "if":
+      addChoice(q, s.t, outOf(s.a), s.b === undefined ? NONE : outOf(s.b));
+      return;
+  }
+}
+
+function outOf(s: Stmt): Out {
+  const q: Out = { h: "", parts: [] };
+  addPrintable(q, s);
+  return q;
+}
+
+// Every field set at once, so that all parts share one shape whatever they hold.
+function part(k: number, o: Operand, yes: Out, no: Out, c?: unknown, test?: (f: Frame) => boolean): Part {
+  return { k, o, c, test, yes, no, t: "" };
+}
+
+function addPrint(q: Out, e: Expr): void {
+  if (e.k === "lit") {
+    addText(q, printed(e.v));
+    return;
+  }
+  if (e.k === "cond") {
+    // Printing `t ? a : b` is printing `a` or `b`.
+    const yes: Out = { h: "", parts: [] };
+    addPrint(yes, e.a);
+    const no: Out = { h: "", parts: [] };
+    addPrint(no, e.b);
+    addChoice(q, e.t, yes, no);
+    return;
+  }
+  q.parts.push(part(PRINT, operand(e), NONE, NONE));
+}
+
+function addChoice(q: Out, e: Expr, yes: Out, no: Out): void {
+  if (e.k === "un" && e.op === "!") {
+    addChoice(q, e.a, no, yes);
+    return;
+  }
+  if (e.k === "bin" && (e.op === "==" || e.op === "!=" || e.op === "===" || e.op === "!==")) {
+    // Equality is symmetric, so the constant may stand on either side.
+    const lit = e.b.k === "lit" ? e.b : e.a.k === "lit" ? e.a : undefined;
+    const other = lit === e.b ? e.a : e.b;
+    if (lit !== undefined && other.k !== "lit") {
+      const negated = e.op === "!=" || e.op === "!==";
+      const strict = e.op === "===" || e.op === "!==";
+      const kind = strict ? STRICT : typeof lit.v === "string" ? LOOSE_TEXT : LOOSE;
+      q.parts.push(part(kind, operand(other), negated ? no : yes, negated ? yes : no, lit.v));
+      return;
+    }
+  }
+  if (e.k === "lit" || e.k === "name" || e.k === "mem") {
+    q.parts.push(part(TRUTHY, operand(e), yes, no));
+    return;
+  }
+  q.parts.push(part(TEST, operand({ k: "lit", v: undefined }), yes, no, undefined, condition(e)));
+}
+
+function outStep(q: Out): Step {
+  if (q.parts.length === 0) return q.h;
+  return (f) => {
+    f.o += output(f, q);
+  };
+}
+
+function stmt(s: Stmt, pre: string): Step {
+  if (printable(s)) {
+    const q: Out = { h: pre, parts: [] };
+    addPrintable(q, s);
+    return outStep(q);
+  }
+  switch (s.k) {
     case "expr": {
       const e = expr(s.e);
       return prefixed(pre, (f) => {
@@ -456,116 +622,44 @@ function stmt(s: Stmt, pre: string): Step {
     }
     case "block":
       return block(s.b, pre);
+    default:
+      return pre;
   }
 }
 
 function block(stmts: Stmt[], pre: string): Step {
   const steps: Run[] = [];
-  let text = pre;
+  let q: Out = { h: pre, parts: [] };
   for (const s of stmts) {
+    if (printable(s)) {
+      addPrintable(q, s);
+      continue;
+    }
+    const before = outStep(q);
+    let text = "";
+    if (typeof before === "string") text = before;
+    else steps.push(before);
     const r = stmt(s, text);
-    if (typeof r === "string") text = r;
+    if (typeof r === "string") q = { h: r, parts: [] };
     else {
       steps.push(r);
-      text = "";
+      q = { h: "", parts: [] };
     }
   }
-  return sequence(steps, text);
-}
-
-function print(e: Expr, pre: string): Step {
-  // `pre + text` first: two short texts join into a flat one, and the output gains one piece, not two.
-  if (e.k === "lit") return pre + printed(e.v);
-  const x = operand(e);
-  if (x.k === MEMBER) {
-    const { i, p } = x;
-    return (f) => {
-      f.o += pre + printed(member(f.v[i], p));
-    };
-  }
-  return (f) => {
-    f.o += pre + printed(read(f, x));
-  };
+  const last = outStep(q);
+  if (typeof last === "string") return sequence(steps, last);
+  steps.push(last);
+  return sequence(steps, "");
 }
 
 function choice(test: Expr, sa: Stmt, sb: Stmt | undefined, pre: string): Step {
   const a = stmt(sa, "");
   const b = sb === undefined ? "" : stmt(sb, "");
-  // Branches of markup alone (the tiles and menu entries shown by a flag) append one text made beforehand:
-  // the markup before the statement joined with the branch taken.
-  if (typeof a === "string" && typeof b === "string") return pick(test, pre + a, pre + b);
   const t = condition(test);
-  return prefixed(pre, (f) => {
+  return (f) => {
+    f.o += pre;
     if (t(f)) run(f, a);
     else run(f, b);
-  });
-}
-
-/** Appends `yes` when the test holds, else `no`; the frequent test shapes are read inline. */
-function pick(e: Expr, yes: string, no: string): Run {
-  if (e.k === "un" && e.op === "!") return pick(e.a, no, yes);
-  if (e.k === "bin" && (e.op === "==" || e.op === "!=" || e.op === "===" || e.op === "!==")) {
-    // Equality is symmetric, so the literal may stand on either side.
-    const lit = e.b.k === "lit" ? e.b : e.a.k === "lit" ? e.a : undefined;
-    const other = lit === e.b ? e.a : e.b;
-    if (lit !== undefined && other.k !== "lit") {
-      const x = operand(other);
-      const c = lit.v;
-      const negated = e.op === "!=" || e.op === "!==";
-      const y = negated ? no : yes;
-      const n = negated ? yes : no;
-      if (e.op === "===" || e.op === "!==") return pickStrict(x, c, y, n);
-      return pickLoose(x, c, y, n);
-    }
-  }
-  const x = operand(e);
-  if (x.k === MEMBER) {
-    const { i, p } = x;
-    return (f) => {
-      f.o += member(f.v[i], p) ? yes : no;
-    };
-  }
-  const t = condition(e);
-  return (f) => {
-    f.o += t(f) ? yes : no;
-  };
-}
-
-function pickLoose(x: Operand, c: unknown, yes: string, no: string): Run {
-  // Values of the literal's own type compare strictly, which the engine does without the general loose
-  // comparison; loose and strict equality agree on values of one type.
-  const kind = typeof c;
-  /* biome-ignore-start lint/suspicious/noDoubleEquals: loose on purpose */
-  if (x.k === MEMBER) {
-    const { i, p } = x;
-    return (f) => {
-      const v = member(f.v[i], p);
-      f.o += (typeof v === kind ? v === c : v == c) ? yes : no;
-    };
-  }
-  if (x.k === NAME) {
-    const i = x.i;
-    return (f) => {
-      const v = f.v[i];
-      f.o += (typeof v === kind ? v === c : v == c) ? yes : no;
-    };
-  }
-  return (f) => {
-    const v = read(f, x);
-    f.o += (typeof v === kind ? v === c : v == c) ? yes : no;
-  };
-  /* biome-ignore-end lint/suspicious/noDoubleEquals: loose on purpose */
-}
-
-function pickStrict(x: Operand, c: unknown, yes: string, no: string): Run {
-  if (x.k === MEMBER) {
-    const { i, p } = x;
-    return (f) => {
-      f.o += member(f.v[i], p) === c ? yes : no;
-    };
-  }
-  return (f) => {
-    f.o += read(f, x) === c ? yes : no;
   };
 }
 
@@ -614,8 +708,13 @@ function read(f: Frame, x: Operand): unknown {
       return x.v;
     case NAME:
       return f.v[x.i];
-    case MEMBER:
-      return member(f.v[x.i], x.p);
+    case MEMBER: {
+      // `member` written out: the engine does not inline it here, and this is the most frequent read.
+      const o = f.v[x.i];
+      if (o === undefined || o === null) fault(x.p);
+      const v = (o as Record<string, unknown>)[x.p];
+      return typeof v === "function" ? undefined : v;
+    }
     default:
       return (x.e as Eval)(f);
   }
