@@ -92,6 +92,31 @@ const ROUGHLY_LEFT = `
     FROM sales_orders d JOIN customers c ON c.id = d.customer_id
    WHERE c.own_usr_id = ? AND d.status = ?`;
 
+interface RoughlyLeft {
+  id: number;
+  customerId: number;
+  lines: number;
+  collect: number;
+  ship: number | null;
+}
+
+// The work centre's counts ask for both kinds of what is left one after another, within one synchronous run
+// of one request: they share one reading, which is forgotten as soon as that run is over.
+const readNow = new WeakMap<Database, Map<number, RoughlyLeft[]>>();
+
+function roughlyLeft(db: Database, user: SessionUser): RoughlyLeft[] {
+  let byUser = readNow.get(db);
+  if (!byUser) {
+    byUser = new Map();
+    readNow.set(db, byUser);
+    queueMicrotask(() => readNow.delete(db));
+  }
+  const read =
+    byUser.get(user.id) ?? (db.prepare(ROUGHLY_LEFT).all(APPROVED, APPROVED, user.id, APPROVED) as RoughlyLeft[]);
+  byUser.set(user.id, read);
+  return read;
+}
+
 /**
  * How far a floating-point sum may be from the exact figure: each line's amount is rounded to the cent
  * (half a cent each) and the sums of decimal texts in binary are off by far less than a cent or a millionth.
@@ -107,13 +132,7 @@ function exactlyLeft(left: Left, figures: OrderFigures): boolean {
  * the exact figures of the orders in doubt, however many orders there are.
  */
 function customersWithOpenOrders(db: Database, user: SessionUser, left: Left): Condition {
-  const orders = db.prepare(ROUGHLY_LEFT).all(APPROVED, APPROVED, user.id, APPROVED) as {
-    id: number;
-    customerId: number;
-    lines: number;
-    collect: number;
-    ship: number | null;
-  }[];
+  const orders = roughlyLeft(db, user);
   const ids = new Set<number>();
   const unsure: number[] = [];
   for (const order of orders) {

@@ -6,6 +6,7 @@ import { CONTACT_RECORDS, CONTACTS, CUSTOMERS, SEARCH_INDEXES, type SearchedRows
 
 const lists: [string, SearchedRows, string, string[]][] = [
   ["customers", CUSTOMERS, "FROM customers c", ["c.name", "c.code", "c.telephone"]],
+  ["the customer picker's names", { table: "customers", alias: "customers" }, "FROM customers", ["customers.name"]],
   [
     "contacts",
     CONTACTS,

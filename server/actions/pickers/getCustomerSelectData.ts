@@ -13,7 +13,7 @@ export const CUSTOMER_PICK_PAGE_SIZE = 20;
 export const getCustomerSelectData = defineAction({
   name: "getCustomerSelectData",
   readOnly: true,
-  params: pickListParams("keyword", CUSTOMER_PICK_PAGE_SIZE, true),
+  params: pickListParams("keyword", CUSTOMER_PICK_PAGE_SIZE, true, { table: "customers", alias: "customers" }),
   run({ db }, { filter, paging }) {
     const { sql, values } = where(filter);
     return listPage(db, { sql: `SELECT id, name FROM customers ${sql} ORDER BY id`, values }, paging);
