@@ -12,7 +12,9 @@ describe("the screen map", () => {
 
   it("lists every page with its script, and only actions the server has", () => {
     const { screens } = screenMap();
-    expect(screens.map((s) => s.page).sort()).toEqual(Object.keys(htmlPages(resolve(import.meta.dirname, "../app"))).sort());
+    expect(screens.map((s) => s.page).sort()).toEqual(
+      Object.keys(htmlPages(resolve(import.meta.dirname, "../app"))).sort(),
+    );
     const order = screens.find((s) => s.page === "order_detail");
     expect(order?.script).toBe("src/screens/sales/order_detail.ts");
     expect(order?.actions).toEqual(expect.arrayContaining(["browseOrder", "browseOrderDetail"]));

@@ -5,9 +5,10 @@
  */
 import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, relative, resolve } from "node:path";
-import { findAction } from "../server/actions/index.ts";
-import { htmlPages } from "./pages.ts";
+import { actionModules, findAction } from "../server/actions/index.ts";
 import { moduleStyleSheet } from "./pageShell.ts";
+import { documentKinds, orderRelatedActions } from "../src/patterns/salesKinds.ts";
+import { htmlPages } from "./pages.ts";
 
 const root = resolve(import.meta.dirname, "..");
 export const SCREEN_MAP_FILE = resolve(root, "SCREENS.md");
@@ -61,6 +62,19 @@ function actionsNamed(text: string): string[] {
   return [...names].sort();
 }
 
+/** The actions a sales document's screen sends by its kind table rather than by name. */
+function salesActions(page: string): string[] {
+  for (const { pages, actions, kind } of Object.values(documentKinds)) {
+    if (page === pages.list) return [actions.list];
+    if (page === pages.create) return [actions.browse, actions.add];
+    if (page === pages.update) return [actions.browse, actions.update];
+    if (page === pages.detail) {
+      return [actions.browse, actions.lines, ...(kind === "order" ? Object.values(orderRelatedActions) : [])];
+    }
+  }
+  return [];
+}
+
 const patternsDir = resolve(root, "src/patterns");
 const screensDir = resolve(root, "src/screens");
 const isPattern = (file: string) => file.startsWith(`${patternsDir}/`) && !file.endsWith(".test.ts");
@@ -95,24 +109,34 @@ export function screenMap(): { screens: ScreenEntry[]; patternActions: [string, 
     const screenText = [markup, ...files.filter(inScreens).map((file) => readFileSync(file, "utf8"))].join("\n");
     // a test belongs to a screen when it opens it: a harness by page name or script, or the page's address
     const module = script.replace(/^src\/screens\//, "").replace(/\.ts$/, "");
-    const named = new RegExp(
-      `\\bopen\\w*\\(\\s*["'\`]${page}["'\`]|["'\`]${module}["'\`]|\\b${page}\\\\?\\.html`,
-    );
+    const named = new RegExp(`\\bopen\\w*\\(\\s*["'\`]${page}["'\`]|["'\`]${module}["'\`]|\\b${page}\\\\?\\.html`);
     screens.push({
       page,
       script,
       own: own.map(rel),
       patterns: patterns.map((file) => rel(file).replace(/^src\/patterns\//, "")),
-      actions: actionsNamed(screenText),
+      actions: [...new Set([...actionsNamed(screenText), ...salesActions(page)])].sort(),
       tests: testFiles.filter(([, text]) => named.test(text)).map(([file]) => rel(file)),
       sheet: ((sheet) => sheet && rel(sheet))(moduleStyleSheet(script)),
     });
   }
   const patternActions = [...usedPatterns]
     .sort()
-    .map((file) => [rel(file).replace(/^src\/patterns\//, ""), actionsNamed(readFileSync(file, "utf8"))] as [string, string[]])
+    .map(
+      (file) =>
+        [rel(file).replace(/^src\/patterns\//, ""), actionsNamed(readFileSync(file, "utf8"))] as [string, string[]],
+    )
     .filter(([, actions]) => actions.length > 0);
   return { screens, patternActions };
+}
+
+/** Every action the demo server has, with the module folder that defines it, by name. */
+export function actionListing(): [action: string, folder: string][] {
+  return actionModules
+    .flatMap(([folder, groups]) =>
+      groups.flatMap((group) => group.actions.map((a) => [a.name, folder] as [string, string])),
+    )
+    .sort(([a], [b]) => a.localeCompare(b));
 }
 
 const cell = (items: string[]) => (items.length ? items.map((item) => `\`${item}\``).join(", ") : "-");
@@ -144,6 +168,13 @@ export function screenMapText(): string {
     "| pattern | server actions |",
     "|---|---|",
     ...patternActions.map(([pattern, actions]) => `| \`${pattern}\` | ${cell(actions)} |`),
+    "",
+    "Every server action and the folder under `server/actions/` that defines it (a kind table builds some names,",
+    "so search the folder for the name's stem: `browseOrder` from `Order` in `sales/`):",
+    "",
+    "| action | folder |",
+    "|---|---|",
+    ...actionListing().map(([action, folder]) => `| \`${action}\` | \`server/actions/${folder}/\` |`),
     "",
     END,
   ];

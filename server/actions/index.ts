@@ -8,7 +8,7 @@
  * the group to the list below. Record rights are the action's own: `checkRights` in `lib/rights.ts`. A folder
  * imports `lib/` and its own files only: what two modules share goes to `lib/`.
  */
-import { actionRegistry } from "../lib/action.ts";
+import { type ActionGroup, actionRegistry } from "../lib/action.ts";
 import { activityActions } from "./activity/index.ts";
 import { attendanceActions } from "./attendance/index.ts";
 import { attendanceDeleteKinds } from "./attendance/records.ts";
@@ -34,26 +34,32 @@ import { taskActions } from "./task/index.ts";
 import { taskDeleteKinds } from "./task/tasks.ts";
 import { visitActions } from "./visit/index.ts";
 
-export const findAction = actionRegistry([
-  systemActions, // log-in companions, log-out, labels, password
-  auditActions, // counts of what waits for the user
-  cardActions, // the business-card scan
-  attendanceActions, // the attendance clock
-  customerActions, // customers
-  linkmanActions, // contacts
-  chanceActions, // projects
-  serviceActions, // customer care
-  productActions, // products
+/** Each module folder under `server/actions/` with its groups, in the order they are registered. */
+export const actionModules: readonly (readonly [folder: string, groups: readonly ActionGroup[]])[] = [
+  ["system", [systemActions]], // log-in companions, log-out, labels, password
+  ["audit", [auditActions]], // counts of what waits for the user
+  ["card", [cardActions]], // the business-card scan
+  ["attendance", [attendanceActions]], // the attendance clock
+  ["customer", [customerActions]], // customers
+  ["linkman", [linkmanActions]], // contacts
+  ["chance", [chanceActions]], // projects
+  ["service", [serviceActions]], // customer care
+  ["product", [productActions]], // products
   // deletion of any kind, the contacts of a customer
-  recordActions({ ...taskDeleteKinds, ...requestDeleteKinds, ...attendanceDeleteKinds, ...documentDeleteKinds }),
-  activityActions, // contact records
-  visitActions, // visit plans
-  pickerActions, // the form pickers' lists
-  demandActions, // demands
-  channelActions, // channels, their provinces and cities, the contact records of either side
-  ...salesActions, // quotes, orders, shipments, collections, invoices; submitting and withdrawing them
-  requestActions, // leave and field-work requests, the check-ins a field-work request may name
-  taskActions, // tasks and the project pick list of their form
-  reportActions, // daily, monthly and weekly work reports and their review
-  signActions, // location check-ins and the customers near the phone
-]);
+  [
+    "records",
+    [recordActions({ ...taskDeleteKinds, ...requestDeleteKinds, ...attendanceDeleteKinds, ...documentDeleteKinds })],
+  ],
+  ["activity", [activityActions]], // contact records
+  ["visit", [visitActions]], // visit plans
+  ["pickers", [pickerActions]], // the form pickers' lists
+  ["demand", [demandActions]], // demands
+  ["channel", [channelActions]], // channels, their provinces and cities, the contact records of either side
+  ["sales", salesActions], // quotes, orders, shipments, collections, invoices; submitting and withdrawing them
+  ["requests", [requestActions]], // leave and field-work requests, the check-ins a field-work request may name
+  ["task", [taskActions]], // tasks and the project pick list of their form
+  ["report", [reportActions]], // daily, monthly and weekly work reports and their review
+  ["sign", [signActions]], // location check-ins and the customers near the phone
+];
+
+export const findAction = actionRegistry(actionModules.flatMap(([, groups]) => groups));
