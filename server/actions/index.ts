@@ -17,12 +17,12 @@ import { cardActions } from "./card/index.ts";
 import { chanceActions } from "./chance/index.ts";
 import { channelActions } from "./channel/index.ts";
 import { customerActions } from "./customer/index.ts";
+import { dailyActions } from "./daily/index.ts";
 import { demandActions } from "./demand/index.ts";
 import { linkmanActions } from "./linkman/index.ts";
 import { pickerActions } from "./pickers/index.ts";
 import { productActions } from "./product/index.ts";
 import { recordActions } from "./records/index.ts";
-import { reportActions } from "./report/index.ts";
 import { requestDeleteKinds } from "./requests/deleteKinds.ts";
 import { requestActions } from "./requests/index.ts";
 import { documentDeleteKinds } from "./sales/deleteDocument.ts";
@@ -32,7 +32,7 @@ import { signActions } from "./sign/index.ts";
 import { systemActions } from "./system/index.ts";
 import { taskActions } from "./task/index.ts";
 import { taskDeleteKinds } from "./task/tasks.ts";
-import { visitActions } from "./visit/index.ts";
+import { touchActions } from "./touch/index.ts";
 
 /** Each module folder under `server/actions/` with its groups, in the order they are registered. */
 export const actionModules: readonly (readonly [folder: string, groups: readonly ActionGroup[]])[] = [
@@ -51,14 +51,14 @@ export const actionModules: readonly (readonly [folder: string, groups: readonly
     [recordActions({ ...taskDeleteKinds, ...requestDeleteKinds, ...attendanceDeleteKinds, ...documentDeleteKinds })],
   ],
   ["activity", [activityActions]], // contact records
-  ["visit", [visitActions]], // visit plans
+  ["touch", [touchActions]], // visit plans
   ["pickers", [pickerActions]], // the form pickers' lists
   ["demand", [demandActions]], // demands
   ["channel", [channelActions]], // channels, their provinces and cities, the contact records of either side
   ["sales", salesActions], // quotes, orders, shipments, collections, invoices; submitting and withdrawing them
   ["requests", [requestActions]], // leave and field-work requests, the check-ins a field-work request may name
   ["task", [taskActions]], // tasks and the project pick list of their form
-  ["report", [reportActions]], // daily, monthly and weekly work reports and their review
+  ["daily", [dailyActions]], // daily, monthly and weekly work reports and their review
   ["sign", [signActions]], // location check-ins and the customers near the phone
 ];
 

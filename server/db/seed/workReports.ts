@@ -1,4 +1,4 @@
-import { weekDays } from "../../actions/report/reports.ts";
+import { weekDays } from "../../actions/daily/reports.ts";
 import type { SeedPart } from "./seedPart.ts";
 
 const DAY = 86_400_000;

@@ -5,7 +5,7 @@ import { auditDaliy, cancelDaliy } from "./reviewDaily.ts";
 import { addDaily, updateDaily } from "./saveDaily.ts";
 
 /** Work reports, under the reports' flag: the list, one report, new and changed reports, review and its withdrawal. */
-export const reportActions = actionGroup("daily1", [
+export const dailyActions = actionGroup("daily1", [
   getDaliyData,
   browseDaily,
   addDaily,

@@ -8,4 +8,4 @@ import { updateTouch } from "./updateTouch.ts";
  * Visit plans: no flag of their own; their screens are reached from the contact records', so they follow that
  * module's flag. Changes by owner or manager.
  */
-export const visitActions = actionGroup("activity1", [getTouchData, browseTouch, addTouch, updateTouch]);
+export const touchActions = actionGroup("activity1", [getTouchData, browseTouch, addTouch, updateTouch]);
