@@ -6,8 +6,8 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, relative, resolve } from "node:path";
 import { actionModules, findAction } from "../server/actions/index.ts";
-import { moduleStyleSheet } from "./pageShell.ts";
 import { documentKinds, orderRelatedActions } from "../src/patterns/salesKinds.ts";
+import { moduleStyleSheet } from "./pageShell.ts";
 import { htmlPages } from "./pages.ts";
 
 const root = resolve(import.meta.dirname, "..");
