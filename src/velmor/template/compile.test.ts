@@ -219,6 +219,8 @@ describe("faults", () => {
     ["empty print", "<%= %>", {}],
     ["unclosed text literal", "<%= 'abc %>", {}],
     ["unknown character", "<%= a # b %>", {}],
+    ["a lone &", "<%= a & b %>", {}],
+    ["a lone |", "<%= a | b %>", {}],
     ["two statements on one line", "<% var a = 1 var b = 2 %>", {}],
     ["else without if", "<% else { } %>", {}],
     ["assignment to a member", "<% a.b = 1 %>", { a: {} }],

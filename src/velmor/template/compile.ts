@@ -324,61 +324,64 @@ function binary(op: string, ea: Expr, eb: Expr): Eval {
   return (f) => fn(a(f), b(f));
 }
 
-function call(callee: Expr, args: Expr[]): Eval {
+// The helpers shared by every call closure are functions of their own, not closures made per call: a
+// closure made per call costs its making on every first render.
+function argValues(f: Frame, ops: Operand[]): unknown[] {
+  const list = new Array(ops.length);
+  for (let i = 0; i < ops.length; i++) list[i] = read(f, ops[i] as Operand);
+  return list;
+}
+
+function callee(f: Frame, i: number, n: string): Method {
+  const fn = f.v[i];
+  if (typeof fn !== "function") throw new TemplateFault(n);
+  return fn as Method;
+}
+
+function call(target: Expr, args: Expr[]): Eval {
   const ops = args.map((x) => operand(x));
-  const count = ops.length;
-  const values = (f: Frame): unknown[] => {
-    const list = new Array(count);
-    for (let i = 0; i < count; i++) list[i] = read(f, ops[i] as Operand);
-    return list;
-  };
-  if (callee.k === "mem" || callee.k === "idx") {
-    const o = expr(callee.o);
-    if (callee.k === "mem") {
-      const name = callee.p;
+  if (target.k === "mem" || target.k === "idx") {
+    const o = expr(target.o);
+    if (target.k === "mem") {
+      const name = target.p;
       return (f) => {
         const r = o(f);
         if (r === undefined || r === null) throw new TemplateFault(name);
-        return method(name, r).apply(r, values(f));
+        return method(name, r).apply(r, argValues(f, ops));
       };
     }
-    const key = expr(callee.p);
+    const key = expr(target.p);
     return (f) => {
       const r = o(f);
       if (r === undefined || r === null) throw new TemplateFault("[]()");
-      return method(String(key(f)), r).apply(r, values(f));
+      return method(String(key(f)), r).apply(r, argValues(f, ops));
     };
   }
-  if (callee.k !== "name" || slots.has(callee.n)) {
+  if (target.k !== "name" || slots.has(target.n)) {
     // Only helpers and operations the screen put into the data are called by name.
     return () => {
       throw new TemplateFault("()");
     };
   }
-  const n = callee.n;
+  const n = target.n;
   const i = index(n);
-  const get = (f: Frame): Method => {
-    const fn = f.v[i];
-    if (typeof fn !== "function") throw new TemplateFault(n);
-    return fn as Method;
-  };
-  switch (count) {
+  switch (ops.length) {
     case 0:
-      return (f) => get(f)();
+      return (f) => callee(f, i, n)();
     case 1: {
       const [x] = ops as [Operand];
-      return (f) => get(f)(read(f, x));
+      return (f) => callee(f, i, n)(read(f, x));
     }
     case 2: {
       const [x, y] = ops as [Operand, Operand];
-      return (f) => get(f)(read(f, x), read(f, y));
+      return (f) => callee(f, i, n)(read(f, x), read(f, y));
     }
     case 3: {
       const [x, y, z] = ops as [Operand, Operand, Operand];
-      return (f) => get(f)(read(f, x), read(f, y), read(f, z));
+      return (f) => callee(f, i, n)(read(f, x), read(f, y), read(f, z));
     }
     default:
-      return (f) => get(f)(...values(f));
+      return (f) => callee(f, i, n)(...argValues(f, ops));
   }
 }
 
@@ -814,9 +817,9 @@ function build(text: string): Render {
   };
 }
 
-// Templates are kept by their text for the screen's life; the bound only keeps a page that renders texts made
-// up on the fly from growing without end.
-const CACHE_LIMIT = 500;
+// Templates are kept by their text for the screen's life (a page has a handful); the bound only keeps a page
+// that renders texts made up on the fly from holding every one of them, closures and all.
+const CACHE_LIMIT = 64;
 const cache = new Map<string, Render>();
 
 /** The render operation of a template text, compiled on its first use and kept by its text. */

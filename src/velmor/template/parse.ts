@@ -64,8 +64,6 @@ const NOT_NAMES = new Set(
   ).split(" "),
 );
 
-const PUNCS3 = ["===", "!=="];
-const PUNCS2 = "== != <= >= && || ++ -- += -= *= /= %=".split(" ");
 const PUNCS1 = "()[]{},;.?:!+-*/%=<>";
 
 function isNameStart(c: number): boolean {
@@ -196,15 +194,17 @@ function tokenize(text: string): Token[] {
         i++;
         tokens.push({ t: STR, v: value, n: 0, nl });
       } else {
-        let p = "";
-        const three = text.slice(i, i + 3);
-        const two = text.slice(i, i + 2);
-        if (PUNCS3.includes(three)) p = three;
-        else if (PUNCS2.includes(two)) p = two;
-        else if (PUNCS1.includes(text[i] as string)) p = text[i] as string;
-        else fail("char");
-        i += p.length;
-        tokens.push({ t: PUNC, v: p, n: 0, nl });
+        // By character codes, without cutting out texts to compare: "==" "!=" "===" "!==", the other
+        // operators with "=", "&&" "||" "++" "--", then the one-character punctuators.
+        const d = text.charCodeAt(i + 1);
+        let size = 1;
+        if (d === 61 && (c === 61 || c === 33)) size = text.charCodeAt(i + 2) === 61 ? 3 : 2;
+        else if (d === 61 && (c === 60 || c === 62 || c === 43 || c === 45 || c === 42 || c === 47 || c === 37))
+          size = 2;
+        else if (d === c && (c === 38 || c === 124 || c === 43 || c === 45)) size = 2;
+        else if (!PUNCS1.includes(text[i] as string)) fail("char");
+        tokens.push({ t: PUNC, v: size === 1 ? (text[i] as string) : text.slice(i, i + size), n: 0, nl });
+        i += size;
       }
       nl = false;
     }
