@@ -1,6 +1,6 @@
 import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
-import { centreOf, expect, replyJsonp, TEST_ORIGIN, tapAt, test } from "./fixtures.ts";
+import { centreOf, expect, fulfilFromFolder, replyJsonp, TEST_ORIGIN, tapAt, test } from "./fixtures.ts";
 
 const root = resolve(import.meta.dirname, "../..");
 
@@ -32,25 +32,37 @@ for (const [flavour, folder] of Object.entries(builds)) {
   for (let at = 0; at < pages.length; at += SLICE) {
     const slice = pages.slice(at, at + SLICE);
     test(`the ${flavour.slice(4)} build's pages ${slice[0]}…${slice.at(-1)} register every widget kind in order`, async ({
-      page,
-      openTestPage,
+      context,
     }) => {
-      // the screens' requests stay unanswered, and a dialog a screen opens all the same (no position on the
-      // map screens) goes at once: an open dialog would hold the page and its next navigation
-      await page.route(
-        (url) => !url.pathname.startsWith("/__test__/"),
-        () => {},
+      const base = `/__test__/${flavour}/`;
+      // the build's files; the screens' requests stay unanswered
+      await context.route(
+        (url) => url.origin === TEST_ORIGIN,
+        (route) => {
+          const path = new URL(route.request().url()).pathname;
+          if (path.startsWith(base)) return fulfilFromFolder(route, resolve(root, folder), path.slice(base.length));
+        },
       );
-      page.on("dialog", (dialog) => {
-        dialog.dismiss().catch(() => undefined);
-      });
+      // read as the page's DOMContentLoaded comes, when its module scripts have built the namespace
       const registered: Record<string, string[]> = {};
-      for (const [i, name] of slice.entries()) {
-        // the first opens the build's folder; the others follow in the same page
-        if (i === 0) await openTestPage(name, { flavour: flavour as keyof typeof builds });
-        else await page.goto(`${TEST_ORIGIN}/__test__/${flavour}/${name}.html`, { waitUntil: "domcontentloaded" });
-        // module scripts have run by DOMContentLoaded: the namespace is built
-        registered[name] = await page.evaluate(() => Object.keys(window.velmor.widget));
+      await context.exposeBinding("widgetKinds", (_source, path: string, keys: string[]) => {
+        registered[path.slice(base.length, -".html".length)] = keys;
+      });
+      await context.addInitScript(() =>
+        document.addEventListener("DOMContentLoaded", () =>
+          (window as unknown as { widgetKinds(path: string, keys: string[]): void }).widgetKinds(
+            location.pathname,
+            Object.keys(window.velmor?.widget ?? {}),
+          ),
+        ),
+      );
+      for (const name of slice) {
+        // each in a tab of its own (whose dialogs Playwright dismisses), so nothing a screen goes on to do, a
+        // dialog or a step to another page, holds or cuts short the next one's loading
+        const tab = await context.newPage();
+        await tab.goto(`${TEST_ORIGIN}${base}${name}.html`, { waitUntil: "domcontentloaded" });
+        await expect.poll(() => registered[name], name).toBeDefined();
+        await tab.close();
       }
       for (const name of slice) {
         expect(
