@@ -148,6 +148,13 @@ describe("statements", () => {
     ["assignment is a value", "<% var a, b; a = b = 2 %><%= a + b %>", {}, "4"],
     ["empty statements and comments", "<% ;; /* note */ // line\n %>x", {}, "x"],
     ["semicolon inside a print", "<%= 1; %>", {}, "1"],
+    [
+      "a value set in the branch taken only",
+      "<% var a = 1; if (x) { a = 2 } else { var b = 3 } %><%= a %><%= b %>",
+      { x: 1 },
+      "2",
+    ],
+    ["a loop inside a choice", "<% if (x) { for (var i = 0; i < x; i++) { %><%= i %><% } } %>.", { x: 3 }, "012."],
   ])("%s", (_, text, data, expected) => {
     expect(render(text, data)).toBe(expected);
   });

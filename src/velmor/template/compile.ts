@@ -15,7 +15,6 @@ export type Render = (data?: Record<string, unknown>, helpers?: Helpers) => stri
 class TemplateFault extends Error {}
 
 class Frame {
-  o = "";
   constructor(
     /**
      * The local values by slot, then the free names' values, resolved once per render: the data and the helpers
@@ -25,7 +24,6 @@ class Frame {
   ) {}
 }
 
-type Run = (f: Frame) => void;
 type Eval = (f: Frame) => unknown;
 
 const hasOwn = Object.prototype.hasOwnProperty;
@@ -388,7 +386,7 @@ function call(target: Expr, args: Expr[]): Eval {
 // ---- operands ---------------------------------------------------------------------------------------
 
 /**
- * The simple shapes (a literal, a name, a name's member) as data read by one shared function, which the
+ * The simple shapes (a literal, a name, a name's member, a name's item by a name) as data read by one shared function, which the
  * script engine inlines into the closure that uses it; other shapes become a closure of their own.
  */
 function operand(e: Expr): Operand {
@@ -396,6 +394,10 @@ function operand(e: Expr): Operand {
   if (e.k === "name") return { k: NAME, i: index(e.n), p: "", v: undefined, e: undefined };
   if (e.k === "mem" && e.o.k === "name") {
     return { k: MEMBER, i: index(e.o.n), p: e.p, v: undefined, e: undefined };
+  }
+  if (e.k === "idx" && e.o.k === "name" && e.p.k === "name") {
+    // `list[i]`: the key's index in the frame's values is kept in `v`
+    return { k: ITEM, i: index(e.o.n), p: "", v: index(e.p.n), e: undefined };
   }
   return { k: CLOSURE, i: 0, p: "", v: undefined, e: expr(e) };
 }
@@ -418,33 +420,40 @@ function condition(e: Expr): (f: Frame) => boolean {
 
 // ---- statements ---------------------------------------------------------------------------------------
 //
-// Markup, printed values and choices between such output need no statement of their own: they are gathered
-// into one output piece (`Out`), read by one function without a closure per value. Other statements are
-// compiled with the markup that comes before them (`pre`) and copy that markup first. A statement whose
-// whole output is fixed comes back as that text.
+// The whole template is one piece of output (`Out`): markup, then parts (printed values, choices, loops and
+// the statements that only change local values), each followed by markup of its own. One function reads
+// it part by part, without a closure per value or per statement.
 
-/** Fixed markup, then values and choices, each followed by markup of its own. */
+/** Fixed markup, then parts, each followed by markup of its own. */
 interface Out {
   h: string;
   parts: Part[];
 }
 
 // Part kinds: a printed value; a choice on the value's loose or strict equality with a constant (a text
-// constant apart), its truth, or a condition of any other shape.
+// constant apart), its truth, or a condition of any other shape; a local value set; an expression run for
+// its effect; a counted loop.
 const PRINT = 0;
 const LOOSE = 1;
 const STRICT = 2;
 const TRUTHY = 3;
 const TEST = 4;
 const LOOSE_TEXT = 5;
+const SET = 6;
+const EFFECT = 7;
+const LOOP = 8;
 
 interface Part {
   k: number;
-  /** The value printed or tested. */
+  /** The value printed, tested or set. */
   o: Operand;
-  /** The constant compared with. */
+  /** The constant compared with; the slot set. */
   c: unknown;
+  /** The condition of a choice or a loop. */
   test: ((f: Frame) => boolean) | undefined;
+  /** The expression run for its effect; a loop's step. */
+  run: Eval | undefined;
+  /** The branches of a choice; a loop's body, then its start. */
   yes: Out;
   no: Out;
   /** The markup after the part. */
@@ -465,8 +474,25 @@ function output(f: Frame, q: Out): string {
 
 function piece(f: Frame, x: Part): string {
   const k = x.k;
-  if (k === TEST) return branch(f, (x.test as (f: Frame) => boolean)(f) ? x.yes : x.no);
-  // One read for every kind: the engine inlines it once.
+  if (k >= TEST) {
+    if (k === TEST) return branch(f, (x.test as (f: Frame) => boolean)(f) ? x.yes : x.no);
+    if (k === SET) {
+      f.v[x.c as number] = read(f, x.o);
+      return "";
+    }
+    if (k === EFFECT) {
+      (x.run as Eval)(f);
+      return "";
+    }
+    if (k === LOOP) {
+      const test = x.test as (f: Frame) => boolean;
+      const step = x.run as Eval;
+      let s = output(f, x.no);
+      for (; test(f); step(f)) s += output(f, x.yes);
+      return s;
+    }
+  }
+  // One read for every other kind: the engine inlines it once.
   const v = read(f, x.o);
   if (k === PRINT) return printed(v);
   let holds: boolean;
@@ -485,32 +511,22 @@ function branch(f: Frame, q: Out): string {
   return q.parts.length === 0 ? q.h : output(f, q);
 }
 
-/** Markup, printing and choices between them only: no statement that changes anything but the output. */
-function printable(s: Stmt): boolean {
-  switch (s.k) {
-    case "text":
-    case "print":
-      return true;
-    case "block":
-      return s.b.every(printable);
-    case "if":
-      return printable(s.a) && (s.b === undefined || printable(s.b));
-    default:
-      return false;
-  }
+/** A choice between markup alone. */
+function fixedChoice(x: Part): boolean {
+  return x.k <= LOOSE_TEXT && x.k !== PRINT && x.yes.parts.length === 0 && x.no.parts.length === 0;
 }
 
 function addText(q: Out, v: string): void {
   const last = q.parts[q.parts.length - 1];
   if (last === undefined) q.h += v;
-  else if (last.k !== PRINT && last.yes.parts.length === 0 && last.no.parts.length === 0) {
+  else if (fixedChoice(last)) {
     // A choice between markup takes the markup after it into both branches: one text appended, not two.
     last.yes = { h: last.yes.h + v, parts: [] };
     last.no = { h: last.no.h + v, parts: [] };
   } else last.t += v;
 }
 
-function addPrintable(q: Out, s: Stmt): void {
+function add(q: Out, s: Stmt): void {
   switch (s.k) {
     case "text":
       addText(q, s.v);
@@ -519,23 +535,39 @@ function addPrintable(q: Out, s: Stmt): void {
       addPrint(q, s.e);
       return;
     case "block":
-      for (const x of s.b) addPrintable(q, x);
+      for (const x of s.b) add(q, x);
       return;
     case "if":
       addChoice(q, s.t, outOf(s.a), s.b === undefined ? NONE : outOf(s.b));
       return;
+    case "var":
+      for (const d of s.d) {
+        if (d.e !== undefined) q.parts.push(part(SET, operand(d.e), NONE, NONE, localSlot(d.n)));
+      }
+      return;
+    case "expr":
+      q.parts.push(part(EFFECT, operand({ k: "lit", v: undefined }), NONE, NONE, undefined, undefined, expr(s.e)));
+      return;
+    case "for": {
+      const start = s.init === undefined ? NONE : outOf(s.init);
+      const test = s.test === undefined ? always : condition(s.test);
+      const step = s.upd === undefined ? noop : expr(s.upd);
+      const body = outOf(s.body);
+      q.parts.push(part(LOOP, operand({ k: "lit", v: undefined }), body, start, undefined, test, step));
+      return;
+    }
   }
 }
 
 function outOf(s: Stmt): Out {
   const q: Out = { h: "", parts: [] };
-  addPrintable(q, s);
+  add(q, s);
   return q;
 }
 
 // Every field set at once, so that all parts share one shape whatever they hold.
-function part(k: number, o: Operand, yes: Out, no: Out, c?: unknown, test?: (f: Frame) => boolean): Part {
-  return { k, o, c, test, yes, no, t: "" };
+function part(k: number, o: Operand, yes: Out, no: Out, c?: unknown, test?: (f: Frame) => boolean, run?: Eval): Part {
+  return { k, o, c, test, run, yes, no, t: "" };
 }
 
 function addPrint(q: Out, e: Expr): void {
@@ -579,122 +611,21 @@ function addChoice(q: Out, e: Expr, yes: Out, no: Out): void {
   q.parts.push(part(TEST, operand({ k: "lit", v: undefined }), yes, no, undefined, condition(e)));
 }
 
-function outStep(q: Out): Step {
-  if (q.parts.length === 0) return q.h;
-  return (f) => {
-    f.o += output(f, q);
-  };
-}
-
-function stmt(s: Stmt, pre: string): Step {
-  if (printable(s)) {
-    const q: Out = { h: pre, parts: [] };
-    addPrintable(q, s);
-    return outStep(q);
-  }
-  switch (s.k) {
-    case "expr": {
-      const e = expr(s.e);
-      return prefixed(pre, (f) => {
-        e(f);
-      });
-    }
-    case "var": {
-      const steps: Run[] = [];
-      for (const d of s.d) {
-        if (d.e === undefined) continue;
-        const slot = localSlot(d.n);
-        const x = operand(d.e);
-        steps.push((f) => {
-          f.v[slot] = read(f, x);
-        });
-      }
-      const body = sequence(steps, "");
-      return typeof body === "string" ? pre : prefixed(pre, body);
-    }
-    case "if":
-      return choice(s.t, s.a, s.b, pre);
-    case "for": {
-      const init = s.init === undefined ? "" : stmt(s.init, "");
-      const test = s.test === undefined ? () => true : condition(s.test);
-      const upd = s.upd === undefined ? noop : expr(s.upd);
-      const body = stmt(s.body, "");
-      return prefixed(pre, (f) => {
-        for (run(f, init); test(f); upd(f)) run(f, body);
-      });
-    }
-    case "block":
-      return block(s.b, pre);
-    default:
-      return pre;
-  }
-}
-
-function block(stmts: Stmt[], pre: string): Step {
-  const steps: Run[] = [];
-  let q: Out = { h: pre, parts: [] };
-  for (const s of stmts) {
-    if (printable(s)) {
-      addPrintable(q, s);
-      continue;
-    }
-    const before = outStep(q);
-    let text = "";
-    if (typeof before === "string") text = before;
-    else steps.push(before);
-    const r = stmt(s, text);
-    if (typeof r === "string") q = { h: r, parts: [] };
-    else {
-      steps.push(r);
-      q = { h: "", parts: [] };
-    }
-  }
-  const last = outStep(q);
-  if (typeof last === "string") return sequence(steps, last);
-  steps.push(last);
-  return sequence(steps, "");
-}
-
-function choice(test: Expr, sa: Stmt, sb: Stmt | undefined, pre: string): Step {
-  const a = stmt(sa, "");
-  const b = sb === undefined ? "" : stmt(sb, "");
-  const t = condition(test);
-  return (f) => {
-    f.o += pre;
-    if (t(f)) run(f, a);
-    else run(f, b);
-  };
-}
-
-/** Compiles a program: its steps, the number of local slots, then the free names in the order of their values. */
-function compileProgram(program: Program): { body: Step; size: number; names: string[] } {
+/** Compiles a program: its output, the number of local slots, then the free names in the order of their values. */
+function compileProgram(program: Program): { body: Out; size: number; names: string[] } {
   slots = new Map();
   free = new Map();
   for (const n of program.locals) slots.set(n, slots.size);
-  const body = block(program.body, "");
+  const body: Out = { h: "", parts: [] };
+  for (const s of program.body) add(body, s);
   return { body, size: slots.size, names: [...free.keys()] };
-}
-
-/** A statement's work: markup to copy, or an operation on the frame. */
-type Step = string | Run;
-
-function run(f: Frame, step: Step): void {
-  if (typeof step === "string") f.o += step;
-  else step(f);
-}
-
-function prefixed(pre: string, step: Run): Run {
-  if (pre === "") return step;
-  return (f) => {
-    f.o += pre;
-    step(f);
-  };
 }
 
 const LIT = 0;
 const NAME = 1;
 const MEMBER = 2;
 const CLOSURE = 3;
+const ITEM = 4;
 
 interface Operand {
   k: number;
@@ -718,6 +649,8 @@ function read(f: Frame, x: Operand): unknown {
       const v = (o as Record<string, unknown>)[x.p];
       return typeof v === "function" ? undefined : v;
     }
+    case ITEM:
+      return indexed(f.v[x.i], f.v[x.v as number]);
     default:
       return (x.e as Eval)(f);
   }
@@ -748,46 +681,11 @@ function compare(code: number, a: unknown, b: unknown): boolean {
   /* biome-ignore-end lint/suspicious/noDoubleEquals: loose on purpose */
 }
 
-const noop: Run = () => {};
-
-/** The steps in order, then the markup after the last; fixed output alone comes back as its text. */
-function sequence(steps: Run[], tail: string): Step {
-  const n = steps.length;
-  if (n === 0) return tail;
-  if (tail !== "") {
-    const body = sequence(steps, "") as Run;
-    return (f) => {
-      body(f);
-      f.o += tail;
-    };
-  }
-  switch (n) {
-    case 1:
-      return steps[0] as Run;
-    case 2: {
-      const [a, b] = steps as [Run, Run];
-      return (f) => {
-        a(f);
-        b(f);
-      };
-    }
-    case 3: {
-      const [a, b, c] = steps as [Run, Run, Run];
-      return (f) => {
-        a(f);
-        b(f);
-        c(f);
-      };
-    }
-    default:
-      return (f) => {
-        for (let i = 0; i < n; i++) (steps[i] as Run)(f);
-      };
-  }
-}
+const noop: Eval = () => undefined;
+const always = () => true;
 
 function build(text: string): Render {
-  let body: Step;
+  let body: Out;
   let size: number;
   let names: string[];
   try {
@@ -796,11 +694,10 @@ function build(text: string): Render {
     return () => TEMPLATE_ERROR;
   }
   // Markup alone renders as itself.
-  if (typeof body === "string") {
-    const fixed = body;
+  if (body.parts.length === 0) {
+    const fixed = body.h;
     return () => fixed;
   }
-  const steps = body;
   const count = names.length;
   const total = size + count;
   return (data, helpers) => {
@@ -808,9 +705,7 @@ function build(text: string): Render {
     try {
       const values = new Array(total);
       for (let i = 0; i < count; i++) values[size + i] = lookup(d, helpers, names[i] as string);
-      const f = new Frame(values);
-      steps(f);
-      return f.o;
+      return output(new Frame(values), body);
     } catch {
       return TEMPLATE_ERROR;
     }
