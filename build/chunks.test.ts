@@ -6,23 +6,23 @@ import { familyNamer, type ModuleGraph } from "./chunks.ts";
 const p = (name: string) => `/app/src/patterns/${name}.ts`;
 const imports: Record<string, string[]> = {
   "/app/a_create.html": ["/app/src/screens/a_create.ts"],
-  "/app/src/screens/a_create.ts": [p("formPage"), p("pickers"), p("decimals")],
+  "/app/src/screens/a_create.ts": [p("form/formPage"), p("pickers"), p("decimals")],
   "/app/b_create.html": ["/app/src/screens/b_create.ts"],
-  "/app/src/screens/b_create.ts": [p("formPage"), p("pickers"), p("twoForms")],
+  "/app/src/screens/b_create.ts": [p("form/formPage"), p("pickers"), p("twoForms")],
   "/app/c_create.html": ["/app/src/screens/c_create.ts"],
-  "/app/src/screens/c_create.ts": [p("formPage"), p("decimals"), p("twoForms")],
-  "/app/a_detail.html": [p("detailPage"), p("decimals"), p("kinds")],
-  "/app/b_detail.html": [p("detailPage"), p("kinds")],
-  "/app/c_detail.html": [p("detailPage")],
-  "/app/a_list.html": [p("listPage"), p("kinds")],
-  "/app/b_list.html": [p("listPage"), p("kinds")],
+  "/app/src/screens/c_create.ts": [p("form/formPage"), p("decimals"), p("twoForms")],
+  "/app/a_detail.html": [p("detail/detailPage"), p("decimals"), p("kinds")],
+  "/app/b_detail.html": [p("detail/detailPage"), p("kinds")],
+  "/app/c_detail.html": [p("detail/detailPage")],
+  "/app/a_list.html": [p("list/listPage"), p("kinds")],
+  "/app/b_list.html": [p("list/listPage"), p("kinds")],
   "/app/sign_create.html": [p("pickers"), p("position")],
   "/app/sign_map.html": [p("position")],
   "/app/kaoQin.html": [p("position")],
   // the pickers use the form fields, which use the pickers again
   [p("pickers")]: [p("fields"), "/app/src/velmor/index.ts"],
   [p("fields")]: [p("pickers")],
-  [p("formPage")]: ["/app/src/velmor/index.ts"],
+  [p("form/formPage")]: ["/app/src/velmor/index.ts"],
 };
 
 const graph: ModuleGraph = {
@@ -33,10 +33,10 @@ const graph: ModuleGraph = {
 
 describe("family chunks", () => {
   it.each([
-    ["the pattern of a family's screens", p("formPage"), "forms"],
+    ["the pattern of a family's screens", p("form/formPage"), "forms"],
     ["what only one family's screens use, a screen of no family besides", p("pickers"), "forms"],
     ["a pattern reached through an import cycle", p("fields"), "forms"],
-    ["the detail pattern", p("detailPage"), "details"],
+    ["the detail pattern", p("detail/detailPage"), "details"],
     ["a pattern that two families share", p("kinds"), null],
     ["a pattern forms and a detail share", p("decimals"), null],
     ["a pattern of two screens only", p("twoForms"), null],

@@ -16,9 +16,9 @@ import type { CodeSplittingGroup, CodeSplittingOptions } from "rolldown";
 
 /** Each family and the pattern its screens are built on; a screen belongs to the first whose pattern it loads. */
 export const FAMILIES: readonly { name: string; pattern: string }[] = [
-  { name: "forms", pattern: "/src/patterns/formPage.ts" },
-  { name: "details", pattern: "/src/patterns/detailPage.ts" },
-  { name: "lists", pattern: "/src/patterns/listPage.ts" },
+  { name: "forms", pattern: "/src/patterns/form/formPage.ts" },
+  { name: "details", pattern: "/src/patterns/detail/detailPage.ts" },
+  { name: "lists", pattern: "/src/patterns/list/listPage.ts" },
 ];
 
 /** A pattern goes into a family's chunk only when at least this many screens use it. */

@@ -6,7 +6,7 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, relative, resolve } from "node:path";
 import { actionModules, findAction } from "../server/actions/index.ts";
-import { documentKinds, orderRelatedActions } from "../src/patterns/salesKinds.ts";
+import { documentKinds, orderRelatedActions } from "../src/patterns/shared/salesKinds.ts";
 import { moduleStyleSheet } from "./pageShell.ts";
 import { htmlPages } from "./pages.ts";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import * as client from "../../src/patterns/money.ts";
+import * as client from "../../src/patterns/sales/money.ts";
 import * as server from "./money.ts";
 
 type Money = typeof server;

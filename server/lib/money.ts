@@ -9,7 +9,7 @@
  * zero) to two decimals, and prints every zero as "0.00". An amount a form posts (a price, a discount, a
  * write-off entry) is stored in whole cents, rounded half up on save (`money` of it), so it counts as
  * `cents` of it and entries add up as `centsTotal`. The client keeps its own copy of these rules
- * (src/patterns/money.ts); one table of cases runs against both.
+ * (src/patterns/sales/money.ts); one table of cases runs against both.
  */
 import Big from "big.js";
 

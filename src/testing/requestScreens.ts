@@ -4,7 +4,7 @@
  * table of cases, and readers of the detail's links and row groups.
  */
 import { expect } from "vitest";
-import type { RequestKind } from "../patterns/requestKinds.ts";
+import type { RequestKind } from "../patterns/requests/requestKinds.ts";
 import { overlay, overlayShown } from "./formScreen.ts";
 import { answer, openScreen, storedUser } from "./screenHarness.ts";
 

@@ -1,7 +1,8 @@
 /** The new and the edit contact-record form: one parameter table, the two forms' differences marked. */
-import { contactPicker } from "../../patterns/contactPicker.ts";
-import type { FormPageParams } from "../../patterns/formPage.ts";
-import { customerPicker, optionPicker, userPicker } from "../../patterns/pickPanel.ts";
+
+import type { FormPageParams } from "../../patterns/form/formPage.ts";
+import { contactPicker } from "../../patterns/pickers/contactPicker.ts";
+import { customerPicker, optionPicker, userPicker } from "../../patterns/pickers/pickPanel.ts";
 
 export function activityForm(form: "create" | "edit"): FormPageParams {
   const create = form === "create";

@@ -1,5 +1,5 @@
 /** A new contact record. */
-import { formPage } from "../../patterns/formPage.ts";
+import { formPage } from "../../patterns/form/formPage.ts";
 import { velmor } from "../../velmor/index.ts";
 import { activityForm } from "./activityForm.ts";
 

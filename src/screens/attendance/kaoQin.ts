@@ -1,5 +1,5 @@
 /** The attendance clock: today as the server sees it, the clock-in before noon and the clock-out after. */
-import { attendanceClock } from "../../patterns/attendanceClock.ts";
+import { attendanceClock } from "../../patterns/attendance/attendanceClock.ts";
 import { velmor } from "../../velmor/index.ts";
 
 attendanceClock(velmor, {

@@ -1,5 +1,5 @@
 /** One attendance record under its user's name, with its delete. */
-import { detailPage } from "../../patterns/detailPage.ts";
+import { detailPage } from "../../patterns/detail/detailPage.ts";
 import { velmor } from "../../velmor/index.ts";
 
 detailPage(velmor, {

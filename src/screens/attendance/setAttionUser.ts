@@ -1,6 +1,7 @@
 /** Whom one follows in the statistics: ticked users moved between the two lists, the right-hand one saved. */
-import { formPage } from "../../patterns/formPage.ts";
-import { listedIds, transferLists } from "../../patterns/transferLists.ts";
+
+import { listedIds, transferLists } from "../../patterns/attendance/transferLists.ts";
+import { formPage } from "../../patterns/form/formPage.ts";
 import { velmor } from "../../velmor/index.ts";
 
 formPage(velmor, {

@@ -1,5 +1,5 @@
 /** The people of one category on one day, with their clock and its place on the address map. */
-import { attendanceStatistics } from "../../patterns/attendanceStatistics.ts";
+import { attendanceStatistics } from "../../patterns/attendance/attendanceStatistics.ts";
 import { velmor } from "../../velmor/index.ts";
 
 velmor.app("demand", () => {

@@ -1,6 +1,7 @@
 /** Contacts whose birthday falls within the work centre's range: the contact list's rows and plain search. */
-import { addressId } from "../../patterns/addresses.ts";
-import { listPage } from "../../patterns/listPage.ts";
+
+import { listPage } from "../../patterns/list/listPage.ts";
+import { addressId } from "../../patterns/shared/addresses.ts";
 import { velmor } from "../../velmor/index.ts";
 
 velmor.app("linkman", () => {

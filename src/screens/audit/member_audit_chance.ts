@@ -1,5 +1,5 @@
 /** The projects waiting for the user's decision. */
-import { pendingList } from "../../patterns/pendingList.ts";
+import { pendingList } from "../../patterns/sales/pendingList.ts";
 import { velmor } from "../../velmor/index.ts";
 
 velmor.app("member", () => pendingList(velmor, "chance"));

@@ -2,9 +2,10 @@
  * The customers of one attention need (`need`) within the work centre's range: the customer list's rows and
  * type filter, which stores its entry key but never reads it back, so every opening lists every type.
  */
-import { addressId } from "../../patterns/addresses.ts";
-import { listPage } from "../../patterns/listPage.ts";
-import { customerTypeFilter } from "../../patterns/titleFilter.ts";
+
+import { listPage } from "../../patterns/list/listPage.ts";
+import { customerTypeFilter } from "../../patterns/list/titleFilter.ts";
+import { addressId } from "../../patterns/shared/addresses.ts";
 import { velmor } from "../../velmor/index.ts";
 
 velmor.app("customer", () => {

@@ -1,5 +1,5 @@
 /** The customers waiting for the user's approval; a row opens the customer approval detail. */
-import { pendingList } from "../../patterns/pendingList.ts";
+import { pendingList } from "../../patterns/sales/pendingList.ts";
 import { velmor } from "../../velmor/index.ts";
 
 velmor.app("member", () => pendingList(velmor, "customer"));

@@ -1,5 +1,5 @@
 /** The recognised card as a new customer with its contact; a doubtful reading offers a new scan. */
-import { formPage } from "../../patterns/formPage.ts";
+import { formPage } from "../../patterns/form/formPage.ts";
 import { velmor } from "../../velmor/index.ts";
 import { isReplyRecord, resultMessage } from "../../velmor/replies.ts";
 

@@ -1,5 +1,5 @@
 /** The business-card scan: the sheet opens at once; the picture goes up as soon as its preview is in. */
-import { photoUpload } from "../../patterns/photoUpload.ts";
+import { photoUpload } from "../../patterns/form/photoUpload.ts";
 import { velmor } from "../../velmor/index.ts";
 import { encodeData } from "../../velmor/transport.ts";
 

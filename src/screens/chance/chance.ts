@@ -1,7 +1,8 @@
 /** The project list: the status filter, the search and the swipe approval of pending projects. */
-import { listPage } from "../../patterns/listPage.ts";
-import { swipeAuditRow } from "../../patterns/swipeAuditRow.ts";
-import { projectStatusFilter } from "../../patterns/titleFilter.ts";
+
+import { swipeAuditRow } from "../../patterns/approvals/swipeAuditRow.ts";
+import { listPage } from "../../patterns/list/listPage.ts";
+import { projectStatusFilter } from "../../patterns/list/titleFilter.ts";
 import { velmor } from "../../velmor/index.ts";
 
 velmor.app("chance", () => {

@@ -1,6 +1,6 @@
 /** A project: its rows, its product lines in a panel, and "通过" and "驳回" while it waits for approval. */
-import { pendingGroup } from "../../patterns/auditButtons.ts";
-import { detailPage } from "../../patterns/detailPage.ts";
+import { pendingGroup } from "../../patterns/approvals/auditButtons.ts";
+import { detailPage } from "../../patterns/detail/detailPage.ts";
 import { velmor } from "../../velmor/index.ts";
 
 detailPage(velmor, {

@@ -1,5 +1,5 @@
 /** The contact records of one side (`chOrCus`). */
-import { sideList } from "../../patterns/sideList.ts";
+import { sideList } from "../../patterns/list/sideList.ts";
 import { velmor } from "../../velmor/index.ts";
 
 velmor.app("linkman", () => {

@@ -1,5 +1,5 @@
 /** The contacts of one side (`chOrCus`), in the contact list's rows with the side's fields. */
-import { sideList } from "../../patterns/sideList.ts";
+import { sideList } from "../../patterns/list/sideList.ts";
 import { velmor } from "../../velmor/index.ts";
 
 velmor.app("linkman", () => {

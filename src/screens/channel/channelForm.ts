@@ -1,7 +1,7 @@
 /** The new and the edit channel form: one parameter table, the two forms' differences marked. */
-import type { FormPageParams } from "../../patterns/formPage.ts";
-import { optionPicker, type PickerUse } from "../../patterns/pickPanel.ts";
-import { cityPicker, provincePicker } from "../../patterns/regionPickers.ts";
+import type { FormPageParams } from "../../patterns/form/formPage.ts";
+import { optionPicker, type PickerUse } from "../../patterns/pickers/pickPanel.ts";
+import { cityPicker, provincePicker } from "../../patterns/pickers/regionPickers.ts";
 
 /** The option pickers: field, panel title, user-defined list; each panel's module key is the field and "LinkType". */
 const options = [

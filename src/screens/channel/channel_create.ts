@@ -1,5 +1,5 @@
 /** A new channel. */
-import { formPage } from "../../patterns/formPage.ts";
+import { formPage } from "../../patterns/form/formPage.ts";
 import { velmor } from "../../velmor/index.ts";
 import { channelForm } from "./channelForm.ts";
 

@@ -1,6 +1,6 @@
 /** The customer list: the type filter (stored by its entry key), the search, "新增" in the bar. */
-import { listPage } from "../../patterns/listPage.ts";
-import { customerTypeFilter } from "../../patterns/titleFilter.ts";
+import { listPage } from "../../patterns/list/listPage.ts";
+import { customerTypeFilter } from "../../patterns/list/titleFilter.ts";
 import { velmor } from "../../velmor/index.ts";
 
 velmor.app("customer", () => {

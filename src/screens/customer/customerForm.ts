@@ -1,5 +1,5 @@
 /** The new and the edit customer form: one parameter table, the two forms' differences marked. */
-import type { FormPageParams } from "../../patterns/formPage.ts";
+import type { FormPageParams } from "../../patterns/form/formPage.ts";
 
 export function customerForm(form: "create" | "edit"): FormPageParams {
   const create = form === "create";

@@ -1,6 +1,6 @@
 /** A customer: banner with its call control, the tiles of its orders, contacts and contact records, its rows. */
-import { detailPage } from "../../patterns/detailPage.ts";
-import { listPanel } from "../../patterns/relatedList.ts";
+import { detailPage } from "../../patterns/detail/detailPage.ts";
+import { listPanel } from "../../patterns/detail/relatedList.ts";
 import { velmor } from "../../velmor/index.ts";
 
 detailPage(velmor, {

@@ -4,11 +4,11 @@
  * the tab the screen opens on, when one was named or stored, goes along as `group` with every request,
  * whatever tab is tapped later.
  */
-import { groupTabs } from "../../patterns/groupTabs.ts";
-import { readListSearch, storeSearchGroup } from "../../patterns/listFilterMemory.ts";
-import { listPage } from "../../patterns/listPage.ts";
-import { kindOfTab, reportHelpers, reportKind, reportKinds } from "../../patterns/reportKinds.ts";
-import type { FilterItem } from "../../patterns/titleFilter.ts";
+import { groupTabs } from "../../patterns/list/groupTabs.ts";
+import { readListSearch, storeSearchGroup } from "../../patterns/list/listFilterMemory.ts";
+import { listPage } from "../../patterns/list/listPage.ts";
+import type { FilterItem } from "../../patterns/list/titleFilter.ts";
+import { kindOfTab, reportHelpers, reportKind, reportKinds } from "../../patterns/reports/reportKinds.ts";
 import { velmor } from "../../velmor/index.ts";
 import { widgetOf } from "../../velmor/registry.ts";
 import { storedKeys } from "../../velmor/storedKeys.ts";

@@ -1,5 +1,5 @@
 /** A new report of the address's kind. */
-import { formPage } from "../../patterns/formPage.ts";
+import { formPage } from "../../patterns/form/formPage.ts";
 import { velmor } from "../../velmor/index.ts";
 import { newReportForm } from "./reportForm.ts";
 

@@ -3,9 +3,9 @@
  * either), and one review button by the
  * status alone; the server decides who may review. A review or its withdrawal steps back.
  */
-import type { AuditGroup } from "../../patterns/auditButtons.ts";
-import { detailPage } from "../../patterns/detailPage.ts";
-import { reportHelpers, reportKind, reportTitle } from "../../patterns/reportKinds.ts";
+import type { AuditGroup } from "../../patterns/approvals/auditButtons.ts";
+import { detailPage } from "../../patterns/detail/detailPage.ts";
+import { reportHelpers, reportKind, reportTitle } from "../../patterns/reports/reportKinds.ts";
 import { velmor } from "../../velmor/index.ts";
 import { BAR_TITLE } from "../../velmor/pageSkeleton.ts";
 

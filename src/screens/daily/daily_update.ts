@@ -1,5 +1,5 @@
 /** A report's edit form. */
-import { formPage } from "../../patterns/formPage.ts";
+import { formPage } from "../../patterns/form/formPage.ts";
 import { velmor } from "../../velmor/index.ts";
 import { reportEditForm } from "./reportForm.ts";
 

@@ -3,7 +3,7 @@
  * address's `type`; any other value is the daily kind, the list's first tab); the edit form from the report.
  * Both leave for the list on the report's tab, which takes the form's place in the history.
  */
-import type { FormCheck, FormPageParams } from "../../patterns/formPage.ts";
+import type { FormCheck, FormPageParams } from "../../patterns/form/formPage.ts";
 import {
   type ReportKind,
   reportHelpers,
@@ -11,7 +11,7 @@ import {
   reportKinds,
   reportTitle,
   weekNumber,
-} from "../../patterns/reportKinds.ts";
+} from "../../patterns/reports/reportKinds.ts";
 import type { Velmor } from "../../velmor/namespace.ts";
 import { BAR_TITLE } from "../../velmor/pageSkeleton.ts";
 

@@ -1,5 +1,5 @@
 /** The demand list: the search alone, so a stored search text reopens page 1 of that search. */
-import { listPage } from "../../patterns/listPage.ts";
+import { listPage } from "../../patterns/list/listPage.ts";
 import { velmor } from "../../velmor/index.ts";
 
 velmor.app("demand", () => {

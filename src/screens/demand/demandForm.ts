@@ -1,7 +1,8 @@
 /** The new and the edit demand form: one parameter table, the two forms' differences marked. */
-import { setFieldText } from "../../patterns/formFields.ts";
-import type { FormPageParams } from "../../patterns/formPage.ts";
-import { customerPicker, optionPicker, userPicker } from "../../patterns/pickPanel.ts";
+
+import type { FormPageParams } from "../../patterns/form/formPage.ts";
+import { customerPicker, optionPicker, userPicker } from "../../patterns/pickers/pickPanel.ts";
+import { setFieldText } from "../../patterns/shared/formFields.ts";
 import { isReplyRecord } from "../../velmor/replies.ts";
 
 export function demandForm(form: "create" | "edit"): FormPageParams {

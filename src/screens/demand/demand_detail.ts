@@ -1,5 +1,5 @@
 /** A demand: its banner and fields under an empty bar title, the edit form and the delete. */
-import { detailPage } from "../../patterns/detailPage.ts";
+import { detailPage } from "../../patterns/detail/detailPage.ts";
 import { velmor } from "../../velmor/index.ts";
 
 detailPage(velmor, {

@@ -2,8 +2,9 @@
  * The work centre: the counts of what waits for the user's approval, and of what needs attention within the
  * look-ahead range of the address (`range` 1, 2, 3: the next 7, 15, 30 days), as badges on the entries.
  */
-import { screenAddress } from "../../patterns/addresses.ts";
-import { countBadges } from "../../patterns/countBadges.ts";
+
+import { countBadges } from "../../patterns/sales/countBadges.ts";
+import { screenAddress } from "../../patterns/shared/addresses.ts";
 import { velmor } from "../../velmor/index.ts";
 
 /** The range links by code. */

@@ -1,6 +1,6 @@
 /** The new and the edit contact form: one parameter table, the two forms' differences marked. */
-import type { FormPageParams } from "../../patterns/formPage.ts";
-import { customerPicker } from "../../patterns/pickPanel.ts";
+import type { FormPageParams } from "../../patterns/form/formPage.ts";
+import { customerPicker } from "../../patterns/pickers/pickPanel.ts";
 
 export function linkmanForm(form: "create" | "edit"): FormPageParams {
   const create = form === "create";

@@ -1,5 +1,5 @@
 /** A product: its rows, the bar title from its `title` once it arrives, and the delete of a product. */
-import { detailPage } from "../../patterns/detailPage.ts";
+import { detailPage } from "../../patterns/detail/detailPage.ts";
 import { velmor } from "../../velmor/index.ts";
 
 detailPage(velmor, {

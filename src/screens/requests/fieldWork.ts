@@ -1,5 +1,5 @@
 /** The field-work request kind's core for its list, detail and approval screens; rows and forms stand beside theirs. */
-import type { RequestKind } from "../../patterns/requestKinds.ts";
+import type { RequestKind } from "../../patterns/requests/requestKinds.ts";
 
 export const fieldWorkRequest: RequestKind = {
   pages: { list: "wqd", detail: "wqd_detail", update: "wqd_update", audit: "wqd_audit" },

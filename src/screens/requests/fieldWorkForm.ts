@@ -2,9 +2,9 @@
  * The field-work request's new and edit forms (their fields in app/templates/wqdForm.html): the calendars,
  * the checks in order (the category before the worker), the acting user and the four pickers.
  */
-import { checkInPicker } from "../../patterns/checkInPicker.ts";
-import { customerPicker, optionPicker, type PickerUse, userPicker } from "../../patterns/pickPanel.ts";
-import type { RequestFormTable } from "../../patterns/requestKinds.ts";
+import { checkInPicker } from "../../patterns/pickers/checkInPicker.ts";
+import { customerPicker, optionPicker, type PickerUse, userPicker } from "../../patterns/pickers/pickPanel.ts";
+import type { RequestFormTable } from "../../patterns/requests/requestKinds.ts";
 
 // the customer's id goes into the hidden `cus_id` after `bfkh`: the new form's list makes it on its first
 // opening, the edit form's template holds it

@@ -2,8 +2,8 @@
  * The leave request's new and edit forms (their fields in app/templates/leaveForm.html): the calendars, the
  * checks in order, the acting user and the pickers.
  */
-import { optionPicker, userPicker } from "../../patterns/pickPanel.ts";
-import type { RequestFormTable } from "../../patterns/requestKinds.ts";
+import { optionPicker, userPicker } from "../../patterns/pickers/pickPanel.ts";
+import type { RequestFormTable } from "../../patterns/requests/requestKinds.ts";
 
 const categories = {
   field: "qj_type",

@@ -1,5 +1,5 @@
 /** One leave request, with edit and delete or the way to its approval, by its status. */
-import { requestDetail } from "../../patterns/requestDetail.ts";
+import { requestDetail } from "../../patterns/requests/requestDetail.ts";
 import { velmor } from "../../velmor/index.ts";
 import { leaveRequest } from "./leave.ts";
 

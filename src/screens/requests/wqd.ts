@@ -1,5 +1,5 @@
 /** The field-work requests: the search alone, so a stored search text reopens page 1 of that search. */
-import { requestList } from "../../patterns/requestList.ts";
+import { requestList } from "../../patterns/requests/requestList.ts";
 import { velmor } from "../../velmor/index.ts";
 import { fieldWorkRequest } from "./fieldWork.ts";
 

@@ -1,5 +1,5 @@
 /** The invoice list: status filter, search and swipe approval, by the kind table. */
-import { documentList } from "../../patterns/documentList.ts";
+import { documentList } from "../../patterns/sales/documentList.ts";
 import { velmor } from "../../velmor/index.ts";
 
 velmor.app("bill", () => documentList(velmor, "bill"));

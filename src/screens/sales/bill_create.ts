@@ -1,5 +1,5 @@
 /** A new invoice. */
-import { formPage } from "../../patterns/formPage.ts";
+import { formPage } from "../../patterns/form/formPage.ts";
 import { velmor } from "../../velmor/index.ts";
 import { sourceForm } from "./sourceForm.ts";
 

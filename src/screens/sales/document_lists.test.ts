@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { documentKinds } from "../../patterns/salesKinds.ts";
+import { documentKinds } from "../../patterns/shared/salesKinds.ts";
 import type { FakePlatform } from "../../testing/fakePlatform.ts";
 import { answerList, entry, markedEntry, openList, requestsTo, storedSearch } from "../../testing/listScreen.ts";
 import { answer, tap, useScreenTimers } from "../../testing/screenHarness.ts";

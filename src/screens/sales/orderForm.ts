@@ -1,8 +1,8 @@
 /** The new and the edit sales order: one parameter table, the two forms' differences marked. */
-import type { FormPageParams } from "../../patterns/formPage.ts";
-import { customerPicker, userPicker } from "../../patterns/pickPanel.ts";
-import { productLines } from "../../patterns/productLines.ts";
-import { documentKinds } from "../../patterns/salesKinds.ts";
+import type { FormPageParams } from "../../patterns/form/formPage.ts";
+import { customerPicker, userPicker } from "../../patterns/pickers/pickPanel.ts";
+import { productLines } from "../../patterns/sales/productLines.ts";
+import { documentKinds } from "../../patterns/shared/salesKinds.ts";
 import type { Velmor } from "../../velmor/namespace.ts";
 
 export function orderForm(velmor: Velmor, form: "create" | "edit"): FormPageParams {

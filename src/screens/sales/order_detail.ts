@@ -1,9 +1,9 @@
 /** A sales order: its rows and figures, four tiles of its lines and the documents made against it, its buttons. */
 
-import { difference, money } from "../../patterns/decimals.ts";
-import { documentDetail } from "../../patterns/documentDetail.ts";
-import { type PaneLayout, tabPanel } from "../../patterns/documentPanes.ts";
-import { documentKinds, orderRelatedActions } from "../../patterns/salesKinds.ts";
+import { difference, money } from "../../patterns/sales/decimals.ts";
+import { documentDetail } from "../../patterns/sales/documentDetail.ts";
+import { type PaneLayout, tabPanel } from "../../patterns/sales/documentPanes.ts";
+import { documentKinds, orderRelatedActions } from "../../patterns/shared/salesKinds.ts";
 import { velmor } from "../../velmor/index.ts";
 
 // tile, the panel's module key and title, its action and the reply's list, the pane layout of its records

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { sumPrice } from "../../patterns/productLines.ts";
+import { sumPrice } from "../../patterns/sales/productLines.ts";
 import type { FakePlatform } from "../../testing/fakePlatform.ts";
 import type { FakeScroller } from "../../testing/fakeScroller.ts";
 import {

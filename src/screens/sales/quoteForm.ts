@@ -1,11 +1,11 @@
 /** The new and the edit quote: one parameter table, the two forms' differences marked. */
 
-import { customerProjectPicker } from "../../patterns/customerProjectPicker.ts";
-import { setFieldText } from "../../patterns/formFields.ts";
-import type { FormPageParams } from "../../patterns/formPage.ts";
-import { customerPicker, userPicker } from "../../patterns/pickPanel.ts";
-import { productLines } from "../../patterns/productLines.ts";
-import { documentKinds } from "../../patterns/salesKinds.ts";
+import type { FormPageParams } from "../../patterns/form/formPage.ts";
+import { customerProjectPicker } from "../../patterns/pickers/customerProjectPicker.ts";
+import { customerPicker, userPicker } from "../../patterns/pickers/pickPanel.ts";
+import { productLines } from "../../patterns/sales/productLines.ts";
+import { setFieldText } from "../../patterns/shared/formFields.ts";
+import { documentKinds } from "../../patterns/shared/salesKinds.ts";
 import type { Velmor } from "../../velmor/namespace.ts";
 
 export function quoteForm(velmor: Velmor, form: "create" | "edit"): FormPageParams {

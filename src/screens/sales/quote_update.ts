@@ -1,5 +1,5 @@
 /** A quote's edit form. */
-import { formPage } from "../../patterns/formPage.ts";
+import { formPage } from "../../patterns/form/formPage.ts";
 import { velmor } from "../../velmor/index.ts";
 import { quoteForm } from "./quoteForm.ts";
 

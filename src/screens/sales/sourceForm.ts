@@ -4,10 +4,10 @@
  * new form picks the customer with its open items (sourceOrderPick.ts); an edit form changes the header
  * only, its customer inert, the stored acting user kept.
  */
-import type { FormPageParams } from "../../patterns/formPage.ts";
-import { optionPicker, type PickerUse, userPicker } from "../../patterns/pickPanel.ts";
-import { documentKinds } from "../../patterns/salesKinds.ts";
-import { type SourceKind, sourceOrderPick } from "../../patterns/sourceOrderPick.ts";
+import type { FormPageParams } from "../../patterns/form/formPage.ts";
+import { optionPicker, type PickerUse, userPicker } from "../../patterns/pickers/pickPanel.ts";
+import { type SourceKind, sourceOrderPick } from "../../patterns/sales/sourceOrderPick.ts";
+import { documentKinds } from "../../patterns/shared/salesKinds.ts";
 import type { Velmor } from "../../velmor/namespace.ts";
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { SourceKind } from "../../patterns/sourceOrderPick.ts";
+import type { SourceKind } from "../../patterns/sales/sourceOrderPick.ts";
 import type { FakePlatform } from "../../testing/fakePlatform.ts";
 import type { FakeScroller } from "../../testing/fakeScroller.ts";
 import {

@@ -1,6 +1,6 @@
 /** The care-record list: the status filter on `type` and the search. */
-import { listPage } from "../../patterns/listPage.ts";
-import type { FilterItem } from "../../patterns/titleFilter.ts";
+import { listPage } from "../../patterns/list/listPage.ts";
+import type { FilterItem } from "../../patterns/list/titleFilter.ts";
 import { velmor } from "../../velmor/index.ts";
 
 const careStatusFilter: readonly FilterItem[] = [

@@ -1,5 +1,5 @@
 /** A care record, looked up only: its rows, its ratings as score strips, the evaluation once "已完成". */
-import { detailPage } from "../../patterns/detailPage.ts";
+import { detailPage } from "../../patterns/detail/detailPage.ts";
 import { velmor } from "../../velmor/index.ts";
 
 /** The strip a rating shows: whole levels 0 to 5; an empty, missing or unreadable rating is 0. */

@@ -2,9 +2,10 @@
  * A new check-in: the note, the status, a customer and a photo; "确定" takes the phone's position and sends,
  * with the photo as an upload or without one as a request. A second tap while one is out does nothing.
  */
-import { photoUpload } from "../../patterns/photoUpload.ts";
-import { bindPickers, customerPicker } from "../../patterns/pickPanel.ts";
-import { positionFields } from "../../patterns/positionLookup.ts";
+
+import { positionFields } from "../../patterns/attendance/positionLookup.ts";
+import { photoUpload } from "../../patterns/form/photoUpload.ts";
+import { bindPickers, customerPicker } from "../../patterns/pickers/pickPanel.ts";
 import { velmor } from "../../velmor/index.ts";
 
 velmor.app("sign", () => {

@@ -1,5 +1,5 @@
 /** One check-in: its user as the bar title, its time, status, place, customer and note, and its photo. */
-import { detailPage } from "../../patterns/detailPage.ts";
+import { detailPage } from "../../patterns/detail/detailPage.ts";
 import { velmor } from "../../velmor/index.ts";
 import { serverPicture } from "../../velmor/url.ts";
 

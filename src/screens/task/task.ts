@@ -3,12 +3,12 @@
  * allows on a row by its mark: the owner confirms or rejects, the starter publishes or deletes. A decided
  * row stays with the status the server gives it, without its mark and swipe; a deleted one leaves.
  */
-import { groupTabs } from "../../patterns/groupTabs.ts";
-import { readListSearch } from "../../patterns/listFilterMemory.ts";
-import { listPage } from "../../patterns/listPage.ts";
-import { deleteParams } from "../../patterns/recordKinds.ts";
-import { type RowActionItem, removeRow, rowActions, settleRow } from "../../patterns/rowActions.ts";
-import type { FilterItem } from "../../patterns/titleFilter.ts";
+import { groupTabs } from "../../patterns/list/groupTabs.ts";
+import { readListSearch } from "../../patterns/list/listFilterMemory.ts";
+import { listPage } from "../../patterns/list/listPage.ts";
+import { type RowActionItem, removeRow, rowActions, settleRow } from "../../patterns/list/rowActions.ts";
+import type { FilterItem } from "../../patterns/list/titleFilter.ts";
+import { deleteParams } from "../../patterns/shared/recordKinds.ts";
 import { velmor } from "../../velmor/index.ts";
 import { widgetOf } from "../../velmor/registry.ts";
 

@@ -1,7 +1,7 @@
 /** The new and the edit task form: one parameter table, the two forms' differences marked. */
-import type { FormPageParams } from "../../patterns/formPage.ts";
-import { optionPicker, userPicker } from "../../patterns/pickPanel.ts";
-import { projectPicker } from "../../patterns/projectPicker.ts";
+import type { FormPageParams } from "../../patterns/form/formPage.ts";
+import { optionPicker, userPicker } from "../../patterns/pickers/pickPanel.ts";
+import { projectPicker } from "../../patterns/pickers/projectPicker.ts";
 
 export function taskForm(form: "create" | "edit"): FormPageParams {
   const create = form === "create";

@@ -1,5 +1,5 @@
 /** A new task, started by the signed-in user. */
-import { formPage } from "../../patterns/formPage.ts";
+import { formPage } from "../../patterns/form/formPage.ts";
 import { velmor } from "../../velmor/index.ts";
 import { taskForm } from "./taskForm.ts";
 

@@ -3,8 +3,8 @@
  * edits it while it is not published, returned or stopped; otherwise its owner confirms or rejects it while
  * it waits for confirmation. Every decision opens the task list.
  */
-import { type AuditButton, type RecordCondition, userIs } from "../../patterns/auditButtons.ts";
-import { detailPage } from "../../patterns/detailPage.ts";
+import { type AuditButton, type RecordCondition, userIs } from "../../patterns/approvals/auditButtons.ts";
+import { detailPage } from "../../patterns/detail/detailPage.ts";
 import { velmor } from "../../velmor/index.ts";
 
 const starterOfOpen: RecordCondition = { status: ["待发布", "退回", "中止"], when: userIs("start_id") };

@@ -1,5 +1,5 @@
 /** A task's edit form; after saving, its detail takes the form's place. */
-import { formPage } from "../../patterns/formPage.ts";
+import { formPage } from "../../patterns/form/formPage.ts";
 import { velmor } from "../../velmor/index.ts";
 import { taskForm } from "./taskForm.ts";
 

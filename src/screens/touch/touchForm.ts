@@ -1,7 +1,8 @@
 /** The new and the edit visit-plan form: one parameter table, the two forms' differences marked. */
-import { customerContactsPicker } from "../../patterns/customerContactsPicker.ts";
-import type { FormPageParams } from "../../patterns/formPage.ts";
-import { userPicker } from "../../patterns/pickPanel.ts";
+
+import type { FormPageParams } from "../../patterns/form/formPage.ts";
+import { customerContactsPicker } from "../../patterns/pickers/customerContactsPicker.ts";
+import { userPicker } from "../../patterns/pickers/pickPanel.ts";
 import type { Velmor } from "../../velmor/namespace.ts";
 
 export function touchForm(velmor: Velmor, form: "create" | "edit"): FormPageParams {

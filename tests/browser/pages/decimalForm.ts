@@ -1,5 +1,5 @@
 // A form in the page markup with a price and a whole quantity, on the form pattern.
-import { formPage } from "../../../src/patterns/formPage.ts";
+import { formPage } from "../../../src/patterns/form/formPage.ts";
 import { velmor } from "../../../src/velmor/index.ts";
 
 formPage(velmor, {
