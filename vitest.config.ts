@@ -28,6 +28,10 @@ export default defineConfig({
           include: ["server/**/*.test.ts", "build/**/*.test.ts", "bench/**/*.test.ts"],
           environment: "node",
           globalSetup: ["server/seedOnce.ts"],
+          // Server tests hash passwords (deliberately slow) and open seeded databases; on a busy machine that
+          // alone can pass the default 5 s, which says nothing about what they check.
+          testTimeout: 20_000,
+          hookTimeout: 30_000,
         },
       },
     ],
