@@ -76,8 +76,6 @@ export function attendanceStatistics(v: Velmor, options: AttendanceStatisticsOpt
     url: v.serviceUrl(options.action),
     template: options.template,
     param: sent,
-    search: false,
-    storedSearch: true,
-    firstPage: true,
+    mode: "statistics",
   });
 }

@@ -2,13 +2,14 @@ import { describe, expect, it, vi } from "vitest";
 import {
   answerList,
   entry,
+  LIST_SERVER,
   markedEntry,
   openList,
   requestsTo,
   searchFor,
   storedSearch,
 } from "../../testing/listScreen.ts";
-import { tap, useScreenTimers } from "../../testing/screenHarness.ts";
+import { openScreen, storedUser, tap, useScreenTimers } from "../../testing/screenHarness.ts";
 
 useScreenTimers();
 
@@ -176,4 +177,50 @@ describe("rows", () => {
     expect(link?.getAttribute("href")).toBe(href);
     expect(link?.querySelector(".title")?.innerHTML).toContain("&lt;b&gt;x");
   });
+});
+
+describe("the first request leaves before the page function builds the list", () => {
+  // page, screen, list action, what is stored, fragment, the one first request's parameters
+  it.each<[string, string, string, Record<string, string>, string, Record<string, string>]>([
+    ["product", "product/product", "getProductData", {}, "#4", { page: "4" }],
+    ["product", "product/product", "getProductData", { searchKey: "螺丝" }, "#4", { page: "1", keyword: "螺丝" }],
+    [
+      "chance",
+      "chance/chance",
+      "getChanceData",
+      { searchType: "3", searchKey: "华东" },
+      "#2",
+      { page: "2", status: "3" },
+    ],
+    ["task", "task/task", "getTaskData", { searchGroup: "myStart" }, "", { page: "1", group: "myStart" }],
+    ["qjd", "requests/qjd", "getQjdData", { searchKey: "病假" }, "#3", { page: "1", keyword: "病假" }],
+  ])(
+    "%s with %o at %j: one request, sent ahead, its reply shown",
+    async (page, screen, action, stored, fragment, sent) => {
+      let listBuiltWhenSent: boolean | undefined;
+      const { platform } = await openScreen(
+        page,
+        screen,
+        {
+          href: `http://app.test/${page}.html${fragment}`,
+          store: { serverUrl: LIST_SERVER, currentUser: storedUser(), ...stored },
+        },
+        (platform) => {
+          const get = platform.http.get.bind(platform.http);
+          platform.http.get = (url, timeoutMs) => {
+            // the pager is the list's own: it is there once the page function has built the list
+            listBuiltWhenSent ??= document.querySelector(".w-page1") !== null;
+            return get(url, timeoutMs);
+          };
+        },
+      );
+      expect(listBuiltWhenSent).toBe(false);
+      const requests = requestsTo(platform, action);
+      expect(requests).toHaveLength(1);
+      expect(requests[0]).toMatchObject(sent);
+      await answerList(platform, action, [{ id: 1, name: "甲", title: "甲" }], 5);
+      expect(document.querySelectorAll(".scroll-list .main")).toHaveLength(1);
+      expect(document.querySelector(".page-count")?.textContent).toBe(`共${sent.page}/5页`);
+    },
+  );
 });

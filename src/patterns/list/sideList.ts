@@ -52,6 +52,7 @@ export function sideList(v: Velmor, options: SideListOptions): ListPage | undefi
     return undefined;
   }
   return listPage(v, {
+    mode: "plain",
     host: options.host,
     url: v.serviceUrl(options.action),
     template: options.template,

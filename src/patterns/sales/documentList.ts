@@ -23,6 +23,7 @@ export function documentList(v: Velmor, kind: DocumentKind): ListPage {
     stays: () => entry.decidedRowStays && page.filter?.currentKey === "all",
   });
   const page = listPage(v, {
+    mode: "filtered",
     host: "#orderList",
     url: v.serviceUrl(entry.actions.list),
     template: "#documentItem",

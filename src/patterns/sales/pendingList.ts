@@ -61,6 +61,7 @@ export function pendingList(v: Velmor, group: ApprovalGroup): ListPage {
     url: v.serviceUrl("getAuditData", { group }),
     template: "#documentItem",
     onLoad: audit.rowStep,
+    mode: "plain",
     search: false,
   });
 }

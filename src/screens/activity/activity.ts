@@ -1,11 +1,10 @@
 /** The contact-record list: the search alone, so a stored search text reopens page 1 of that search. */
-import { listPage } from "../../patterns/list/listPage.ts";
+import { listScreen } from "../../patterns/list/listPage.ts";
 import { velmor } from "../../velmor/index.ts";
 
-velmor.app("activity", () => {
-  listPage(velmor, {
-    host: "#activityList",
-    url: velmor.serviceUrl("getContactData"),
-    template: "#activityItem",
-  });
+listScreen(velmor, "activity", {
+  mode: "plain",
+  host: "#activityList",
+  url: velmor.serviceUrl("getContactData"),
+  template: "#activityItem",
 });

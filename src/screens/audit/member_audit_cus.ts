@@ -3,17 +3,16 @@
  * type filter, which stores its entry key but never reads it back, so every opening lists every type.
  */
 
-import { listPage } from "../../patterns/list/listPage.ts";
+import { listScreen } from "../../patterns/list/listPage.ts";
 import { customerTypeFilter } from "../../patterns/list/titleFilter.ts";
 import { addressId } from "../../patterns/shared/addresses.ts";
 import { velmor } from "../../velmor/index.ts";
 
-velmor.app("customer", () => {
-  const [range, need] = [addressId(velmor, "range"), addressId(velmor, "need")];
-  listPage(velmor, {
-    host: "#customerList",
-    url: velmor.serviceUrl("getCustomerWorkData", { s_type: "customer", range, need }),
-    template: "#customerItem",
-    filter: { param: "customer_type", listItem: customerTypeFilter, restoreBy: "key", restore: false },
-  });
+const [range, need] = [addressId(velmor, "range"), addressId(velmor, "need")];
+listScreen(velmor, "customer", {
+  mode: "filtered",
+  host: "#customerList",
+  url: velmor.serviceUrl("getCustomerWorkData", { s_type: "customer", range, need }),
+  template: "#customerItem",
+  filter: { param: "customer_type", listItem: customerTypeFilter, restoreBy: "key", restore: false },
 });

@@ -1,11 +1,10 @@
 /** The channel list: the search alone, so a stored search text reopens page 1 of that search. */
-import { listPage } from "../../patterns/list/listPage.ts";
+import { listScreen } from "../../patterns/list/listPage.ts";
 import { velmor } from "../../velmor/index.ts";
 
-velmor.app("channel", () => {
-  listPage(velmor, {
-    host: "#customerList",
-    url: velmor.serviceUrl("getChannelData"),
-    template: "#channelItem",
-  });
+listScreen(velmor, "channel", {
+  mode: "plain",
+  host: "#customerList",
+  url: velmor.serviceUrl("getChannelData"),
+  template: "#channelItem",
 });

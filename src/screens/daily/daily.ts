@@ -37,6 +37,7 @@ velmor.app("daily", () => {
   showKind(tabs.current);
   storeSearchGroup(velmor, tabs.current);
   const page = listPage(velmor, {
+    mode: "filtered",
     host: "#taskList",
     url: velmor.serviceUrl("getDaliyData"),
     template: "#dailyItem",

@@ -1,11 +1,10 @@
 /** The demand list: the search alone, so a stored search text reopens page 1 of that search. */
-import { listPage } from "../../patterns/list/listPage.ts";
+import { listScreen } from "../../patterns/list/listPage.ts";
 import { velmor } from "../../velmor/index.ts";
 
-velmor.app("demand", () => {
-  listPage(velmor, {
-    host: "#demandList",
-    url: velmor.serviceUrl("getDemandData"),
-    template: "#demandItem",
-  });
+listScreen(velmor, "demand", {
+  mode: "plain",
+  host: "#demandList",
+  url: velmor.serviceUrl("getDemandData"),
+  template: "#demandItem",
 });

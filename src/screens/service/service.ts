@@ -1,5 +1,5 @@
 /** The care-record list: the status filter on `type` and the search. */
-import { listPage } from "../../patterns/list/listPage.ts";
+import { listScreen } from "../../patterns/list/listPage.ts";
 import type { FilterItem } from "../../patterns/list/titleFilter.ts";
 import { velmor } from "../../velmor/index.ts";
 
@@ -12,12 +12,11 @@ const careStatusFilter: readonly FilterItem[] = [
   ["already", "已完成", 5],
 ];
 
-velmor.app("service", () => {
-  listPage(velmor, {
-    host: "#serviceList",
-    url: velmor.serviceUrl("getCareData", { group: "status" }),
-    template: "#serviceItem",
-    param: { type: -1, keyword: "" },
-    filter: { param: "type", listItem: careStatusFilter },
-  });
+listScreen(velmor, "service", {
+  mode: "filtered",
+  host: "#serviceList",
+  url: velmor.serviceUrl("getCareData", { group: "status" }),
+  template: "#serviceItem",
+  param: { type: -1, keyword: "" },
+  filter: { param: "type", listItem: careStatusFilter },
 });

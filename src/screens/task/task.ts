@@ -3,9 +3,9 @@
  * allows on a row by its mark: the owner confirms or rejects, the starter publishes or deletes. A decided
  * row stays with the status the server gives it, without its mark and swipe; a deleted one leaves.
  */
-import { groupTabs } from "../../patterns/list/groupTabs.ts";
+import { groupTabs, restoredGroup } from "../../patterns/list/groupTabs.ts";
 import { readListSearch } from "../../patterns/list/listFilterMemory.ts";
-import { listPage } from "../../patterns/list/listPage.ts";
+import { type ListRequestOptions, listPage, requestListAhead } from "../../patterns/list/listPage.ts";
 import { type RowActionItem, removeRow, rowActions, settleRow } from "../../patterns/list/rowActions.ts";
 import type { FilterItem } from "../../patterns/list/titleFilter.ts";
 import { deleteParams } from "../../patterns/shared/recordKinds.ts";
@@ -34,6 +34,16 @@ const statusFilter: readonly FilterItem[] = [
   ["ongoing", "进行中", 5],
 ];
 
+const groups = ["myMain", "myStart", "other"];
+// the tab the list opens on is the stored one, as the tabs will show it
+const request: ListRequestOptions = {
+  mode: "filtered",
+  url: velmor.serviceUrl("getTaskData"),
+  param: { type: -1, group: restoredGroup(groups, readListSearch(velmor).group), keyword: "" },
+  filter: { param: "type", listItem: statusFilter },
+};
+requestListAhead(velmor, request);
+
 velmor.app("task", () => {
   const host = velmor.$("#taskList");
   const decisions = rowActions(velmor, {
@@ -54,16 +64,15 @@ velmor.app("task", () => {
   });
   // another tab lists every status of its group again
   const tabs = groupTabs(velmor, {
-    values: ["myMain", "myStart", "other"],
+    values: groups,
     stored: readListSearch(velmor).group,
     onChoose: (group) => widgetOf(page.list, "pageList")?.refreshData({ group, ...page.filter?.reset() }),
   });
   const page = listPage(velmor, {
+    ...request,
+    param: { ...request.param, group: tabs.current },
     host: "#taskList",
-    url: velmor.serviceUrl("getTaskData"),
     template: "#taskItem",
-    param: { type: -1, group: tabs.current, keyword: "" },
-    filter: { param: "type", listItem: statusFilter },
     onLoad: decisions.rowStep,
   });
 });

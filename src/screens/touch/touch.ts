@@ -1,11 +1,10 @@
 /** The visit-plan list: the search alone, so a stored search text reopens page 1 of that search. */
-import { listPage } from "../../patterns/list/listPage.ts";
+import { listScreen } from "../../patterns/list/listPage.ts";
 import { velmor } from "../../velmor/index.ts";
 
-velmor.app("touch", () => {
-  listPage(velmor, {
-    host: "#touchList",
-    url: velmor.serviceUrl("getTouchData"),
-    template: "#touchItem",
-  });
+listScreen(velmor, "touch", {
+  mode: "plain",
+  host: "#touchList",
+  url: velmor.serviceUrl("getTouchData"),
+  template: "#touchItem",
 });

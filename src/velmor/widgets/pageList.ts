@@ -98,6 +98,21 @@ export function fragmentPage(href: string): number | undefined {
   return /^[1-9][0-9]*$/.test(fragment) ? Number(fragment) : 1;
 }
 
+/**
+ * The parameters of the first page a list built with `param` asks, at the location `href`: the page its
+ * fragment names (else `param`'s own), or page 1 when it starts with `refreshData(reload)`. What a screen
+ * sends ahead of its list is worked out here, so it is the list's own request to the letter.
+ */
+export function firstPageParam(
+  param: unknown,
+  href: string,
+  reload?: Record<string, unknown>,
+): Record<string, unknown> {
+  const base = isPlainRecord(param) ? deepMerge(defaults().param, param) : defaults().param;
+  const page = reload ? 1 : (fragmentPage(href) ?? toPage(base.page));
+  return shallowMerge(base, reload ?? {}, { page });
+}
+
 /** The address with "#" and the page in place of any fragment it had. */
 export function withPage(address: string, page: number): string {
   const at = address.indexOf("#");
