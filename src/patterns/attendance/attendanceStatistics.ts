@@ -3,7 +3,7 @@
  * category (`tj_late`, with the place of their clock). Both are lists without a box on the list action,
  * given the day (and the category) from the screen's address:
  *
- *   attendanceStatistics(velmor, { action: "browseKqoQinTj", params: ["create_time"], template: "#dayItem" });
+ *   attendanceStatistics(velmor, "demand", { action: "browseKqoQinTj", params: ["create_time"], template: "#dayItem" });
  *
  * The address values are read raw, decoded once and sent as the transport's data, so the server gets them
  * as the previous screen had them. Both start on page 1: the fragment they are opened with holds the page of
@@ -11,7 +11,7 @@
  * a link of the header forgets it. The templates read the category table through the helpers below.
  */
 import type { Velmor } from "../../velmor/namespace.ts";
-import { listPage } from "../list/listPage.ts";
+import { type ListRequestOptions, listPage, requestListAhead } from "../list/listPage.ts";
 import { addressId, screenAddress } from "../shared/addresses.ts";
 
 export interface AttendanceCategory {
@@ -56,9 +56,21 @@ export interface AttendanceStatisticsOptions {
   template: string;
 }
 
-export function attendanceStatistics(v: Velmor, options: AttendanceStatisticsOptions): void {
+/** The page entry of a statistics list; its first page leaves before the page function. */
+export function attendanceStatistics(v: Velmor, app: string, options: AttendanceStatisticsOptions): void {
   const sent: Record<string, string> = {};
   for (const name of options.params) sent[name] = addressId(v, name);
+  const request: ListRequestOptions = { mode: "statistics", url: v.serviceUrl(options.action), param: sent };
+  requestListAhead(v, request);
+  v.app(app, () => showStatistics(v, options, sent, request));
+}
+
+function showStatistics(
+  v: Velmor,
+  options: AttendanceStatisticsOptions,
+  sent: Record<string, string>,
+  request: ListRequestOptions,
+): void {
   v.template.helper({
     categories: (part: string) => attendanceCategories.filter((category) => category.part === part),
     categoryOf,
@@ -71,11 +83,5 @@ export function attendanceStatistics(v: Velmor, options: AttendanceStatisticsOpt
         longitude: row[place.longitude] ?? "",
       }),
   });
-  listPage(v, {
-    host: "#demandList",
-    url: v.serviceUrl(options.action),
-    template: options.template,
-    param: sent,
-    mode: "statistics",
-  });
+  listPage(v, { ...request, host: "#demandList", template: options.template });
 }

@@ -3,7 +3,7 @@
  * each row swiped open to "同意" or "驳回"; a decided row always leaves the list, which checks itself again
  * without a request. No search, no filter; a row opens the record's detail screen.
  *
- *   velmor.app("member", () => pendingList(velmor, "order"));
+ *   pendingList(velmor, "order");
  *
  * The page holds the list `auditList` and the shared row template `documentItem`
  * (app/templates/documentRow.html), which reads the kind's row fields from the template data `documentRow`.
@@ -11,7 +11,7 @@
 import type { Velmor } from "../../velmor/namespace.ts";
 import type { ApprovalGroup } from "../approvals/approvalRequests.ts";
 import { swipeAuditRow } from "../approvals/swipeAuditRow.ts";
-import { type ListPage, listPage } from "../list/listPage.ts";
+import { type ListRequestOptions, listPage, requestListAhead } from "../list/listPage.ts";
 
 export interface PendingRow {
   /** The row's heading. */
@@ -53,15 +53,13 @@ export const pendingKinds: { readonly [G in ApprovalGroup]: { caption: string; r
   },
 };
 
-export function pendingList(v: Velmor, group: ApprovalGroup): ListPage {
-  v.template.setData("documentRow", pendingKinds[group].row);
-  const audit = swipeAuditRow(v, { host: "#auditList", group, labels: ["同意", "驳回"], rows: ".list2-item" });
-  return listPage(v, {
-    host: "#auditList",
-    url: v.serviceUrl("getAuditData", { group }),
-    template: "#documentItem",
-    onLoad: audit.rowStep,
-    mode: "plain",
-    search: false,
+/** The page entry of the kind's pending list (in the work centre's app); the first page leaves before it. */
+export function pendingList(v: Velmor, group: ApprovalGroup): void {
+  const request: ListRequestOptions = { mode: "plain", url: v.serviceUrl("getAuditData", { group }), search: false };
+  requestListAhead(v, request);
+  v.app("member", () => {
+    v.template.setData("documentRow", pendingKinds[group].row);
+    const audit = swipeAuditRow(v, { host: "#auditList", group, labels: ["同意", "驳回"], rows: ".list2-item" });
+    listPage(v, { ...request, host: "#auditList", template: "#documentItem", onLoad: audit.rowStep });
   });
 }

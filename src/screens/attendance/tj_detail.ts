@@ -2,6 +2,4 @@
 import { attendanceStatistics } from "../../patterns/attendance/attendanceStatistics.ts";
 import { velmor } from "../../velmor/index.ts";
 
-velmor.app("demand", () => {
-  attendanceStatistics(velmor, { action: "browseKqoQinTj", params: ["create_time"], template: "#dayItem" });
-});
+attendanceStatistics(velmor, "demand", { action: "browseKqoQinTj", params: ["create_time"], template: "#dayItem" });

@@ -2,6 +2,8 @@
 import { attendanceStatistics } from "../../patterns/attendance/attendanceStatistics.ts";
 import { velmor } from "../../velmor/index.ts";
 
-velmor.app("demand", () => {
-  attendanceStatistics(velmor, { action: "browseQdTj", params: ["type", "create_time"], template: "#peopleItem" });
+attendanceStatistics(velmor, "demand", {
+  action: "browseQdTj",
+  params: ["type", "create_time"],
+  template: "#peopleItem",
 });

@@ -2,4 +2,4 @@
 import { pendingList } from "../../patterns/sales/pendingList.ts";
 import { velmor } from "../../velmor/index.ts";
 
-velmor.app("member", () => pendingList(velmor, "quote"));
+pendingList(velmor, "quote");

@@ -2,11 +2,9 @@
 import { sideList } from "../../patterns/list/sideList.ts";
 import { velmor } from "../../velmor/index.ts";
 
-velmor.app("linkman", () => {
-  sideList(velmor, {
-    host: "#linkmanList",
-    action: "getContactDataChannel",
-    template: "#chActivityItem",
-    add: "activity_create",
-  });
+sideList(velmor, "linkman", {
+  host: "#linkmanList",
+  action: "getContactDataChannel",
+  template: "#chActivityItem",
+  add: "activity_create",
 });

@@ -2,7 +2,10 @@
 import { sideList } from "../../patterns/list/sideList.ts";
 import { velmor } from "../../velmor/index.ts";
 
-velmor.app("linkman", () => {
-  velmor.template.setData("linkmanRow", { summary: "channelName", owner: "operatorName", mobile: "mobel" });
-  sideList(velmor, { host: "#linkmanList", action: "getLinkmanData", template: "#linkmanItem", add: "linkman_create" });
+velmor.template.setData("linkmanRow", { summary: "channelName", owner: "operatorName", mobile: "mobel" });
+sideList(velmor, "linkman", {
+  host: "#linkmanList",
+  action: "getLinkmanData",
+  template: "#linkmanItem",
+  add: "linkman_create",
 });

@@ -2,4 +2,4 @@
 import { documentList } from "../../patterns/sales/documentList.ts";
 import { velmor } from "../../velmor/index.ts";
 
-velmor.app("quote", () => documentList(velmor, "quote"));
+documentList(velmor, "quote");

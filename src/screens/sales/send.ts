@@ -2,4 +2,4 @@
 import { documentList } from "../../patterns/sales/documentList.ts";
 import { velmor } from "../../velmor/index.ts";
 
-velmor.app("send", () => documentList(velmor, "send"));
+documentList(velmor, "send");
