@@ -128,8 +128,8 @@ export function listPage(v: Velmor, options: ListPageOptions): ListPage {
   const list = $(options.host);
   $(".widget-scroll").scrollArea();
 
-  // The first request goes out before the menu and the search box are built, so that their building
-  // overlaps the server's answer; it already carries the stored filter and search text.
+  // The first request (on its way already where the entry sent it ahead) is asked before the menu and the
+  // search box are built, so that their building overlaps the server's answer.
   const { param, keyword, reload } = firstLoad(options, stored);
   const template = typeof options.template === "string" ? $(options.template) : options.template;
   list.pageList({ url: options.url, param, template, onLoad: options.onLoad, initialLoad: reload === undefined });
