@@ -1,20 +1,8 @@
 import type { Page } from "@playwright/test";
-import { CARD_NOT_JPEG_OR_PNG, sampleFor } from "../../server/actions/card/uploadCard.ts";
-import { CARD_SAMPLES, type CardSample } from "../../server/db/seed/cardScans.ts";
+import { CARD_NOT_JPEG_OR_PNG } from "../../server/actions/card/uploadCard.ts";
 import { expectAccessible, expectTouchTargets } from "./a11y.ts";
 import { answerDialog, centreOf, expect, signIn, tapAt, test } from "./fixtures.ts";
-import { choosePicture, type PickedFile, png, sheetInPlace } from "./pictures.ts";
-
-const doubtful = (card: CardSample) => !["", "success"].includes(card.result);
-
-/** A picture the stand-in recognition reads as a card that is, or is not, doubtful, with that card. */
-function cardPicture(wantDoubtful: boolean): { picture: PickedFile; card: CardSample } {
-  for (let width = 300; ; width++) {
-    const buffer = png(width, 180);
-    const card = CARD_SAMPLES[sampleFor(buffer, CARD_SAMPLES.length) - 1]!;
-    if (doubtful(card) === wantDoubtful) return { picture: { name: "名片.png", mimeType: "image/png", buffer }, card };
-  }
-}
+import { cardPicture, choosePicture, sheetInPlace } from "./pictures.ts";
 
 /** From the office tab to the scan with its sheet up. */
 async function openScan(page: Page, origin: string) {

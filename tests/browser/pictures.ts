@@ -1,4 +1,6 @@
 import type { Page } from "@playwright/test";
+import { sampleFor } from "../../server/actions/card/uploadCard.ts";
+import { CARD_SAMPLES, type CardSample } from "../../server/db/seed/cardScans.ts";
 import { plainPng } from "../../server/lib/plainPng.ts";
 import { centreOf, expect, tapAt } from "./fixtures.ts";
 
@@ -14,6 +16,17 @@ export interface PickedFile {
   name: string;
   mimeType: string;
   buffer: Buffer;
+}
+
+const doubtful = (card: CardSample) => !["", "success"].includes(card.result);
+
+/** A picture the stand-in recognition reads as a card that is, or is not, doubtful, with that card. */
+export function cardPicture(wantDoubtful: boolean): { picture: PickedFile; card: CardSample } {
+  for (let width = 300; ; width++) {
+    const buffer = png(width, 180);
+    const card = CARD_SAMPLES[sampleFor(buffer, CARD_SAMPLES.length) - 1]!;
+    if (doubtful(card) === wantDoubtful) return { picture: { name: "名片.png", mimeType: "image/png", buffer }, card };
+  }
 }
 
 /** The screen's own sheet, on the screen root. */
