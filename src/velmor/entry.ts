@@ -8,10 +8,21 @@
 
 import type { Platform } from "../platform/types.ts";
 import { isPlainRecord, unsafeKeys } from "./merge.ts";
-import type { AppEntry, Velmor } from "./namespace.ts";
+import type { Velmor } from "./namespace.ts";
 
-export function installEntry(v: Velmor, platform: Platform, doc: Document = document): void {
-  v.module = (name: unknown, members?: unknown): void => {
+/** The page entry, with the running screen's app name and the signed-in set-up. */
+export interface AppEntry {
+  (appName: unknown, pageFunction?: () => void): void;
+  /** The running screen's app name; empty until the entry runs. */
+  name: string;
+  /** The signed-in set-up, run before every page function when installed. */
+  initial?: () => void;
+}
+
+/** Installs the namespace's own members and returns them: the namespace's type is made of them. */
+export function installEntry(v: Velmor, platform: Platform, doc: Document = document) {
+  /** Creates or extends a module record of the namespace. */
+  const module = (name: unknown, members?: unknown): void => {
     // such a name would reach the namespace's prototype instead of a member
     if (typeof name !== "string" || unsafeKeys.has(name)) return;
     const space = v as unknown as Record<string, unknown>;
@@ -26,7 +37,7 @@ export function installEntry(v: Velmor, platform: Platform, doc: Document = docu
     }
   };
 
-  installDialogs(v, platform);
+  const dialogs = installDialogs(v, platform);
 
   const app = ((appName: unknown, pageFunction?: () => void): void => {
     if (typeof appName !== "string") return;
@@ -58,45 +69,49 @@ export function installEntry(v: Velmor, platform: Platform, doc: Document = docu
   }) as AppEntry;
   // a function's own `name` is read-only; the app name is an ordinary writable text
   Object.defineProperty(app, "name", { value: "", writable: true, enumerable: true, configurable: true });
-  v.app = app;
 
   // Coming back to a screen opens it anew: a page restored from the back-forward cache would show stale data.
   doc.defaultView?.addEventListener("pageshow", (event) => {
     if ((event as PageTransitionEvent).persisted) platform.location.reload();
   });
+
+  const members = { module, ...dialogs, app };
+  Object.assign(v, members);
+  return members;
 }
 
 /**
  * The dialogs of the namespace. Before the bridge is ready (device build) a dialog waits for it, since the
  * native dialogs cannot open earlier; waiting dialogs open in the order they were asked for, before any
- * that the screen's start-up opens. Afterwards, and in the browser build, they open at once.
+ * that the screen's start-up opens. Afterwards, and in the browser build, they open at once. Returns the
+ * dialogs the namespace starts with.
  */
-function installDialogs(v: Velmor, platform: Platform): void {
+function installDialogs(v: Velmor, platform: Platform) {
   const dialogs = platform.dialogs;
-  const alert = (message: string, callback?: () => void) => {
-    dialogs.alert(String(message), typeof callback === "function" ? () => callback() : undefined);
+  const ready = {
+    /** Title "提示", one button "确定"; returns at once, the callback runs when the dialog is closed. */
+    alert: (message: string, callback?: () => void): void => {
+      dialogs.alert(String(message), typeof callback === "function" ? () => callback() : undefined);
+    },
+    /** Title "确认", "确定" then "取消"; the callback gets 1 for "确定", 2 for "取消" or a dismissal. */
+    confirm: (message: string, callback: (button: 1 | 2) => void): void => {
+      // anything but "确定" counts as "取消", a dismissal included
+      dialogs.confirm(String(message), (button) => {
+        if (typeof callback === "function") callback(button === 1 ? 1 : 2);
+      });
+    },
   };
-  const confirm = (message: string, callback: (button: 1 | 2) => void) => {
-    // anything but "确定" counts as "取消", a dismissal included
-    dialogs.confirm(String(message), (button) => {
-      if (typeof callback === "function") callback(button === 1 ? 1 : 2);
-    });
-  };
-  const install = () => {
-    v.alert = alert;
-    v.confirm = confirm;
-  };
-  if (platform.browser) {
-    install();
-    return;
-  }
+  if (platform.browser) return ready;
   const waiting: Array<() => void> = [];
-  v.alert = (message, callback) => waiting.push(() => alert(message, callback));
-  v.confirm = (message, callback) => waiting.push(() => confirm(message, callback));
   platform.bridge.onReady(() => {
-    install();
+    Object.assign(v, ready);
     for (const open of waiting.splice(0)) open();
   });
+  const early: typeof ready = {
+    alert: (message, callback) => waiting.push(() => ready.alert(message, callback)),
+    confirm: (message, callback) => waiting.push(() => ready.confirm(message, callback)),
+  };
+  return early;
 }
 
 /** Runs at once when the markup is already parsed, else when it is. */

@@ -5,7 +5,7 @@
 
 import { markupOf } from "./dom/markup.ts";
 import { deepMerge, isPlainRecord } from "./merge.ts";
-import type { TemplateOperation, Velmor } from "./namespace.ts";
+import type { Velmor } from "./namespace.ts";
 import { compile, type Helpers } from "./template/index.ts";
 import { elementOf } from "./transport.ts";
 
@@ -41,11 +41,12 @@ export function encodeParam(value: unknown): string {
 }
 
 /** One screen's template operation, its global data and helpers (the screen's own, then the value helpers). */
-export function createTemplateBlock(): TemplateOperation {
+export function createTemplateBlock() {
   // Keyed by names from the screens and the server: no prototype to reach through.
   const globals: AnyRecord = Object.create(null);
   const helpers: AnyRecord = Object.create(null);
 
+  /** Renders a template text, or the inner markup of an element, over the global data; nothing for other input. */
   const render = (template: unknown, data?: unknown): string | undefined => {
     const element = elementOf(template);
     const text = element ? markupOf(element) : template;
@@ -60,13 +61,18 @@ export function createTemplateBlock(): TemplateOperation {
     return compile(text)(merged, helpers as Helpers);
   };
 
+  function setData(name: string, value: unknown): void;
+  function setData(record: Record<string, unknown>): void;
   function setData(name: unknown, value?: unknown): void {
     if (typeof name === "string") globals[name] = value;
     else if (isPlainRecord(name)) deepMerge(globals, name);
   }
 
+  /** The global item itself (not a copy); nothing for a name that is not a text or not there. */
   const getData = (name: unknown): unknown => (typeof name === "string" ? globals[name] : undefined);
 
+  function helper(name: string, operation: (...args: never[]) => unknown): void;
+  function helper(record: Record<string, unknown>): void;
   function helper(name: unknown, operation?: unknown): void {
     if (typeof name === "string") {
       if (typeof operation === "function") helpers[name] = operation;
@@ -76,12 +82,12 @@ export function createTemplateBlock(): TemplateOperation {
     for (const [key, member] of Object.entries(name)) if (typeof member === "function") helpers[key] = member;
   }
 
-  return Object.assign(render, { setData, getData, helper }) as TemplateOperation;
+  return Object.assign(render, { setData, getData, helper });
 }
 
-/** Installs the template operation and the value helpers on the namespace. */
-export function installTemplate(v: Velmor): void {
-  v.template = createTemplateBlock();
-  v.eqReplace = eqReplace;
-  v.splitDate = splitDate;
+/** Installs the template operation and the value helpers on the namespace and returns them. */
+export function installTemplate(v: Velmor) {
+  const members = { template: createTemplateBlock(), eqReplace, splitDate };
+  Object.assign(v, members);
+  return members;
 }

@@ -122,12 +122,8 @@ interface Ahead {
   take(end: (outcome: Outcome) => void): void;
 }
 
-export function installTransport(v: Velmor, platform: Platform): void {
-  v.getUrlParam = getUrlParam;
-  v.isElement = isElement;
-  // the server address is read at each call: the log-in screen sets it just before its first request
-  v.serviceUrl = (action, params) => serviceAddress(v.system?.serverUrl ?? "", action, params);
-
+/** Installs the transport members on the namespace and returns them: the namespace's type is made of them. */
+export function installTransport(v: Velmor, platform: Platform) {
   const withDefaults = <Reply>(caller: AjaxOptions<Reply>) =>
     shallowMerge(
       { dataType: "jsonp", jsonp: defaultCallbackParam, timeout: defaultTimeoutMs } as AjaxOptions<Reply>,
@@ -189,54 +185,71 @@ export function installTransport(v: Velmor, platform: Platform): void {
   let ahead: Ahead | undefined;
   let aheadSent = false;
 
-  v.ajaxJsonp = <Reply>(caller: AjaxOptions<Reply>): void => {
-    const options = withDefaults(caller);
-    // Exactly one outcome per request, then `complete`; a handler that throws does not start another.
-    const end = (outcome: Outcome) => {
-      try {
-        if (outcome.kind === "failed") {
-          if (typeof options.error === "function") options.error();
-        } else if (typeof outcome.value === "string") {
-          platform.location.assign(loginPage);
-        } else if (typeof options.success === "function") {
-          options.success(outcome.value as Reply);
+  const members = {
+    getUrlParam,
+    isElement,
+    /**
+     * The address of a service action on the signed-in server, with `params` percent-encoded after `from`:
+     * what the list and select widgets take as their `url`. The server address is read at each call: the
+     * log-in screen sets it just before its first request.
+     */
+    serviceUrl: (action: string, params?: Record<string, unknown>): string =>
+      serviceAddress(v.system?.serverUrl ?? "", action, params),
+    ajaxJsonp: <Reply>(caller: AjaxOptions<Reply>): void => {
+      const options = withDefaults(caller);
+      // Exactly one outcome per request, then `complete`; a handler that throws does not start another.
+      const end = (outcome: Outcome) => {
+        try {
+          if (outcome.kind === "failed") {
+            if (typeof options.error === "function") options.error();
+          } else if (typeof outcome.value === "string") {
+            platform.location.assign(loginPage);
+          } else if (typeof options.success === "function") {
+            options.success(outcome.value as Reply);
+          }
+        } finally {
+          if (typeof options.complete === "function") options.complete();
         }
-      } finally {
-        if (typeof options.complete === "function") options.complete();
+      };
+      const address = requestAddress(options);
+      const early = ahead;
+      if (early && early.address === address && early.param === callbackParam(options)) {
+        ahead = undefined;
+        early.take(end);
+        return;
       }
-    };
-    const address = requestAddress(options);
-    const early = ahead;
-    if (early && early.address === address && early.param === callbackParam(options)) {
-      ahead = undefined;
-      early.take(end);
-      return;
-    }
-    dispatch(options, address, end);
+      dispatch(options, address, end);
+    },
+    /**
+     * Sends the screen's first request now, before the page function runs: the page function's own
+     * `ajaxJsonp` of the same request (the same address, parameters and callback parameter) takes the reply
+     * on its way instead of sending it again. Once per screen; a request nobody asks for is dropped unheard.
+     */
+    requestAhead: (caller: AjaxOptions): void => {
+      if (aheadSent) return;
+      aheadSent = true;
+      const options = withDefaults(caller);
+      const address = requestAddress(options);
+      let outcome: Outcome | undefined;
+      let taker: ((outcome: Outcome) => void) | undefined;
+      ahead = {
+        address,
+        param: callbackParam(options),
+        take(end) {
+          if (outcome === undefined) taker = end;
+          else {
+            const came = outcome;
+            // the caller's code after its call runs first, as for any request
+            void Promise.resolve().then(() => end(came));
+          }
+        },
+      };
+      dispatch(options, address, (came) => {
+        outcome = came;
+        taker?.(came);
+      });
+    },
   };
-
-  v.requestAhead = (caller: AjaxOptions): void => {
-    if (aheadSent) return;
-    aheadSent = true;
-    const options = withDefaults(caller);
-    const address = requestAddress(options);
-    let outcome: Outcome | undefined;
-    let taker: ((outcome: Outcome) => void) | undefined;
-    ahead = {
-      address,
-      param: callbackParam(options),
-      take(end) {
-        if (outcome === undefined) taker = end;
-        else {
-          const came = outcome;
-          // the caller's code after its call runs first, as for any request
-          void Promise.resolve().then(() => end(came));
-        }
-      },
-    };
-    dispatch(options, address, (came) => {
-      outcome = came;
-      taker?.(came);
-    });
-  };
+  Object.assign(v, members);
+  return members;
 }
