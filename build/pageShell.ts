@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { dirname, relative, resolve } from "node:path";
 import type { Plugin } from "vite";
+import { BAR_TITLE_CLASS, PAGE_ROOT_ID } from "../src/velmor/pageSkeleton.ts";
 
 /**
  * Every screen shares one head and one root. A page file holds only what is its own:
@@ -159,7 +160,7 @@ export function renderShell(source: string, pageFile: string, served = false): s
       attrs["title-href"] !== undefined
         ? `<a href="${escapeHtml(attrs["title-href"])}">${escapeHtml(attrs.title)}</a>`
         : escapeHtml(attrs.title);
-    bar = `<header class="bar header">${back}<h1 class="bar-title">${title}</h1>${right}</header>`;
+    bar = `<header class="bar header">${back}<h1 class="${BAR_TITLE_CLASS}">${title}</h1>${right}</header>`;
   }
   return `<!doctype html>
 <html lang="zh-CN">
@@ -173,7 +174,7 @@ export function renderShell(source: string, pageFile: string, served = false): s
 ${sheets.map((file) => `<link rel="stylesheet" href="${relativeTo(pageFile, file)}">`).join("\n")}
 </head>
 <body>
-<div id="mainPage" class="widget-page">${bar}${inner}</div>
+<div id="${PAGE_ROOT_ID}" class="widget-page">${bar}${inner}</div>
 <script type="module" src="${script}"></script>
 </body>
 </html>
