@@ -10,8 +10,10 @@ import type { CodeSplittingGroup, CodeSplittingOptions } from "rolldown";
  *   screens built on the form page), `details` (detail page), `lists` (list page). A pattern goes into a
  *   family's chunk when three or more screens use it and all of them that belong to a family belong to that
  *   one (a screen of no family, such as the check-in form, then loads the family's chunk as well).
- * - everything else as the bundler splits it by itself: the code of one or two screens stays with them, a
- *   pattern that several families share becomes a chunk of its own, the map library one of its own.
+ * - `shared`: the patterns that three or more pages load but no one family owns, in one chunk: each as a file
+ *   of its own (most under 1 kB) cost a page a fetch and a compile task apiece before its scripts could run.
+ * - everything else as the bundler splits it by itself: the code of one or two screens stays with them, the
+ *   map library has a chunk of its own.
  */
 
 /** Each family and the pattern its screens are built on; a screen belongs to the first whose pattern it loads. */
@@ -103,5 +105,6 @@ export function codeSplitting(): CodeSplittingOptions {
     includeDependenciesRecursively: false,
     priority: 1,
   };
-  return { groups: [framework, families] };
+  const shared: CodeSplittingGroup = { name: "shared", test: patternCode, tags: ["$initial"], minShareCount: 3 };
+  return { groups: [framework, families, shared] };
 }
