@@ -6,6 +6,7 @@ import { codeSplitting } from "./build/chunks.ts";
 import { iconsInStyleSheets } from "./build/icons.ts";
 import { pageShell } from "./build/pageShell.ts";
 import { htmlPages } from "./build/pages.ts";
+import { templateTreesPlugin } from "./build/templateTrees.ts";
 import settings from "./config/settings.json" with { type: "json" };
 
 /**
@@ -53,7 +54,7 @@ export default defineConfig(({ mode }) => {
       __BROWSER__: JSON.stringify(browser),
       __SETTINGS__: JSON.stringify(appSettings),
     },
-    plugins: [pageShell(), copyStatic(["common", "images"])],
+    plugins: [pageShell(), templateTreesPlugin(), copyStatic(["common", "images"])],
     css: { postcss: { plugins: [iconsInStyleSheets()] } },
     build: {
       outDir,

@@ -8,6 +8,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeEach, vi } from "vitest";
 import { GENERATED_FRAGMENTS, renderShell } from "../../build/pageShell.ts";
+import { withTemplateTrees } from "../../build/templateTrees.ts";
 import { setScrollerFactory } from "../velmor/extensions/scrollArea.ts";
 import { createVelmor, type Velmor } from "../velmor/namespace.ts";
 import { type FakePlatform, type FakePlatformOptions, fakePlatform } from "./fakePlatform.ts";
@@ -31,7 +32,7 @@ const namespaceModule = resolve(root, "src/velmor/index.ts");
 /** The body of the built page, without its module script. */
 export function pageMarkup(page: string): string {
   const file = resolve(root, "app", `${page}.html`);
-  const html = renderShell(readFileSync(file, "utf8"), file);
+  const html = withTemplateTrees(renderShell(readFileSync(file, "utf8"), file));
   const body = /<body>([\s\S]*)<\/body>/.exec(html)?.[1] ?? "";
   return body.replace(/<script type="module"[^>]*><\/script>/g, "");
 }

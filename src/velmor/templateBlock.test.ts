@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { $ } from "./dom/collection.ts";
+import { TEMPLATE_TREES_ID } from "./template/index.ts";
+import { parse } from "./template/parse.ts";
 import { createTemplateBlock, encodeParam, eqReplace, splitDate } from "./templateBlock.ts";
 
 const TEMPLATE_ERROR = "{Template Error}";
@@ -220,5 +222,46 @@ describe("helpers", () => {
     const b = createTemplateBlock();
     a.helper("only", () => "a");
     expect(b("<%= only() %>")).toBe(TEMPLATE_ERROR);
+  });
+});
+
+describe("template trees from the page", () => {
+  // A tree deliberately not the one of its text shows which one the render took.
+  const taken = '<%= "from the tree" %>';
+  const treeOf = (text: string, treeText: string) => [text, parse(treeText)];
+  function pageTrees(json: string): HTMLElement {
+    const block = document.createElement("script");
+    block.type = "application/json";
+    block.id = TEMPLATE_TREES_ID;
+    block.textContent = json;
+    document.body.append(block);
+    return block;
+  }
+
+  it("takes the page's trees at the first render, each for exactly its own text", () => {
+    const block = pageTrees(JSON.stringify([treeOf("<p>one</p><%= a %>", taken), treeOf("<%= b %>!", taken)]));
+    const template = createTemplateBlock();
+    expect(template("<p>one</p><%= a %>", { a: 1 })).toBe("from the tree");
+    expect(block.isConnected).toBe(false);
+    // a text that differs by a blank is read as it stands
+    expect(template("<%= b %>! ", { b: 2 })).toBe("2! ");
+    expect(template("<%= b %>!", { b: 2 })).toBe("from the tree");
+    // kept by its text from then on, as every compiled template
+    expect(createTemplateBlock()("<p>one</p><%= a %>", { a: 1 })).toBe("from the tree");
+  });
+
+  it("leaves a text compiled before as it was compiled", () => {
+    expect(createTemplateBlock()("<i><%= c %></i>", { c: 3 })).toBe("<i>3</i>");
+    pageTrees(JSON.stringify([treeOf("<i><%= c %></i>", taken)]));
+    expect(createTemplateBlock()("<i><%= c %></i>", { c: 3 })).toBe("<i>3</i>");
+  });
+
+  it.each([
+    ["not JSON", "[[", "<%= d %>."],
+    ["not a list", '{"<%= d %>,": 1}', "<%= d %>,"],
+    ["entries that are no pairs of a text and a tree", '[1, ["x"], [2, {}]]', "<%= d %>;"],
+  ])("reads every text as it stands when the trees are %s", (_case, json, text) => {
+    pageTrees(json);
+    expect(createTemplateBlock()(text, { d: 4 })).toBe(`4${text.slice(-1)}`);
   });
 });

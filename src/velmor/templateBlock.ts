@@ -6,7 +6,7 @@
 import { markupOf } from "./dom/markup.ts";
 import { deepMerge, isPlainRecord } from "./merge.ts";
 import type { Velmor } from "./namespace.ts";
-import { compile, type Helpers } from "./template/index.ts";
+import { addTrees, compile, type Helpers, TEMPLATE_TREES_ID } from "./template/index.ts";
 import { elementOf } from "./transport.ts";
 
 type AnyRecord = Record<string, unknown>;
@@ -40,8 +40,20 @@ export function encodeParam(value: unknown): string {
   return typeof value === "string" || typeof value === "number" ? encodeURIComponent(String(value)) : "";
 }
 
+/**
+ * Hands the trees the build put in the page to the template engine, once: the element goes, so the page
+ * holds its markup alone and the text is not kept twice.
+ */
+function takePageTrees(): void {
+  const block = typeof document === "undefined" ? null : document.getElementById(TEMPLATE_TREES_ID);
+  if (block === null) return;
+  block.remove();
+  addTrees(block.textContent ?? "");
+}
+
 /** One screen's template operation, its global data and helpers (the screen's own, then the value helpers). */
 export function createTemplateBlock() {
+  let treesTaken = false;
   // Keyed by names from the screens and the server: no prototype to reach through.
   const globals: AnyRecord = Object.create(null);
   const helpers: AnyRecord = Object.create(null);
@@ -51,6 +63,10 @@ export function createTemplateBlock() {
     const element = elementOf(template);
     const text = element ? markupOf(element) : template;
     if (typeof text !== "string") return undefined;
+    if (!treesTaken) {
+      treesTaken = true;
+      takePageTrees();
+    }
     // The value helpers are laid over the screen's own at every render: a screen's helper under one of their
     // names stands only until the next render, so every template prints placeholders and dates alike.
     helpers.eqReplace = eqReplace;

@@ -684,12 +684,44 @@ function compare(code: number, a: unknown, b: unknown): boolean {
 const noop: Eval = () => undefined;
 const always = () => true;
 
+/** Trees the build read from the page's own templates, by their exact text, each until its first compile. */
+const ready = new Map<string, Program>();
+
+/** The element that holds the page's template trees, `[[text, tree], ...]` as JSON. */
+export const TEMPLATE_TREES_ID = "templateTrees";
+
+/**
+ * Takes the trees of a page's templates, so that the first compile of exactly one of their texts skips
+ * reading it; any other text is read as always. Trees that cannot be read are left out.
+ */
+export function addTrees(json: string): void {
+  let entries: unknown;
+  try {
+    entries = JSON.parse(json);
+  } catch {
+    return;
+  }
+  if (!Array.isArray(entries)) return;
+  for (const entry of entries) {
+    if (Array.isArray(entry) && typeof entry[0] === "string" && !cache.has(entry[0])) {
+      ready.set(entry[0], entry[1] as Program);
+    }
+  }
+}
+
+function programOf(text: string): Program {
+  const tree = ready.get(text);
+  if (tree === undefined) return parse(text);
+  ready.delete(text);
+  return tree;
+}
+
 function build(text: string): Render {
   let body: Out;
   let size: number;
   let names: string[];
   try {
-    ({ body, size, names } = compileProgram(parse(text)));
+    ({ body, size, names } = compileProgram(programOf(text)));
   } catch {
     return () => TEMPLATE_ERROR;
   }

@@ -1,1 +1,10 @@
-export { compile, escapeHtml, type Helpers, printed, type Render, TEMPLATE_ERROR } from "./compile.ts";
+export {
+  addTrees,
+  compile,
+  escapeHtml,
+  type Helpers,
+  printed,
+  type Render,
+  TEMPLATE_ERROR,
+  TEMPLATE_TREES_ID,
+} from "./compile.ts";

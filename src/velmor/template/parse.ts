@@ -27,10 +27,11 @@ export type Stmt =
   | { k: "for"; init: Stmt | undefined; test: Expr | undefined; upd: Expr | undefined; body: Stmt }
   | { k: "block"; b: Stmt[] };
 
+/** Plain data throughout, so the build can read a page's templates ahead and put their trees in the page as JSON. */
 export interface Program {
   body: Stmt[];
   /** Names declared with `var` or assigned: they live in the template's own scope and hide the data. */
-  locals: Set<string>;
+  locals: string[];
 }
 
 export class TemplateSyntaxError extends Error {}
@@ -519,7 +520,7 @@ export function parse(text: string): Program {
   locals = new Set<string>();
   const body: Stmt[] = [];
   while (peek().t !== EOF) body.push(statement());
-  const program = { body, locals };
+  const program = { body, locals: [...locals] };
   tokens = [];
   return program;
 }
