@@ -41,9 +41,13 @@ export function templateTrees(html: string): string | undefined {
   return entries.length === 0 ? undefined : `[${entries.join(",")}]`;
 }
 
-/** The element that carries the trees; "</" and "<!" escaped so that nothing in the JSON ends or bends it. */
+/**
+ * The element that carries the trees; "</" and "<!" escaped (JSON reads "\/" and "\u003c" back) so that
+ * nothing in the JSON ends or bends it.
+ */
 export function treesElement(json: string): string {
-  return `<script type="application/json" id="${TEMPLATE_TREES_ID}">${json.replace(/<([/!])/g, "\\u003c$1")}</script>`;
+  const safe = json.replaceAll("</", "<\\/").replaceAll("<!", "\\u003c!");
+  return `<script type="application/json" id="${TEMPLATE_TREES_ID}">${safe}</script>`;
 }
 
 /** The page with the trees of its templates at the end of its body. */
