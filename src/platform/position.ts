@@ -1,3 +1,4 @@
+import { withinTime } from "./timeLimit.ts";
 import type { Position, PositionFailureReason, PositionOptions } from "./types.ts";
 
 /** The rejection of every position lookup. */
@@ -27,18 +28,10 @@ export function oneReading(
   options: PositionOptions,
   start: (outcome: ReadingOutcome) => void | Promise<void>,
 ): Promise<Position> {
-  return new Promise<Position>((resolve, reject) => {
-    let settled = false;
-    const end = (settle: () => void) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(watchdog);
-      settle();
-    };
-    const watchdog = setTimeout(() => end(() => reject(new PositionFailure("timeout"))), options.timeout);
+  const reading = new Promise<Position>((resolve, reject) => {
     const outcome: ReadingOutcome = {
-      position: ({ latitude, longitude, accuracy }) => end(() => resolve({ latitude, longitude, accuracy })),
-      fail: (reason) => end(() => reject(new PositionFailure(reason))),
+      position: ({ latitude, longitude, accuracy }) => resolve({ latitude, longitude, accuracy }),
+      fail: (reason) => reject(new PositionFailure(reason)),
     };
     try {
       Promise.resolve(start(outcome)).catch(() => outcome.fail("unavailable"));
@@ -46,4 +39,5 @@ export function oneReading(
       outcome.fail("unavailable");
     }
   });
+  return withinTime(reading, options.timeout, () => new PositionFailure("timeout"));
 }
