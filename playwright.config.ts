@@ -1,3 +1,4 @@
+import { availableParallelism } from "node:os";
 import { defineConfig } from "@playwright/test";
 import { chromiumExecutable } from "./build/chromium.ts";
 
@@ -7,7 +8,9 @@ export default defineConfig({
   // every build the tests serve must be newer than its sources
   globalSetup: "./tests/browser/freshBuild.ts",
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
+  // A worker is a browser and a demo server, each busy only part of the time: about one for every 1.6 cores
+  // keeps the machine's cores in use without starving the pages (9 on 15 cores, 5 on 8)
+  workers: Math.max(2, Math.floor(availableParallelism() / 1.6)),
   // a test that fails once is a fault, in the code or in the test: never run again to pass
   retries: 0,
   timeout: 30_000,
