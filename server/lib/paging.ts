@@ -111,17 +111,21 @@ function pageById(db: Database, split: SplitQuery, n: number, start: number, pag
 /**
  * One page of a query as a `listReply`. A page past the end is an empty page of the true totals; an empty list
  * still counts one page, so the client's pager never keeps a page count of an earlier list. The count and the
- * page are read in one transaction, so they agree while another process writes.
+ * page are read in one transaction, so they agree while another process writes. `count`, where given, is a
+ * query of one row whose `n` is the query's number of rows, read from a table of counts instead of the rows.
  */
 export function listPage<Row extends Json = { [column: string]: Json }>(
   db: Database,
   query: ListQuery,
   paging: Paging,
+  count?: ListQuery,
 ): ListReply<Row> {
   const { page, pageSize } = clampPaging(paging);
   const values = query.values ?? [];
   return db.transaction(() => {
-    const n = countRows(db, query);
+    const n = count
+      ? ((prepared(db, count.sql) ?? db.prepare(count.sql)).get(...(count.values ?? [])) as { n: number }).n
+      : countRows(db, query);
     const start = (page - 1) * pageSize;
     const split = start < n ? splitQuery(query.sql, values) : undefined;
     const rows =

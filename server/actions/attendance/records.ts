@@ -6,10 +6,10 @@
 import type { Database } from "better-sqlite3";
 import { defineAction } from "../../lib/action.ts";
 import type { CompanySettings } from "../../lib/company.ts";
-import { filteredQuery, textIn } from "../../lib/conditions.ts";
+import { filteredQuery, textIn, where } from "../../lib/conditions.ts";
 import type { DeleteKinds } from "../../lib/deleteKinds.ts";
 import { inViewOf, isInView } from "../../lib/officePeople.ts";
-import { listPage, readPaging } from "../../lib/paging.ts";
+import { type ListQuery, listPage, readPaging } from "../../lib/paging.ts";
 import { idParams } from "../../lib/recordParams.ts";
 import { type CommandReply, commandReply, SUCCESS } from "../../lib/replies.ts";
 import { checkRights } from "../../lib/rights.ts";
@@ -31,6 +31,15 @@ const boundValues = (company: CompanySettings) => {
   return [latestIn, earliestOut];
 };
 
+/** How many days the records list for the user without a keyword: the counts of listed days of those in view. */
+function listedDays(viewerId: number): ListQuery {
+  const { sql, values } = where(inViewOf(viewerId, "c.user_id"));
+  return {
+    sql: `SELECT COALESCE(SUM(c.days), 0) AS n FROM attendance_day_counts c JOIN users u ON u.id = c.user_id ${sql}`,
+    values,
+  };
+}
+
 export const getKaoQinQdData = defineAction({
   name: "getKaoQinQdData",
   readOnly: true,
@@ -45,7 +54,8 @@ export const getKaoQinQdData = defineAction({
       inViewOf(user.id, "a.user_id"),
       textIn(["u.name", "a.day"], keyword),
     );
-    return listPage(db, { sql: query.sql, values: [...boundValues(company), ...(query.values ?? [])] }, paging);
+    const rows = { sql: query.sql, values: [...boundValues(company), ...(query.values ?? [])] };
+    return listPage(db, rows, paging, keyword === "" ? listedDays(user.id) : undefined);
   },
 });
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { NO_MODULE_RIGHT } from "../../lib/rights.ts";
 import { signInAll, type TestServer, testServer } from "../../testServer.ts";
 import { BAD_TYPE } from "./addKaoQin.ts";
+import { writeClock, writeLateReason } from "./days.ts";
 import { BAD_PERSON, NO_PEOPLE } from "./followed.ts";
 import { NOT_DELETABLE, NOT_VISIBLE } from "./records.ts";
 import { BAD_DAY } from "./statistics.ts";
@@ -278,6 +279,44 @@ describe("attendance records", () => {
     expect(await call("delete", { type: "7163", id }, who)).toEqual({ result });
     const left = s.db.prepare("SELECT COUNT(*) AS n FROM attendance_days WHERE id = ?").get(id) as { n: number };
     expect(left.n).toBe(result === "success" ? 0 : 1);
+  });
+
+  it("counts, for everyone, the very days it lists, kept in step through clocks, late reasons, edits, deletions", async () => {
+    const every = (who: string) => call("getKaoQinQdData", { pageSize: "10000" }, who);
+    const listedPerUser = () =>
+      s.db
+        .prepare(
+          `SELECT user_id AS user, COUNT(*) AS days FROM attendance_days
+            WHERE in_time IS NOT NULL OR out_time IS NOT NULL OR late_reason IS NOT NULL GROUP BY user_id`,
+        )
+        .all();
+    const inStep = async () => {
+      expect(s.db.prepare("SELECT user_id AS user, days FROM attendance_day_counts WHERE days > 0").all()).toEqual(
+        listedPerUser(),
+      );
+      for (const who of ["demo", "sunli", "liuyang", "zhaolei", "chenjing"]) {
+        const reply = await every(who);
+        expect([who, reply.allNum]).toEqual([who, (reply.result as unknown[]).length]);
+      }
+    };
+    expect((await every("demo")).allNum).toBeGreaterThan(0);
+    await inStep();
+    writeFixture();
+    await inStep();
+    const at = { userId: users.chenjing!, day: DAY, time: "09:01:00" };
+    writeClock(s.db, "in", at, undefined);
+    writeClock(s.db, "out", { ...at, userId: users.sunli!, time: "18:05:00" }, undefined);
+    writeLateReason(s.db, users.zhaolei!, "2027-03-14", "堵车");
+    await inStep();
+    const day = (user: string) =>
+      s.db.prepare("SELECT id FROM attendance_days WHERE user_id = ? AND day = ?").pluck().get(users[user], DAY);
+    s.db.prepare("UPDATE attendance_days SET in_time = NULL WHERE id = ?").run(day("zhangmin"));
+    s.db.prepare("UPDATE attendance_days SET user_id = ? WHERE id = ?").run(users.zhaolei, day("liuyang"));
+    s.db.prepare("UPDATE attendance_days SET day = '2027-03-13' WHERE id = ?").run(day("sunli"));
+    await inStep();
+    expect(await call("delete", { type: "7163", id: String(day("lihua")) })).toEqual({ result: "success" });
+    s.db.prepare("DELETE FROM attendance_days WHERE user_id = ?").run(users.sunli);
+    await inStep();
   });
 
   it("needs the attendance module", async () => {

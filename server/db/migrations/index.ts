@@ -21,6 +21,7 @@ import { workReports } from "./019-work-reports.ts";
 import { listIndexes } from "./020-list-indexes.ts";
 import { searchIndexes } from "./021-search-indexes.ts";
 import { attentionIndexes } from "./022-attention-indexes.ts";
+import { attendanceDayCounts } from "./023-attendance-day-counts.ts";
 
 /**
  * Every schema step, oldest first. A new step is a file of its own in this folder, named "NNN-what-it-adds.ts"
@@ -51,6 +52,7 @@ export const migrations: readonly Migration[] = [
   listIndexes,
   searchIndexes,
   attentionIndexes,
+  attendanceDayCounts,
 ];
 
 /** Names the steps were recorded under before they were numbered: a database that holds one has that step. */
