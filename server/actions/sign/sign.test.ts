@@ -255,20 +255,25 @@ describe("getNearCustomer", () => {
     ["at a pole", 89.99, 0],
   ])("lists near %s the very customers a measure of every customer finds", async (_, latitude, longitude) => {
     const add = s.db.prepare("INSERT INTO customers (name, customer_type, latitude, longitude) VALUES (?, 2, ?, ?)");
-    // a ring of customers at 4.5 to 5.5 km in eight directions, degrees by the spherical distance itself
+    // a customer `metres` away towards `bearing`, in degrees by the spherical distance itself
+    const addAt = (name: string, metres: number, bearing: number) => {
+      const arc = metres / 6_371_000;
+      const lat = (latitude * Math.PI) / 180;
+      const to = Math.asin(Math.sin(lat) * Math.cos(arc) + Math.cos(lat) * Math.sin(arc) * Math.cos(bearing));
+      const lng =
+        (longitude * Math.PI) / 180 +
+        Math.atan2(Math.sin(bearing) * Math.sin(arc) * Math.cos(lat), Math.cos(arc) - Math.sin(lat) * Math.sin(to));
+      const wrapped = ((((lng * 180) / Math.PI + 540) % 360) - 180).toFixed(6);
+      add.run(name, ((to * 180) / Math.PI).toFixed(6), wrapped);
+    };
+    // a ring at 4.5 to 5.5 km in eight directions
     for (let step = 0; step < 8; step++) {
-      for (const metres of [4500, 4990, 5010, 5500]) {
-        const bearing = (step * Math.PI) / 4;
-        const arc = metres / 6_371_000;
-        const lat = (latitude * Math.PI) / 180;
-        const to = Math.asin(Math.sin(lat) * Math.cos(arc) + Math.cos(lat) * Math.sin(arc) * Math.cos(bearing));
-        const lng =
-          (longitude * Math.PI) / 180 +
-          Math.atan2(Math.sin(bearing) * Math.sin(arc) * Math.cos(lat), Math.cos(arc) - Math.sin(lat) * Math.sin(to));
-        const wrapped = ((((lng * 180) / Math.PI + 540) % 360) - 180).toFixed(6);
-        add.run(`环${step}-${metres}`, ((to * 180) / Math.PI).toFixed(6), wrapped);
-      }
+      for (const metres of [4500, 4990, 5010, 5500]) addAt(`环${step}-${metres}`, metres, (step * Math.PI) / 4);
     }
+    // a crowd of two at each 40 m out to 3 km, more than 50 within 1.25 km, and three on one spot near the
+    // 50th nearest, which come in the order they were added
+    for (let k = 0; k < 150; k++) addAt(`群${k}`, 40 * (1 + (k % 75)), k * 0.7);
+    for (let k = 0; k < 3; k++) addAt(`同${k}`, 990, 2);
     const here = { latitude, longitude };
     const every = s.db
       .prepare("SELECT name, latitude, longitude FROM customers WHERE latitude IS NOT NULL ORDER BY id")
@@ -286,7 +291,35 @@ describe("getNearCustomer", () => {
       result: { name: string }[];
     };
     expect(result.map((r) => r.name)).toEqual(near);
-    expect(near.length).toBeGreaterThan(0);
+    expect(near).toHaveLength(50);
+  });
+
+  it("finds customers by the positions the table holds: placed, moved, unplaced, deleted", async () => {
+    const near = async () =>
+      ((await call("getNearCustomer", OFFICE)) as { result: { name: string }[] }).result.map((r) => r.name);
+    const inTree = () => s.db.prepare("SELECT id FROM customer_positions ORDER BY id").pluck().all();
+    const placed = () =>
+      s.db
+        .prepare("SELECT id FROM customers WHERE latitude IS NOT NULL AND longitude IS NOT NULL ORDER BY id")
+        .pluck()
+        .all();
+    expect(inTree()).toEqual(placed());
+    const { lastInsertRowid: id } = s.db
+      .prepare("INSERT INTO customers (name, customer_type, latitude, longitude) VALUES ('新邻', 2, 31.2305, 121.4737)")
+      .run();
+    expect((await near())[0]).toBe("新邻");
+    s.db.prepare("UPDATE customers SET latitude = 39.9 WHERE id = ?").run(id);
+    expect(await near()).not.toContain("新邻");
+    s.db.prepare("UPDATE customers SET latitude = 31.2304, longitude = 121.4738 WHERE id = ?").run(id);
+    expect((await near())[0]).toBe("新邻");
+    s.db.prepare("UPDATE customers SET longitude = NULL WHERE id = ?").run(id);
+    expect(await near()).not.toContain("新邻");
+    expect(inTree()).toEqual(placed());
+    s.db.prepare("UPDATE customers SET longitude = 121.4737 WHERE id = ?").run(id);
+    expect(inTree()).toEqual(placed());
+    s.db.prepare("DELETE FROM customers WHERE id = ?").run(id);
+    expect(await near()).not.toContain("新邻");
+    expect(inTree()).toEqual(placed());
   });
 
   it("lists none for a user without the customer module", async () => {

@@ -22,6 +22,7 @@ import { listIndexes } from "./020-list-indexes.ts";
 import { searchIndexes } from "./021-search-indexes.ts";
 import { attentionIndexes } from "./022-attention-indexes.ts";
 import { attendanceDayCounts } from "./023-attendance-day-counts.ts";
+import { customerPositions } from "./024-customer-positions.ts";
 
 /**
  * Every schema step, oldest first. A new step is a file of its own in this folder, named "NNN-what-it-adds.ts"
@@ -53,6 +54,7 @@ export const migrations: readonly Migration[] = [
   searchIndexes,
   attentionIndexes,
   attendanceDayCounts,
+  customerPositions,
 ];
 
 /** Names the steps were recorded under before they were numbered: a database that holds one has that step. */
