@@ -70,8 +70,10 @@ test("a new shipment for open lines, submitted and approved, shows on its order"
   await page.waitForURL(/\/send\.html(#\d+)?$/);
 
   await signIn(page, demoServer.url, { username: "zhaolei", password: settings.seed.userPassword });
+  // the list's first request leaves before the page has loaded: wait for its reply from before the navigation
+  const listed = listReply(page, "getSendData");
   await page.goto(`${demoServer.url}/send.html`);
-  await listReply(page, "getSendData");
+  await listed;
   await searchFor(page, shipment.code, "getSendData");
   const row = `#orderList .list2-item[data-id="${shipment.id}"]`;
   await swipeOpen(page, row);
