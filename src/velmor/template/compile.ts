@@ -14,51 +14,52 @@ export type Render = (data?: Record<string, unknown>, helpers?: Helpers) => stri
  */
 class TemplateFault extends Error {}
 
-class Frame {
-  constructor(
-    /**
-     * The local values by slot, then the free names' values, resolved once per render: the data and the helpers
-     * do not change meanwhile. One list for both, so a name is read the same way wherever it comes from.
-     */
-    readonly v: unknown[],
-  ) {}
-}
+/**
+ * A render's values: the local values by slot, then the free names' values, resolved once per render (the data
+ * and the helpers do not change meanwhile). One list for both, so a name is read the same way wherever it
+ * comes from.
+ */
+type Frame = unknown[];
 
 type Eval = (f: Frame) => unknown;
 
 const hasOwn = Object.prototype.hasOwnProperty;
 
+/**
+ * A name or text cut out of the template as the engine's one shared copy of it (as member names are kept):
+ * a member read by it is found without comparing characters, and so is an equal text compared with it.
+ */
+function intern(s: string): string {
+  const o: Record<string, number> = Object.create(null);
+  o[s] = 0;
+  for (const k in o) return k;
+  return s;
+}
+
 // ---- printing -------------------------------------------------------------------------------------------
 
-function isReferenceChar(c: number): boolean {
-  return (c >= 97 && c <= 122) || (c >= 65 && c <= 90) || (c >= 48 && c <= 57) || c === 95 || c === 35;
+// "&" is left alone where it begins a character reference ("&amp;", "&#60;"). Every match is one character.
+const SPECIAL = /[<>"']|&(?![A-Za-z0-9_#]+;)/g;
+
+function entity(c: number): string {
+  return c === 60 ? "&#60;" : c === 62 ? "&#62;" : c === 34 ? "&#34;" : c === 39 ? "&#39;" : "&#38;";
 }
 
 /** "<", ">", the quotes and "&" as numeric references; "&" stays when it begins a character reference. */
 export function escapeHtml(text: string): string {
-  // A scan by hand: most printed texts hold none of the five characters, and a pattern with a
-  // replacement operation costs twice as much on those that do.
+  // The pattern finds the characters: the engine scans natively whatever form the text is kept in (joined
+  // texts, cut-out texts), where a loop over character codes slows down for every text once it meets them.
+  // A test, not a search for a match: it makes no match record, and its end is the character's place.
+  SPECIAL.lastIndex = 0;
+  if (!SPECIAL.test(text)) return text;
   let out = "";
   let last = 0;
-  const n = text.length;
-  for (let i = 0; i < n; i++) {
-    const c = text.charCodeAt(i);
-    let entity: string;
-    if (c === 60) entity = "&#60;";
-    else if (c === 62) entity = "&#62;";
-    else if (c === 34) entity = "&#34;";
-    else if (c === 39) entity = "&#39;";
-    else if (c === 38) {
-      let j = i + 1;
-      while (j < n && isReferenceChar(text.charCodeAt(j))) j++;
-      if (j > i + 1 && text.charCodeAt(j) === 59) continue;
-      entity = "&#38;";
-    } else continue;
-    out += last === i ? entity : text.slice(last, i) + entity;
+  do {
+    const i = SPECIAL.lastIndex - 1;
+    out += text.slice(last, i) + entity(text.charCodeAt(i));
     last = i + 1;
-  }
-  if (last === 0) return text;
-  return last === n ? out : out + text.slice(last);
+  } while (SPECIAL.test(text));
+  return last === text.length ? out : out + text.slice(last);
 }
 
 /** Texts print escaped and numbers in decimal form; missing, null, truth values, records and lists print nothing. */
@@ -186,19 +187,19 @@ function chain(e: Expr & { k: "mem" }): Eval | undefined {
   const keys: string[] = [];
   let base: Expr = e;
   while (base.k === "mem") {
-    keys.unshift(base.p);
+    keys.unshift(intern(base.p));
     base = base.o;
   }
   if (base.k !== "name") return undefined;
   const i = index(base.n);
   if (keys.length === 1) {
     const p = keys[0] as string;
-    return (f) => member(f.v[i], p);
+    return (f) => member(f[i], p);
   }
   if (keys.length === 2) {
     const [p, q] = keys as [string, string];
     return (f) => {
-      const o = f.v[i];
+      const o = f[i];
       if (o === undefined || o === null) fault(p);
       const v = (o as Record<string, unknown>)[p];
       if (v === undefined || v === null) fault(q);
@@ -209,7 +210,7 @@ function chain(e: Expr & { k: "mem" }): Eval | undefined {
   }
   const n = keys.length;
   return (f) => {
-    let o = f.v[i];
+    let o = f[i];
     for (let k = 0; k < n; k++) o = member(o, keys[k] as string);
     return o;
   };
@@ -223,13 +224,13 @@ function expr(e: Expr): Eval {
     }
     case "name": {
       const i = index(e.n);
-      return (f) => f.v[i];
+      return (f) => f[i];
     }
     case "mem": {
       const fused = chain(e);
       if (fused !== undefined) return fused;
       const o = expr(e.o);
-      const p = e.p;
+      const p = intern(e.p);
       return (f) => member(o(f), p);
     }
     case "idx": {
@@ -256,17 +257,17 @@ function expr(e: Expr): Eval {
     case "asg": {
       const s = localSlot(e.n);
       const v = expr(e.v);
-      if (e.op === "=") return (f) => (f.v[s] = v(f));
+      if (e.op === "=") return (f) => (f[s] = v(f));
       const op = BINARY[e.op.slice(0, 1)] as Binary;
-      return (f) => (f.v[s] = op(f.v[s], v(f)));
+      return (f) => (f[s] = op(f[s], v(f)));
     }
     case "upd": {
       const s = localSlot(e.n);
       const step = e.op === "++" ? 1 : -1;
-      if (e.pre) return (f) => (f.v[s] = +(f.v[s] as number) + step);
+      if (e.pre) return (f) => (f[s] = +(f[s] as number) + step);
       return (f) => {
-        const old = +(f.v[s] as number);
-        f.v[s] = old + step;
+        const old = +(f[s] as number);
+        f[s] = old + step;
         return old;
       };
     }
@@ -331,7 +332,7 @@ function argValues(f: Frame, ops: Operand[]): unknown[] {
 }
 
 function callee(f: Frame, i: number, n: string): Method {
-  const fn = f.v[i];
+  const fn = f[i];
   if (typeof fn !== "function") throw new TemplateFault(n);
   return fn as Method;
 }
@@ -385,21 +386,41 @@ function call(target: Expr, args: Expr[]): Eval {
 
 // ---- operands ---------------------------------------------------------------------------------------
 
+const LIT = 0;
+const NAME = 1;
+const MEMBER = 2;
+const CLOSURE = 3;
+const ITEM = 4;
+const LENGTH = 5;
+
+interface Operand {
+  /** The operand's kind. */
+  r: number;
+  /** The name's index in the frame's values. */
+  i: number;
+  p: string;
+  v: unknown;
+  e: Eval | undefined;
+}
+
 /**
  * The simple shapes (a literal, a name, a name's member, a name's item by a name) as data read by one shared function, which the
  * script engine inlines into the closure that uses it; other shapes become a closure of their own.
  */
 function operand(e: Expr): Operand {
-  if (e.k === "lit") return { k: LIT, i: 0, p: "", v: e.v, e: undefined };
-  if (e.k === "name") return { k: NAME, i: index(e.n), p: "", v: undefined, e: undefined };
+  if (e.k === "lit") return { r: LIT, i: 0, p: "", v: e.v, e: undefined };
+  if (e.k === "name") return { r: NAME, i: index(e.n), p: "", v: undefined, e: undefined };
   if (e.k === "mem" && e.o.k === "name") {
-    return { k: MEMBER, i: index(e.o.n), p: e.p, v: undefined, e: undefined };
+    // A list's or a text's length is no member the engine finds by its name once reads of many names share
+    // one place in the code: it is read as such.
+    if (e.p === "length") return { r: LENGTH, i: index(e.o.n), p: "length", v: undefined, e: undefined };
+    return { r: MEMBER, i: index(e.o.n), p: intern(e.p), v: undefined, e: undefined };
   }
   if (e.k === "idx" && e.o.k === "name" && e.p.k === "name") {
     // `list[i]`: the key's index in the frame's values is kept in `v`
-    return { k: ITEM, i: index(e.o.n), p: "", v: index(e.p.n), e: undefined };
+    return { r: ITEM, i: index(e.o.n), p: "", v: index(e.p.n), e: undefined };
   }
-  return { k: CLOSURE, i: 0, p: "", v: undefined, e: expr(e) };
+  return { r: CLOSURE, i: 0, p: "", v: undefined, e: expr(e) };
 }
 
 /** A condition: comparisons of simple operands are read without a closure per side. */
@@ -420,178 +441,114 @@ function condition(e: Expr): (f: Frame) => boolean {
 
 // ---- statements ---------------------------------------------------------------------------------------
 //
-// The whole template is one piece of output (`Out`): markup, then parts (printed values, choices, loops and
-// the statements that only change local values), each followed by markup of its own. One function reads
-// it part by part, without a closure per value or per statement.
+// The template becomes one list of steps: printed values, choices (a loop's condition is one too), local
+// values set and expressions run for their effect. Each step names the step that follows and carries the
+// markup printed on the way there, one way when its choice holds and one when it does not, so the markup
+// between steps is joined once, when compiling. One loop walks the steps: no closure per value or per
+// statement, no call per nesting level.
 
-/** Fixed markup, then parts, each followed by markup of its own. */
-interface Out {
-  h: string;
-  parts: Part[];
-}
-
-// Part kinds: a printed value; a choice on the value's loose or strict equality with a constant (a text
-// constant apart), its truth, or a condition of any other shape; a local value set; an expression run for
-// its effect; a counted loop.
+// Step kinds: a printed value; a choice on the value's loose or strict equality with a constant (a text
+// constant apart) or its truth; a choice on a condition of any other shape; a local value set; an expression
+// run for its effect. Markup alone is a step only while compiling.
 const PRINT = 0;
 const LOOSE = 1;
 const STRICT = 2;
 const TRUTHY = 3;
-const TEST = 4;
-const LOOSE_TEXT = 5;
+const LOOSE_TEXT = 4;
+const TEST = 5;
 const SET = 6;
 const EFFECT = 7;
-const LOOP = 8;
+const TEXT = 8;
 
-interface Part {
+/** Where the walk ends. */
+const END = -1;
+
+/** A step holds the value it prints, tests or sets as an operand of its own: one object less to read. */
+interface Step extends Operand {
   k: number;
-  /** The value printed, tested or set. */
-  o: Operand;
   /** The constant compared with; the slot set. */
   c: unknown;
-  /** The condition of a choice or a loop. */
+  /** The condition of a choice of any other shape. */
   test: ((f: Frame) => boolean) | undefined;
-  /** The expression run for its effect; a loop's step. */
+  /** The expression run for its effect. */
   run: Eval | undefined;
-  /** The branches of a choice; a loop's body, then its start. */
-  yes: Out;
-  no: Out;
-  /** The markup after the part. */
-  t: string;
+  /** The next step and the markup printed on the way: when the choice holds, and for every other kind. */
+  y: number;
+  yt: string;
+  /** The next step and the markup on the way when the choice does not hold. */
+  n: number;
+  nt: string;
+  /** The run of choices that begins here, when it is long enough to keep its markup by the choices made. */
+  g: Run | undefined;
 }
 
-const NONE: Out = { h: "", parts: [] };
+const NOTHING: Operand = { r: LIT, i: 0, p: "", v: undefined, e: undefined };
 
-function output(f: Frame, q: Out): string {
-  const parts = q.parts;
-  let s = q.h;
-  for (let k = 0; k < parts.length; k++) {
-    const x = parts[k] as Part;
-    s += piece(f, x) + x.t;
-  }
-  return s;
+/** The steps of the program being compiled, markup steps included. */
+var steps: Step[] = [];
+
+// Every field set at once, so that all steps share one shape whatever they hold.
+function step(
+  k: number,
+  o: Operand,
+  y: number,
+  n = END,
+  c?: unknown,
+  test?: (f: Frame) => boolean,
+  run?: Eval,
+): number {
+  steps.push({ k, r: o.r, i: o.i, p: o.p, v: o.v, e: o.e, c, test, run, y, yt: "", n, nt: "", g: undefined });
+  return steps.length - 1;
 }
 
-function piece(f: Frame, x: Part): string {
-  const k = x.k;
-  if (k >= TEST) {
-    if (k === TEST) return branch(f, (x.test as (f: Frame) => boolean)(f) ? x.yes : x.no);
-    if (k === SET) {
-      f.v[x.c as number] = read(f, x.o);
-      return "";
-    }
-    if (k === EFFECT) {
-      (x.run as Eval)(f);
-      return "";
-    }
-    if (k === LOOP) {
-      const test = x.test as (f: Frame) => boolean;
-      const step = x.run as Eval;
-      let s = output(f, x.no);
-      for (; test(f); step(f)) s += output(f, x.yes);
-      return s;
-    }
-  }
-  // One read for every other kind: the engine inlines it once.
-  const v = read(f, x.o);
-  if (k === PRINT) return printed(v);
-  let holds: boolean;
-  /* biome-ignore-start lint/suspicious/noDoubleEquals: loose on purpose */
-  // A text compares with a text constant strictly, which the engine does without the general loose
-  // comparison; loose and strict equality agree on values of one type.
-  if (k === LOOSE_TEXT) holds = typeof v === "string" ? v === x.c : v == x.c;
-  else if (k === STRICT) holds = v === x.c;
-  else if (k === LOOSE) holds = v == x.c;
-  else holds = !!v;
-  /* biome-ignore-end lint/suspicious/noDoubleEquals: loose on purpose */
-  return branch(f, holds ? x.yes : x.no);
+function text(v: string, next: number): number {
+  const i = step(TEXT, NOTHING, next);
+  (steps[i] as Step).yt = v;
+  return i;
 }
 
-function branch(f: Frame, q: Out): string {
-  return q.parts.length === 0 ? q.h : output(f, q);
+// Each statement is compiled knowing the step that follows it, so a sequence is compiled from its end.
+function sequence(list: Stmt[], next: number): number {
+  for (let i = list.length - 1; i >= 0; i--) next = statement(list[i] as Stmt, next);
+  return next;
 }
 
-/** A choice between markup alone. */
-function fixedChoice(x: Part): boolean {
-  return x.k <= LOOSE_TEXT && x.k !== PRINT && x.yes.parts.length === 0 && x.no.parts.length === 0;
-}
-
-function addText(q: Out, v: string): void {
-  const last = q.parts[q.parts.length - 1];
-  if (last === undefined) q.h += v;
-  else if (fixedChoice(last)) {
-    // A choice between markup takes the markup after it into both branches: one text appended, not two.
-    last.yes = { h: last.yes.h + v, parts: [] };
-    last.no = { h: last.no.h + v, parts: [] };
-  } else last.t += v;
-}
-
-function add(q: Out, s: Stmt): void {
+function statement(s: Stmt, next: number): number {
   switch (s.k) {
     case "text":
-      addText(q, s.v);
-      return;
+      return text(s.v, next);
     case "print":
-      addPrint(q, s.e);
-      return;
+      return print(s.e, next);
     case "block":
-      for (const x of s.b) add(q, x);
-      return;
+      return sequence(s.b, next);
     case "if":
-      addChoice(q, s.t, outOf(s.a), s.b === undefined ? NONE : outOf(s.b));
-      return;
+      return choice(s.t, statement(s.a, next), s.b === undefined ? next : statement(s.b, next));
     case "var":
-      for (const d of s.d) {
-        if (d.e !== undefined) q.parts.push(part(SET, operand(d.e), NONE, NONE, localSlot(d.n)));
+      for (let i = s.d.length - 1; i >= 0; i--) {
+        const d = s.d[i] as { n: string; e: Expr | undefined };
+        if (d.e !== undefined) next = step(SET, operand(d.e), next, END, localSlot(d.n));
       }
-      return;
+      return next;
     case "expr":
-      q.parts.push(part(EFFECT, operand({ k: "lit", v: undefined }), NONE, NONE, undefined, undefined, expr(s.e)));
-      return;
+      return step(EFFECT, NOTHING, next, END, undefined, undefined, expr(s.e));
     case "for": {
-      const start = s.init === undefined ? NONE : outOf(s.init);
-      const test = s.test === undefined ? always : condition(s.test);
-      const step = s.upd === undefined ? noop : expr(s.upd);
-      const body = outOf(s.body);
-      q.parts.push(part(LOOP, operand({ k: "lit", v: undefined }), body, start, undefined, test, step));
-      return;
+      const loop = step(TEST, NOTHING, END, next, undefined, s.test === undefined ? always : condition(s.test));
+      const again = s.upd === undefined ? loop : step(EFFECT, NOTHING, loop, END, undefined, undefined, expr(s.upd));
+      (steps[loop] as Step).y = statement(s.body, again);
+      return s.init === undefined ? loop : statement(s.init, loop);
     }
   }
 }
 
-function outOf(s: Stmt): Out {
-  const q: Out = { h: "", parts: [] };
-  add(q, s);
-  return q;
+function print(e: Expr, next: number): number {
+  if (e.k === "lit") return text(printed(e.v), next);
+  // Printing `t ? a : b` is printing `a` or `b`.
+  if (e.k === "cond") return choice(e.t, print(e.a, next), print(e.b, next));
+  return step(PRINT, operand(e), next);
 }
 
-// Every field set at once, so that all parts share one shape whatever they hold.
-function part(k: number, o: Operand, yes: Out, no: Out, c?: unknown, test?: (f: Frame) => boolean, run?: Eval): Part {
-  return { k, o, c, test, run, yes, no, t: "" };
-}
-
-function addPrint(q: Out, e: Expr): void {
-  if (e.k === "lit") {
-    addText(q, printed(e.v));
-    return;
-  }
-  if (e.k === "cond") {
-    // Printing `t ? a : b` is printing `a` or `b`.
-    const yes: Out = { h: "", parts: [] };
-    addPrint(yes, e.a);
-    const no: Out = { h: "", parts: [] };
-    addPrint(no, e.b);
-    addChoice(q, e.t, yes, no);
-    return;
-  }
-  q.parts.push(part(PRINT, operand(e), NONE, NONE));
-}
-
-function addChoice(q: Out, e: Expr, yes: Out, no: Out): void {
-  if (e.k === "un" && e.op === "!") {
-    addChoice(q, e.a, no, yes);
-    return;
-  }
+function choice(e: Expr, yes: number, no: number): number {
+  if (e.k === "un" && e.op === "!") return choice(e.a, no, yes);
   if (e.k === "bin" && (e.op === "==" || e.op === "!=" || e.op === "===" || e.op === "!==")) {
     // Equality is symmetric, so the constant may stand on either side.
     const lit = e.b.k === "lit" ? e.b : e.a.k === "lit" ? e.a : undefined;
@@ -599,58 +556,243 @@ function addChoice(q: Out, e: Expr, yes: Out, no: Out): void {
     if (lit !== undefined && other.k !== "lit") {
       const negated = e.op === "!=" || e.op === "!==";
       const strict = e.op === "===" || e.op === "!==";
-      const kind = strict ? STRICT : typeof lit.v === "string" ? LOOSE_TEXT : LOOSE;
-      q.parts.push(part(kind, operand(other), negated ? no : yes, negated ? yes : no, lit.v));
-      return;
+      const text = typeof lit.v === "string";
+      const kind = strict ? STRICT : text ? LOOSE_TEXT : LOOSE;
+      return step(kind, operand(other), negated ? no : yes, negated ? yes : no, text ? intern(lit.v as string) : lit.v);
     }
   }
-  if (e.k === "lit" || e.k === "name" || e.k === "mem") {
-    q.parts.push(part(TRUTHY, operand(e), yes, no));
-    return;
-  }
-  q.parts.push(part(TEST, operand({ k: "lit", v: undefined }), yes, no, undefined, condition(e)));
+  if (e.k === "lit" || e.k === "name" || e.k === "mem") return step(TRUTHY, operand(e), yes, no);
+  return step(TEST, NOTHING, yes, no, undefined, condition(e));
 }
 
-/** Compiles a program: its output, the number of local slots, then the free names in the order of their values. */
-function compileProgram(program: Program): { body: Out; size: number; names: string[] } {
+/**
+ * The steps without markup steps: every way into a markup step goes on to the step after its run of markup,
+ * with that markup. Returns the steps, the first step and the markup before it.
+ */
+function link(first: number): { list: Step[]; start: number; h: string } {
+  const n = steps.length;
+  // For a markup step: the first step after its run of markup, and the markup of the run from it on.
+  const to = new Array<number>(n);
+  const way = new Array<string>(n);
+  const markup = (i: number): boolean => i !== END && (steps[i] as Step).k === TEXT;
+  const follow = (i: number): void => {
+    // By a loop, not by recursion: a template may hold any number of markup pieces in a row.
+    const run: number[] = [];
+    let j = i;
+    while (markup(j) && to[j] === undefined) {
+      run.push(j);
+      j = (steps[j] as Step).y;
+    }
+    const after = markup(j);
+    const target = after ? (to[j] as number) : j;
+    let text = after ? (way[j] as string) : "";
+    for (let r = run.length - 1; r >= 0; r--) {
+      const at = run[r] as number;
+      text = (steps[at] as Step).yt + text;
+      to[at] = target;
+      way[at] = text;
+    }
+  };
+  const place = new Array<number>(n);
+  const list: Step[] = [];
+  for (let i = 0; i < n; i++) {
+    const s = steps[i] as Step;
+    if (s.k !== TEXT) {
+      place[i] = list.length;
+      list.push(s);
+    }
+  }
+  /** The way to a step: the step that is not markup, by its place in the list, and the markup before it. */
+  const resolve = (i: number): [number, string] => {
+    if (!markup(i)) return [i === END ? END : (place[i] as number), ""];
+    if (to[i] === undefined) follow(i);
+    const t = to[i] as number;
+    return [t === END ? END : (place[t] as number), way[i] as string];
+  };
+  for (const s of list) {
+    [s.y, s.yt] = resolve(s.y);
+    if (s.k >= LOOSE && s.k <= TEST) [s.n, s.nt] = resolve(s.n);
+  }
+  const [start, h] = resolve(first);
+  return { list, start, h };
+}
+
+// ---- runs of choices ---------------------------------------------------------------------------------
+//
+// Choices between markup on values read without running anything (a menu of entries, each shown or not by
+// a flag of the user's) make the same markup for the same choices. Such a run is walked once to learn the
+// choices, as the digits of one number, and the markup for that number is joined the first time only.
+
+interface Run {
+  /** The steps of the run, by their place in the list. */
+  inside: Uint8Array;
+  /** The markup by the choices made. */
+  markup: Map<number, string>;
+}
+
+/** The fewest choices worth a run; the most, so that the choices' number stays exact. */
+const RUN_MIN = 4;
+const RUN_MAX = 52;
+/** The most markups a run keeps: a run whose choices change on every render is walked as it is. */
+const RUN_KEEP = 16;
+
+function plainChoice(x: Step | undefined): boolean {
+  return x !== undefined && x.k >= LOOSE && x.k <= LOOSE_TEXT && x.r !== CLOSURE;
+}
+
+/** Gives a run to each choice where a walk comes to the choices from elsewhere, when it holds enough of them. */
+function findRuns(list: Step[], start: number): void {
+  const entries = new Set<number>();
+  const enter = (k: number) => {
+    if (plainChoice(list[k])) entries.add(k);
+  };
+  enter(start);
+  for (const x of list) {
+    if (!plainChoice(x)) {
+      enter(x.y);
+      if (x.k === TEST) enter(x.n);
+    }
+  }
+  for (const entry of entries) {
+    const inside = new Uint8Array(list.length);
+    const todo = [entry];
+    let count = 0;
+    while (todo.length > 0 && count < RUN_MAX) {
+      const k = todo.pop() as number;
+      if (inside[k] === 1 || !plainChoice(list[k])) continue;
+      inside[k] = 1;
+      count++;
+      const x = list[k] as Step;
+      todo.push(x.y, x.n);
+    }
+    if (count >= RUN_MIN) (list[entry] as Step).g = { inside, markup: new Map() };
+  }
+}
+
+/** Whether a choice holds. */
+function decide(f: Frame, x: Step): boolean {
+  const v = read(f, x);
+  /* biome-ignore-start lint/suspicious/noDoubleEquals: loose on purpose */
+  // A text compares with a text constant strictly, which the engine does without the general loose
+  // comparison; loose and strict equality agree on values of one type.
+  if (x.k === LOOSE_TEXT) return typeof v === "string" ? v === x.c : v == x.c;
+  if (x.k === STRICT) return v === x.c;
+  if (x.k === LOOSE) return v == x.c;
+  return !!v;
+  /* biome-ignore-end lint/suspicious/noDoubleEquals: loose on purpose */
+}
+
+/** Where the last run walked ended. */
+var runEnd = END;
+
+/** The markup of the run from step `k`, choosing as the values say; leaves where it ended in `runEnd`. */
+function runMarkup(f: Frame, list: Step[], k: number, g: Run): string {
+  const inside = g.inside;
+  const first = k;
+  // The choices as binary digits after a leading 1, so that every way through the run has a number of its own.
+  let key = 1;
+  let count = 0;
+  while (k !== END && inside[k] === 1) {
+    const x = list[k] as Step;
+    if (decide(f, x)) {
+      key = key * 2 + 1;
+      k = x.y;
+    } else {
+      key *= 2;
+      k = x.n;
+    }
+    count++;
+  }
+  runEnd = k;
+  let s = g.markup.get(key);
+  if (s !== undefined) return s;
+  // The same way again by the digits, joining its markup.
+  s = "";
+  let digit = 2 ** (count - 1);
+  for (let j = first; digit >= 1; digit /= 2) {
+    const x = list[j] as Step;
+    if (Math.floor(key / digit) % 2 === 1) {
+      s += x.yt;
+      j = x.y;
+    } else {
+      s += x.nt;
+      j = x.n;
+    }
+  }
+  if (g.markup.size < RUN_KEEP) g.markup.set(key, s);
+  return s;
+}
+
+/** Walks the steps from the first, printing as it goes. */
+function walk(f: Frame, list: Step[], k: number, s: string): string {
+  while (k !== END) {
+    const x = list[k] as Step;
+    const g = x.g;
+    if (g !== undefined) {
+      s += runMarkup(f, list, k, g);
+      k = runEnd;
+      continue;
+    }
+    const kind = x.k;
+    let holds: boolean;
+    if (kind === PRINT) {
+      s += printed(read(f, x)) + x.yt;
+      k = x.y;
+      continue;
+    }
+    if (kind >= TEST) {
+      if (kind === TEST) holds = (x.test as (f: Frame) => boolean)(f);
+      else {
+        if (kind === SET) f[x.c as number] = read(f, x);
+        else (x.run as Eval)(f);
+        s += x.yt;
+        k = x.y;
+        continue;
+      }
+    } else holds = decide(f, x);
+    if (holds) {
+      s += x.yt;
+      k = x.y;
+    } else {
+      s += x.nt;
+      k = x.n;
+    }
+  }
+  return s;
+}
+
+/** Compiles a program: its steps, the number of local slots, then the free names in the order of their values. */
+function compileProgram(program: Program): { list: Step[]; start: number; h: string; size: number; names: string[] } {
   slots = new Map();
   free = new Map();
+  steps = [];
   for (const n of program.locals) slots.set(n, slots.size);
-  const body: Out = { h: "", parts: [] };
-  for (const s of program.body) add(body, s);
-  return { body, size: slots.size, names: [...free.keys()] };
-}
-
-const LIT = 0;
-const NAME = 1;
-const MEMBER = 2;
-const CLOSURE = 3;
-const ITEM = 4;
-
-interface Operand {
-  k: number;
-  /** The name's index in the frame's values. */
-  i: number;
-  p: string;
-  v: unknown;
-  e: Eval | undefined;
+  const linked = link(sequence(program.body, END));
+  findRuns(linked.list, linked.start);
+  steps = [];
+  return { ...linked, size: slots.size, names: [...free.keys()].map(intern) };
 }
 
 function read(f: Frame, x: Operand): unknown {
-  switch (x.k) {
+  switch (x.r) {
     case LIT:
       return x.v;
     case NAME:
-      return f.v[x.i];
+      return f[x.i];
     case MEMBER: {
       // `member` written out: the engine does not inline it here, and this is the most frequent read.
-      const o = f.v[x.i];
+      const o = f[x.i];
       if (o === undefined || o === null) fault(x.p);
       const v = (o as Record<string, unknown>)[x.p];
       return typeof v === "function" ? undefined : v;
     }
     case ITEM:
-      return indexed(f.v[x.i], f.v[x.v as number]);
+      return indexed(f[x.i], f[x.v as number]);
+    case LENGTH: {
+      const o = f[x.i];
+      if (Array.isArray(o) || typeof o === "string") return o.length;
+      return member(o, "length");
+    }
     default:
       return (x.e as Eval)(f);
   }
@@ -681,7 +823,6 @@ function compare(code: number, a: unknown, b: unknown): boolean {
   /* biome-ignore-end lint/suspicious/noDoubleEquals: loose on purpose */
 }
 
-const noop: Eval = () => undefined;
 const always = () => true;
 
 /** Trees the build read from the page's own templates, by their exact text, each until its first compile. */
@@ -717,19 +858,15 @@ function programOf(text: string): Program {
 }
 
 function build(text: string): Render {
-  let body: Out;
-  let size: number;
-  let names: string[];
+  let compiled: ReturnType<typeof compileProgram>;
   try {
-    ({ body, size, names } = compileProgram(programOf(text)));
+    compiled = compileProgram(programOf(text));
   } catch {
     return () => TEMPLATE_ERROR;
   }
+  const { list, start, h, size, names } = compiled;
   // Markup alone renders as itself.
-  if (body.parts.length === 0) {
-    const fixed = body.h;
-    return () => fixed;
-  }
+  if (start === END) return () => h;
   const count = names.length;
   const total = size + count;
   return (data, helpers) => {
@@ -737,7 +874,7 @@ function build(text: string): Render {
     try {
       const values = new Array(total);
       for (let i = 0; i < count; i++) values[size + i] = lookup(d, helpers, names[i] as string);
-      return output(new Frame(values), body);
+      return walk(values, list, start, h);
     } catch {
       return TEMPLATE_ERROR;
     }
