@@ -74,23 +74,12 @@ type Left = "collect" | "ship";
 
 /**
  * Each approved order of the user's customers with what it has left by floating-point sums (`lines` its
- * number of lines): near enough to tell nearly every order at once. Money is counted exactly only for the
- * orders these sums leave in doubt.
+ * number of lines), as schema step 025-orders-left keeps them: near enough to tell nearly every order at once.
+ * Money is counted exactly only for the orders these sums leave in doubt.
  */
 const ROUGHLY_LEFT = `
-  SELECT d.id, d.customer_id AS customerId,
-         (SELECT COUNT(*) FROM sales_order_lines l WHERE l.order_id = d.id) AS lines,
-         (SELECT TOTAL(CAST(l.price AS REAL) * CAST(l.quantity AS REAL) * CAST(l.discount AS REAL) / 100)
-            FROM sales_order_lines l WHERE l.order_id = d.id)
-           - CAST(d.discount AS REAL)
-           - (SELECT TOTAL(CAST(e.check_money AS REAL)) FROM collection_entries e
-                JOIN collections h ON h.id = e.collection_id WHERE e.order_id = d.id AND h.status = ?) AS collect,
-         (SELECT MAX(CAST(l.quantity AS REAL)
-                     - (SELECT TOTAL(CAST(sl.quantity AS REAL)) FROM shipment_lines sl
-                          JOIN shipments s ON s.id = sl.shipment_id WHERE sl.order_line_id = l.id AND s.status = ?))
-            FROM sales_order_lines l WHERE l.order_id = d.id) AS ship
-    FROM sales_orders d JOIN customers c ON c.id = d.customer_id
-   WHERE c.own_usr_id = ? AND d.status = ?`;
+  SELECT order_id AS id, customer_id AS customerId, lines, collect, ship
+    FROM sales_orders_left WHERE owner_id = ? AND status = ?`;
 
 interface RoughlyLeft {
   id: number;
@@ -111,8 +100,7 @@ function roughlyLeft(db: Database, user: SessionUser): RoughlyLeft[] {
     readNow.set(db, byUser);
     queueMicrotask(() => readNow.delete(db));
   }
-  const read =
-    byUser.get(user.id) ?? (db.prepare(ROUGHLY_LEFT).all(APPROVED, APPROVED, user.id, APPROVED) as RoughlyLeft[]);
+  const read = byUser.get(user.id) ?? (db.prepare(ROUGHLY_LEFT).all(user.id, APPROVED) as RoughlyLeft[]);
   byUser.set(user.id, read);
   return read;
 }

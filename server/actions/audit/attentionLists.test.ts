@@ -168,3 +168,87 @@ describe("a customer waiting for approval", () => {
     expect(rows.some((r) => r.contacts > 20)).toBe(true);
   });
 });
+
+describe("what each order has left", () => {
+  /** Every order's rough figures summed from its rows on the spot, as the work centre read them before. */
+  const SUMMED = `
+    SELECT d.id AS order_id, d.customer_id, c.own_usr_id AS owner_id, d.status,
+           (SELECT COUNT(*) FROM sales_order_lines l WHERE l.order_id = d.id) AS lines,
+           (SELECT TOTAL(CAST(l.price AS REAL) * CAST(l.quantity AS REAL) * CAST(l.discount AS REAL) / 100)
+              FROM sales_order_lines l WHERE l.order_id = d.id)
+             - CAST(d.discount AS REAL)
+             - (SELECT TOTAL(CAST(e.check_money AS REAL)) FROM collection_entries e
+                  JOIN collections h ON h.id = e.collection_id WHERE e.order_id = d.id AND h.status = '已审核') AS collect,
+           (SELECT MAX(CAST(l.quantity AS REAL)
+                       - (SELECT TOTAL(CAST(sl.quantity AS REAL)) FROM shipment_lines sl
+                            JOIN shipments s ON s.id = sl.shipment_id WHERE sl.order_line_id = l.id AND s.status = '已审核'))
+              FROM sales_order_lines l WHERE l.order_id = d.id) AS ship
+      FROM sales_orders d JOIN customers c ON c.id = d.customer_id ORDER BY d.id`;
+
+  it("is what the orders' rows sum to, on the seed and after every kind of change to them", async () => {
+    const { s, demoId, idOf } = await serverAt();
+    const db = s.db;
+    const kept = () => db.prepare("SELECT * FROM sales_orders_left ORDER BY order_id").all();
+    const one = (sql: string) => db.prepare(sql).pluck().get() as number;
+    const inStep = (change: string) => expect(kept(), change).toEqual(db.prepare(SUMMED).all());
+    inStep("the seed");
+    expect(kept().length).toBeGreaterThan(10);
+
+    const order = Number(
+      db
+        .prepare(
+          "INSERT INTO sales_orders (code, title, status, customer_id, own_usr_id) VALUES ('XS-T', 't', '草稿', 1, ?)",
+        )
+        .run(demoId).lastInsertRowid,
+    );
+    inStep("an order without lines");
+    const addLine = db.prepare(
+      "INSERT INTO sales_order_lines (order_id, product_name, price, quantity, discount) VALUES (?, 'p', ?, ?, '90')",
+    );
+    const line = Number(addLine.run(order, "19.90", "3").lastInsertRowid);
+    addLine.run(order, "2399.00", "1.5");
+    inStep("lines added");
+    db.prepare("UPDATE sales_order_lines SET quantity = '4', price = '20.00' WHERE id = ?").run(line);
+    db.prepare("UPDATE sales_orders SET status = '已审核', discount = '5.00', customer_id = 2 WHERE id = ?").run(order);
+    inStep("a line and the order changed");
+    db.prepare("UPDATE customers SET own_usr_id = ? WHERE id = 2").run(idOf("zhaolei"));
+    inStep("the customer handed to another owner");
+
+    // an entry of a collection against the order and a line of a shipment against its line, through the
+    // decisions on the collection and the shipment
+    const against: [head: string, add: string, target: number, change: string, remove: string][] = [
+      [
+        "collections",
+        "INSERT INTO collection_entries (collection_id, order_id, check_money) VALUES (?, ?, '30.00')",
+        order,
+        "UPDATE collection_entries SET check_money = '12.50' WHERE id = ?",
+        "DELETE FROM collection_entries WHERE id = ?",
+      ],
+      [
+        "shipments",
+        "INSERT INTO shipment_lines (shipment_id, order_line_id, quantity) VALUES (?, ?, '1')",
+        line,
+        "UPDATE shipment_lines SET quantity = '4' WHERE id = ?",
+        "DELETE FROM shipment_lines WHERE id = ?",
+      ],
+    ];
+    for (const [head, add, target, change, remove] of against) {
+      const id = one(`SELECT id FROM ${head} ORDER BY id LIMIT 1`);
+      const row = Number(db.prepare(add).run(id, target).lastInsertRowid);
+      for (const status of ["已审核", "驳回"]) {
+        db.prepare(`UPDATE ${head} SET status = ? WHERE id = ?`).run(status, id);
+        inStep(`${head} ${status}`);
+      }
+      db.prepare(change).run(row);
+      db.prepare(`UPDATE ${head} SET status = '已审核' WHERE id = ?`).run(id);
+      inStep(`a row of ${head} changed`);
+      db.prepare(remove).run(row);
+      inStep(`a row of ${head} deleted`);
+    }
+    db.prepare("DELETE FROM sales_order_lines WHERE id = ?").run(line);
+    inStep("an order line deleted");
+    db.prepare("DELETE FROM sales_order_lines WHERE order_id = ?").run(order);
+    db.prepare("DELETE FROM sales_orders WHERE id = ?").run(order);
+    inStep("the order deleted");
+  });
+});

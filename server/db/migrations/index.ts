@@ -23,6 +23,7 @@ import { searchIndexes } from "./021-search-indexes.ts";
 import { attentionIndexes } from "./022-attention-indexes.ts";
 import { attendanceDayCounts } from "./023-attendance-day-counts.ts";
 import { customerPositions } from "./024-customer-positions.ts";
+import { ordersLeft } from "./025-orders-left.ts";
 
 /**
  * Every schema step, oldest first. A new step is a file of its own in this folder, named "NNN-what-it-adds.ts"
@@ -55,6 +56,7 @@ export const migrations: readonly Migration[] = [
   attentionIndexes,
   attendanceDayCounts,
   customerPositions,
+  ordersLeft,
 ];
 
 /** Names the steps were recorded under before they were numbered: a database that holds one has that step. */
