@@ -4,8 +4,8 @@
  * 100,000 customers, 300,000 contacts, 1,000,000 contact records, 50,000 orders with 200,000 lines, 100,000
  * attendance days), starts the server on each as `npm start` does (on loopback, at a fixed instant), signs in
  * as the demo account and prints each list, count, search and detail action's median of 7 (after 2 warm-ups)
- * with its growth, then the customer list's requests a second with 50 clients and a customer detail's wait
- * meanwhile. Never part of `npm test`.
+ * with its growth, the two servers answering in turns, then the customer list's requests a second with 50
+ * clients and a customer detail's wait meanwhile, one size after the other. Never part of `npm test`.
  */
 import { statSync } from "node:fs";
 import { Agent, request } from "node:http";
@@ -146,16 +146,28 @@ async function cases(port: number, cookie: string): Promise<Case[]> {
   return list;
 }
 
-async function measure(port: number, cookie: string, item: Case): Promise<Measured> {
-  const path = service(item.action, item.query);
-  let last: unknown;
-  const times: number[] = [];
-  for (let i = 0; i < WARM_UPS + RUNS; i++) {
-    const { ms, value } = await get(port, path, cookie);
-    last = value;
-    if (i >= WARM_UPS) times.push(ms);
+/**
+ * Each case at both sizes, their requests taking turns (a warm-up or a run at 25%, then at 100%), so that the
+ * machine's changing load weighs on both alike and the growth compares the two in the same moments.
+ */
+async function measureSideBySide(sites: readonly Site[], items: readonly Case[][]): Promise<Measured[][]> {
+  const measured: Measured[][] = sites.map(() => []);
+  for (let c = 0; c < items[0]!.length; c++) {
+    const paths = sites.map((_, k) => service(items[k]![c]!.action, items[k]![c]!.query));
+    const last: unknown[] = [];
+    const times: number[][] = sites.map(() => []);
+    for (let i = 0; i < WARM_UPS + RUNS; i++) {
+      for (const [k, site] of sites.entries()) {
+        const { ms, value } = await get(site.port, paths[k]!, site.cookie);
+        last[k] = value;
+        if (i >= WARM_UPS) times[k]!.push(ms);
+      }
+    }
+    sites.forEach((_, k) => {
+      measured[k]!.push({ action: items[k]![c]!.label, rows: rowsOf(last[k]), ms: median(times[k]!) });
+    });
   }
-  return { action: item.label, rows: rowsOf(last), ms: median(times) };
+  return measured;
 }
 
 /** CLIENTS loops on the customer list for LOAD_MS; one more loop reads a customer's detail meanwhile. */
@@ -180,7 +192,14 @@ async function load(port: number, cookie: string) {
   return { perSecond: answered / seconds, detailMedian: median(waits), detailMax: Math.max(...waits) };
 }
 
-async function runAt(fraction: number) {
+/** A server on a company of its own size, signed in as the demo account. */
+interface Site {
+  port: number;
+  cookie: string;
+  stop(): Promise<void>;
+}
+
+async function open(fraction: number): Promise<Site> {
   const counts = countsAt(size * fraction);
   let filled = "";
   const server = await startDemoServer(join(tmpdir(), "crm-bench-no-build"), {
@@ -202,30 +221,41 @@ async function runAt(fraction: number) {
       `/mobile/login.htm?${new URLSearchParams({ account, username, password, callback: "cb" })}`,
     );
     const cookie = String([login.headers["set-cookie"]].flat()[0]).split(";")[0]!;
-    const measured: Measured[] = [];
-    for (const item of await cases(port, cookie)) measured.push(await measure(port, cookie, item));
-    return { measured, load: await load(port, cookie) };
-  } finally {
+    return { port, cookie, stop: () => server.stop() };
+  } catch (error) {
     await server.stop();
+    throw error;
   }
 }
 
-const quarter = await runAt(0.25);
-const whole = await runAt(1);
-agent.destroy();
+const sites: Site[] = [];
+let quarter: Measured[];
+let whole: Measured[];
+const loads: Awaited<ReturnType<typeof load>>[] = [];
+try {
+  sites.push(await open(0.25));
+  sites.push(await open(1));
+  const items = await Promise.all(sites.map((site) => cases(site.port, site.cookie)));
+  [quarter, whole] = (await measureSideBySide(sites, items)) as [Measured[], Measured[]];
+  // one size at a time: 50 clients on each at once would measure the two against each other
+  for (const site of sites) loads.push(await load(site.port, site.cookie));
+} finally {
+  for (const site of sites) await site.stop();
+  agent.destroy();
+}
 
 const ms = (n: number) => n.toFixed(1);
 console.log("\naction | rows | ms at 25% | ms at 100% | growth");
 console.log("---|---|---|---|---");
-whole.measured.forEach((row, i) => {
-  const q = quarter.measured[i]!;
+whole.forEach((row, i) => {
+  const q = quarter[i]!;
   console.log(`${row.action} | ${q.rows} / ${row.rows} | ${ms(q.ms)} | ${ms(row.ms)} | ${(row.ms / q.ms).toFixed(1)}x`);
 });
 console.log("\nsize | customer list, requests a second (50 clients) | customer detail meanwhile, median / max ms");
 console.log("---|---|---");
 for (const [label, run] of [
-  ["25%", quarter],
-  ["100%", whole],
+  ["25%", loads[0]!],
+  ["100%", loads[1]!],
 ] as const) {
-  console.log(`${label} | ${run.load.perSecond.toFixed(0)} | ${ms(run.load.detailMedian)} / ${ms(run.load.detailMax)}`);
+  console.log(`${label} | ${run.perSecond.toFixed(0)} | ${ms(run.detailMedian)} / ${ms(run.detailMax)}`);
 }
