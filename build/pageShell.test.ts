@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { GENERATED_FRAGMENTS, renderShell } from "./pageShell.ts";
+import { GENERATED_FRAGMENTS, renderBlockingScripts, renderShell } from "./pageShell.ts";
 
 const pageFile = resolve(import.meta.dirname, "../app/sample.html");
 const render = (attributes: string, inner = "<p>body</p>") =>
@@ -107,5 +107,22 @@ describe("page shell", () => {
     const links = Array.from(fragment.matchAll(/href="([^"]*)"/g), (m) => m[1]);
     expect(links).toEqual(["../main.html", "../work.html", "../tool.html", "../member.html"]);
     expect(fragment).not.toContain("_on");
+  });
+});
+
+describe("renderBlockingScripts", () => {
+  it("marks each module script once and leaves preloads, sheets and template scripts alone", () => {
+    const head = [
+      '<script type="module" crossorigin src="./assets/order-1.js"></script>',
+      '<link rel="modulepreload" crossorigin href="./assets/velmor-2.js">',
+      '<script type="text/html" id="orderItem"></script>',
+    ].join("\n");
+    const once = renderBlockingScripts(head);
+    expect(once.split("\n")).toEqual([
+      '<script type="module" blocking="render" crossorigin src="./assets/order-1.js"></script>',
+      '<link rel="modulepreload" crossorigin href="./assets/velmor-2.js">',
+      '<script type="text/html" id="orderItem"></script>',
+    ]);
+    expect(renderBlockingScripts(once)).toBe(once);
   });
 });

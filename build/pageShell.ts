@@ -181,7 +181,27 @@ ${sheets.map((file) => `<link rel="stylesheet" href="${relativeTo(pageFile, file
 `;
 }
 
-export function pageShell(): Plugin {
+/**
+ * The built page's module scripts block its first frame: with the bar alone drawn first, the scripts ran
+ * after that frame, and the screen's first request left a frame later; now the bar is drawn while that
+ * request is on its way. Vite writes the script tags itself, so the mark is put in after it.
+ */
+export function renderBlockingScripts(html: string): string {
+  return html.replace(/<script type="module"(?![^>]*\sblocking=)/g, '<script type="module" blocking="render"');
+}
+
+export function pageShell(): Plugin[] {
+  return [
+    pageShellPlugin(),
+    {
+      name: "velmor-blocking-scripts",
+      apply: "build",
+      transformIndexHtml: { order: "post", handler: renderBlockingScripts },
+    },
+  ];
+}
+
+function pageShellPlugin(): Plugin {
   return {
     name: "velmor-page-shell",
     configureServer(server) {

@@ -10,6 +10,7 @@ import { afterEach, beforeEach, vi } from "vitest";
 import { GENERATED_FRAGMENTS, renderShell } from "../../build/pageShell.ts";
 import { withTemplateTrees } from "../../build/templateTrees.ts";
 import { setScrollerFactory } from "../velmor/extensions/scrollArea.ts";
+import { FIRST_REPLY_WAIT_MS } from "../velmor/firstReply.ts";
 import { createVelmor, type Velmor } from "../velmor/namespace.ts";
 import { type FakePlatform, type FakePlatformOptions, fakePlatform } from "./fakePlatform.ts";
 import { FakeScroller } from "./fakeScroller.ts";
@@ -71,7 +72,8 @@ export async function openScreen(
   const velmor = createVelmor(platform);
   vi.doMock(namespaceModule, () => ({ velmor }));
   await import(/* @vite-ignore */ resolve(root, "src/screens", `${screen}.ts`));
-  await settle();
+  // a screen that sent its first request ahead waits for its reply a moment before it starts
+  await vi.advanceTimersByTimeAsync(FIRST_REPLY_WAIT_MS);
   return { platform, velmor };
 }
 

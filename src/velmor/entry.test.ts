@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Platform } from "../platform/types.ts";
 import { installEntry } from "./entry.ts";
+import { FIRST_REPLY_WAIT_MS, type FirstReply, firstReply } from "./firstReply.ts";
 import type { Velmor } from "./namespace.ts";
 import { installTouchBlock } from "./touch.ts";
 
@@ -33,14 +34,14 @@ function entryPlatform(browser: boolean, statusBar: () => Promise<boolean> = asy
 }
 
 /** A namespace with the members the entry reads; records the template data it sets. */
-function namespaceFor(platform: Platform, doc?: Document, serverUrl?: string) {
+function namespaceFor(platform: Platform, doc?: Document, serverUrl?: string, ahead?: FirstReply) {
   const data: Record<string, unknown>[] = [];
   const v = {
     platform,
     template: { setData: (record: Record<string, unknown>) => data.push(record) },
     ...(serverUrl === undefined ? {} : { system: { serverUrl } }),
   } as unknown as Velmor;
-  installEntry(v, platform, doc);
+  installEntry(v, platform, doc, ahead);
   return { v, data };
 }
 
@@ -274,5 +275,55 @@ describe("screen life", () => {
     const move = new Event("touchmove", { cancelable: true });
     target.dispatchEvent(move);
     expect(move.defaultPrevented).toBe(true);
+  });
+});
+
+describe("app, with a request sent ahead", () => {
+  /** A screen that sent its first request ahead; `answerAt` ms after the entry's call its reply comes, if ever. */
+  async function startWith(browser: boolean, answerAt: number | undefined) {
+    vi.useFakeTimers();
+    try {
+      const { platform, becomeReady } = entryPlatform(browser);
+      const ahead = firstReply();
+      const { v } = namespaceFor(platform, undefined, undefined, ahead);
+      const order: string[] = [];
+      ahead.sent();
+      if (answerAt !== undefined)
+        setTimeout(() => {
+          order.push("reply");
+          ahead.answered();
+        }, answerAt);
+      v.app("order", () => order.push("page"));
+      becomeReady();
+      await vi.advanceTimersByTimeAsync(0);
+      const atOnce = [...order];
+      await vi.advanceTimersByTimeAsync(FIRST_REPLY_WAIT_MS);
+      return { atOnce, order };
+    } finally {
+      vi.useRealTimers();
+    }
+  }
+
+  it.each([
+    ["browser", true],
+    ["device", false],
+  ])("%s build: the page function runs once the reply is in, in the reply's turn", async (_build, browser) => {
+    const { atOnce, order } = await startWith(browser, 30);
+    expect(atOnce).toEqual([]);
+    expect(order).toEqual(["reply", "page"]);
+  });
+
+  it.each([
+    ["never comes", undefined],
+    ["comes late", FIRST_REPLY_WAIT_MS + 50],
+  ])("a reply that %s holds the page function back a moment only", async (_case, answerAt) => {
+    const { atOnce, order } = await startWith(true, answerAt);
+    expect(atOnce).toEqual([]);
+    expect(order).toEqual(["page"]);
+  });
+
+  it("a reply that is in before the entry's turn lets the page function run on that turn", async () => {
+    const { atOnce } = await startWith(true, 0);
+    expect(atOnce).toEqual(["reply", "page"]);
   });
 });

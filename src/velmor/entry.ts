@@ -2,11 +2,13 @@
  * The namespace's own members: `module`, the page entry `app` and the dialogs.
  *
  * Order on a screen, in both builds: the screen's code right after its `app` call runs first; then (device
- * build) the bridge's ready notice installs the dialogs and shows the status bar; then, once the markup is
- * ready, the signed-in set-up and the page function run.
+ * build) the bridge's ready notice installs the dialogs and shows the status bar; then, once the reply to
+ * the request sent ahead is in (a moment at most, see firstReply.ts) and the markup is ready, the signed-in
+ * set-up and the page function run.
  */
 
 import type { Platform } from "../platform/types.ts";
+import { type FirstReply, firstReply } from "./firstReply.ts";
 import { isPlainRecord, unsafeKeys } from "./merge.ts";
 import type { Velmor } from "./namespace.ts";
 
@@ -20,7 +22,12 @@ export interface AppEntry {
 }
 
 /** Installs the namespace's own members and returns them: the namespace's type is made of them. */
-export function installEntry(v: Velmor, platform: Platform, doc: Document = document) {
+export function installEntry(
+  v: Velmor,
+  platform: Platform,
+  doc: Document = document,
+  ahead: FirstReply = firstReply(),
+) {
   /** Creates or extends a module record of the namespace. */
   const module = (name: unknown, members?: unknown): void => {
     // such a name would reach the namespace's prototype instead of a member
@@ -48,10 +55,13 @@ export function installEntry(v: Velmor, platform: Platform, doc: Document = docu
     const start = () => {
       if (started) return;
       started = true;
-      whenMarkupReady(doc, () => {
-        if (typeof app.initial === "function") app.initial();
-        if (typeof pageFunction === "function") pageFunction();
-      });
+      // the reply to the request sent ahead is waited for a moment, so it is drawn with the screen
+      ahead.whenIn(() =>
+        whenMarkupReady(doc, () => {
+          if (typeof app.initial === "function") app.initial();
+          if (typeof pageFunction === "function") pageFunction();
+        }),
+      );
     };
 
     if (platform.browser) {

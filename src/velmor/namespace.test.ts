@@ -120,4 +120,22 @@ describe("a screen on the fake platform", () => {
     expect(outcome).toEqual(["error", "complete"]);
     expect(platform.dialogs.messages()).toEqual([]);
   });
+
+  it("browser build: the page function waits for the reply of the request sent ahead and draws it in its turn", async () => {
+    const platform = fakePlatform({ store: { serverUrl: "http://crm.example" } });
+    const v = createVelmor(platform);
+    const order: string[] = [];
+    v.requestAhead({ action: "browseOrder", data: { id: 7 } });
+    v.app("order", () => {
+      order.push("page");
+      v.ajaxJsonp({ action: "browseOrder", data: { id: 7 }, success: () => order.push("success") });
+    });
+    await nextTurn();
+    expect(order).toEqual([]);
+    const call = platform.http.next("from=browseOrder");
+    call.respond(`${new URL(call.request.url).searchParams.get("callback")}({})`);
+    await nextTurn();
+    expect(order).toEqual(["page", "success"]);
+    expect(platform.http.urls()).toHaveLength(1);
+  });
 });

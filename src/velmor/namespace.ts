@@ -11,6 +11,7 @@ import { installEntry } from "./entry.ts";
 import { installScrollArea } from "./extensions/scrollArea.ts";
 import { installSerializeForm } from "./extensions/serializeForm.ts";
 import { installSubmitForm } from "./extensions/submitForm.ts";
+import { firstReply } from "./firstReply.ts";
 import { installInitial } from "./modules/initial.ts";
 import { installSystemModule, type systemMembers } from "./modules/system.ts";
 import { installUserModule, type userMembers } from "./modules/user.ts";
@@ -85,9 +86,11 @@ export function createVelmor(platform: Platform): Velmor {
   const v = { platform, $: createDollar() } as Velmor;
   // namespace: module, widget, app (and the dialogs the entry installs)
   v.widget = createWidgetRegistry(v);
-  installEntry(v, platform);
+  // the page entry waits a moment for the reply to the request the transport sends ahead
+  const ahead = firstReply();
+  installEntry(v, platform, document, ahead);
   // utilities
-  installTransport(v, platform);
+  installTransport(v, platform, ahead);
   // template (with the value helpers every template can call)
   installTemplate(v);
   // widget kinds, each followed by its element method

@@ -7,6 +7,7 @@
 
 import type { Platform } from "../platform/types.ts";
 import { Collection } from "./dom/collection.ts";
+import { type FirstReply, firstReply } from "./firstReply.ts";
 import { shallowMerge } from "./merge.ts";
 import type { AjaxOptions, Velmor } from "./namespace.ts";
 
@@ -123,7 +124,7 @@ interface Ahead {
 }
 
 /** Installs the transport members on the namespace and returns them: the namespace's type is made of them. */
-export function installTransport(v: Velmor, platform: Platform) {
+export function installTransport(v: Velmor, platform: Platform, aheadReply: FirstReply = firstReply()) {
   const withDefaults = <Reply>(caller: AjaxOptions<Reply>) =>
     shallowMerge(
       { dataType: "jsonp", jsonp: defaultCallbackParam, timeout: defaultTimeoutMs } as AjaxOptions<Reply>,
@@ -244,9 +245,11 @@ export function installTransport(v: Velmor, platform: Platform) {
           }
         },
       };
+      aheadReply.sent();
       dispatch(options, address, (came) => {
         outcome = came;
         taker?.(came);
+        aheadReply.answered();
       });
     },
   };

@@ -99,6 +99,9 @@ export function isEarlyClockOut(xbTime: unknown, at: WallTime): boolean {
 }
 
 export function attendanceClock(v: Velmor, params: AttendanceClockParams): void {
+  const browse = { action: params.browse.action, data: params.browse.data };
+  // the day leaves now; the page function's own browse below takes its reply
+  v.requestAhead(browse);
   v.app(params.app, () => {
     const { $ } = v;
     const content = $(PAGE_CONTENT);
@@ -135,8 +138,7 @@ export function attendanceClock(v: Velmor, params: AttendanceClockParams): void 
     let shown = false;
     let failed = false;
     v.ajaxJsonp({
-      action: params.browse.action,
-      data: params.browse.data,
+      ...browse,
       success(reply) {
         if (!isReplyRecord(reply) || !isReplyRecord(reply.entity)) {
           failed = true;

@@ -7,6 +7,10 @@ import { PAGE_ROOT } from "../../velmor/pageSkeleton.ts";
 import { widgetOf } from "../../velmor/registry.ts";
 import { countsRecord } from "./counts.ts";
 
+const totals = { action: "getAuditTotal" };
+// the counts leave now; the page function's own request below takes their reply
+velmor.requestAhead(totals);
+
 velmor.app("home", () => {
   const { $ } = velmor;
   const page = $(PAGE_ROOT);
@@ -22,7 +26,7 @@ velmor.app("home", () => {
 
   let rendered = false;
   velmor.ajaxJsonp({
-    action: "getAuditTotal",
+    ...totals,
     success(reply) {
       rendered = true;
       render(countsRecord(reply));

@@ -18,13 +18,16 @@ const attentionLinks: readonly [id: string, page: string, need?: string][] = [
   ["needChargeCus", "member_audit_cus", "xskkh"],
 ];
 
+// read as it stands in the address, encoded wherever it goes
+const range = velmor.getUrlParam(velmor.platform.location.href(), "range") ?? "";
+const totals = { action: "getAuditTotal", data: { range } };
+// the counts leave now; the page function's own request below takes their reply
+velmor.requestAhead(totals);
+
 velmor.app("member", () => {
   velmor.$(".system-audit").scrollArea();
-  // read as it stands in the address, encoded wherever it goes
-  const range = velmor.getUrlParam(velmor.platform.location.href(), "range") ?? "";
   velmor.ajaxJsonp({
-    action: "getAuditTotal",
-    data: { range },
+    ...totals,
     success(reply) {
       countBadges(reply, document.getElementById("auditList"), [
         "charge",
