@@ -59,6 +59,8 @@ describe("expressions", () => {
     t: "hello world",
     list: [3, 4, 5],
     rec: { a: { b: "deep" }, "odd key": 7 },
+    sized: { length: 2 },
+    lengthy: { length: () => 2 },
     nul: null,
   };
   it.each<[string, string]>([
@@ -89,6 +91,9 @@ describe("expressions", () => {
     ["!!t ? 'y' : 'n'", "y"],
     ["n > 1 ? n > 3 ? 'big' : 'mid' : 'small'", "big"],
     ["list.length", "3"],
+    ["sized.length", "2"],
+    ["rec.length", ""],
+    ["lengthy.length", ""],
     ["list[0] + list[2]", "8"],
     ["list[list.length - 1]", "5"],
     ["t.length", "11"],
@@ -188,6 +193,49 @@ describe("statements", () => {
       '<ul><li class="even">a</li><li class="odd">&#60;b&#62;</li><li class="even">c</li></ul>',
     );
     expect(render(text, { list: [] })).toBe("<ul></ul>");
+  });
+
+  // Choices between markup on plain values are walked once to learn the choices, and the markup for
+  // those choices is joined once: every way through must still print its own markup.
+  const menu = [
+    "<ul>",
+    ...["a", "b", "c", "d", "e"].map(
+      (k) => `<% if (f.${k} != "none") { %><li>${k}<% if (at == "${k}") { %>*<% } %></li><% } %>`,
+    ),
+    "</ul>",
+  ].join("");
+  const menuOf = (f: Record<string, string>, at: string) =>
+    `<ul>${Object.keys(f)
+      .filter((k) => f[k] !== "none")
+      .map((k) => `<li>${k}${at === k ? "*" : ""}</li>`)
+      .join("")}</ul>`;
+
+  it("prints every combination of a run of choices, more of them than are kept, twice over", () => {
+    for (let round = 0; round < 2; round++) {
+      for (let bits = 0; bits < 32; bits++) {
+        const f = Object.fromEntries(["a", "b", "c", "d", "e"].map((k, i) => [k, bits & (1 << i) ? "" : "none"]));
+        const at = ["a", "c", "e", "x"][bits % 4] as string;
+        expect(render(menu, { f, at }), `${bits} ${at}`).toBe(menuOf(f, at));
+      }
+    }
+  });
+
+  it("walks a run anew on every row of a loop, and faults only where the path read faults", () => {
+    const text = `<% for (var i = 0; i < rows.length; i++) { var f = rows[i]; %>${menu}<% } %>`;
+    const rows = [
+      { a: "", b: "none", c: "", d: "none", e: "" },
+      { a: "none", b: "", c: "none", d: "", e: "none" },
+    ];
+    expect(render(text, { rows, at: "b" })).toBe(rows.map((f) => menuOf(f, "b")).join(""));
+    const nested =
+      '<% if (r) { %>1<% if (r.a == 1) { %>2<% } %><% if (r.b) { %>3<% } %><% if (r.c === "") { %>4<% } %><% } %>.';
+    expect(render(nested, {})).toBe(".");
+    expect(render(nested, { r: { a: 1, c: "" } })).toBe("124.");
+    expect(render(nested.replace("<% if (r) { %>", "<% if (!r) { %>"), {})).toBe(TEMPLATE_ERROR);
+  });
+
+  it("joins any number of markup pieces in a row", () => {
+    expect(render(`${"x<% %>".repeat(50000)}<%= n %>`, { n: 1 })).toBe(`${"x".repeat(50000)}1`);
   });
 
   it("runs the general loop forms", () => {

@@ -25,17 +25,6 @@ type Eval = (f: Frame) => unknown;
 
 const hasOwn = Object.prototype.hasOwnProperty;
 
-/**
- * A name or text cut out of the template as the engine's one shared copy of it (as member names are kept):
- * a member read by it is found without comparing characters, and so is an equal text compared with it.
- */
-function intern(s: string): string {
-  const o: Record<string, number> = Object.create(null);
-  o[s] = 0;
-  for (const k in o) return k;
-  return s;
-}
-
 // ---- printing -------------------------------------------------------------------------------------------
 
 // "&" is left alone where it begins a character reference ("&amp;", "&#60;"). Every match is one character.
@@ -187,7 +176,7 @@ function chain(e: Expr & { k: "mem" }): Eval | undefined {
   const keys: string[] = [];
   let base: Expr = e;
   while (base.k === "mem") {
-    keys.unshift(intern(base.p));
+    keys.unshift(base.p);
     base = base.o;
   }
   if (base.k !== "name") return undefined;
@@ -230,7 +219,7 @@ function expr(e: Expr): Eval {
       const fused = chain(e);
       if (fused !== undefined) return fused;
       const o = expr(e.o);
-      const p = intern(e.p);
+      const p = e.p;
       return (f) => member(o(f), p);
     }
     case "idx": {
@@ -414,7 +403,7 @@ function operand(e: Expr): Operand {
     // A list's or a text's length is no member the engine finds by its name once reads of many names share
     // one place in the code: it is read as such.
     if (e.p === "length") return { r: LENGTH, i: index(e.o.n), p: "length", v: undefined, e: undefined };
-    return { r: MEMBER, i: index(e.o.n), p: intern(e.p), v: undefined, e: undefined };
+    return { r: MEMBER, i: index(e.o.n), p: e.p, v: undefined, e: undefined };
   }
   if (e.k === "idx" && e.o.k === "name" && e.p.k === "name") {
     // `list[i]`: the key's index in the frame's values is kept in `v`
@@ -478,6 +467,8 @@ interface Step extends Operand {
   /** The next step and the markup on the way when the choice does not hold. */
   n: number;
   nt: string;
+  /** A choice on an operand read without running anything. */
+  q: boolean;
   /** The run of choices that begins here, when it is long enough to keep its markup by the choices made. */
   g: Run | undefined;
 }
@@ -497,7 +488,23 @@ function step(
   test?: (f: Frame) => boolean,
   run?: Eval,
 ): number {
-  steps.push({ k, r: o.r, i: o.i, p: o.p, v: o.v, e: o.e, c, test, run, y, yt: "", n, nt: "", g: undefined });
+  steps.push({
+    k,
+    r: o.r,
+    i: o.i,
+    p: o.p,
+    v: o.v,
+    e: o.e,
+    c,
+    test,
+    run,
+    y,
+    yt: "",
+    n,
+    nt: "",
+    q: k >= LOOSE && k <= LOOSE_TEXT && o.r !== CLOSURE,
+    g: undefined,
+  });
   return steps.length - 1;
 }
 
@@ -558,7 +565,7 @@ function choice(e: Expr, yes: number, no: number): number {
       const strict = e.op === "===" || e.op === "!==";
       const text = typeof lit.v === "string";
       const kind = strict ? STRICT : text ? LOOSE_TEXT : LOOSE;
-      return step(kind, operand(other), negated ? no : yes, negated ? yes : no, text ? intern(lit.v as string) : lit.v);
+      return step(kind, operand(other), negated ? no : yes, negated ? yes : no, lit.v);
     }
   }
   if (e.k === "lit" || e.k === "name" || e.k === "mem") return step(TRUTHY, operand(e), yes, no);
@@ -624,20 +631,21 @@ function link(first: number): { list: Step[]; start: number; h: string } {
 // choices, as the digits of one number, and the markup for that number is joined the first time only.
 
 interface Run {
-  /** The steps of the run, by their place in the list. */
-  inside: Uint8Array;
-  /** The markup by the choices made. */
+  /** The markup by the number of the choices made. */
   markup: Map<number, string>;
+  /** The number of the choices the last walk made, and its markup. */
+  last: number;
+  ready: string;
 }
 
-/** The fewest choices worth a run; the most, so that the choices' number stays exact. */
+/** The fewest choices worth a run; the most, so that the number of the choices made stays exact. */
 const RUN_MIN = 4;
 const RUN_MAX = 52;
 /** The most markups a run keeps: a run whose choices change on every render is walked as it is. */
 const RUN_KEEP = 16;
 
 function plainChoice(x: Step | undefined): boolean {
-  return x !== undefined && x.k >= LOOSE && x.k <= LOOSE_TEXT && x.r !== CLOSURE;
+  return x?.q === true;
 }
 
 /** Gives a run to each choice where a walk comes to the choices from elsewhere, when it holds enough of them. */
@@ -653,19 +661,20 @@ function findRuns(list: Step[], start: number): void {
       if (x.k === TEST) enter(x.n);
     }
   }
+  // A run is every plain choice a walk can reach from its first without another step between: a walk
+  // through it ends at the first step that is no plain choice.
   for (const entry of entries) {
-    const inside = new Uint8Array(list.length);
+    const seen = new Set<number>();
     const todo = [entry];
-    let count = 0;
-    while (todo.length > 0 && count < RUN_MAX) {
+    while (todo.length > 0 && seen.size <= RUN_MAX) {
       const k = todo.pop() as number;
-      if (inside[k] === 1 || !plainChoice(list[k])) continue;
-      inside[k] = 1;
-      count++;
+      if (seen.has(k) || !plainChoice(list[k])) continue;
+      seen.add(k);
       const x = list[k] as Step;
       todo.push(x.y, x.n);
     }
-    if (count >= RUN_MIN) (list[entry] as Step).g = { inside, markup: new Map() };
+    if (seen.size >= RUN_MIN && seen.size <= RUN_MAX)
+      (list[entry] as Step).g = { markup: new Map(), last: 0, ready: "" };
   }
 }
 
@@ -687,13 +696,13 @@ var runEnd = END;
 
 /** The markup of the run from step `k`, choosing as the values say; leaves where it ended in `runEnd`. */
 function runMarkup(f: Frame, list: Step[], k: number, g: Run): string {
-  const inside = g.inside;
   const first = k;
   // The choices as binary digits after a leading 1, so that every way through the run has a number of its own.
   let key = 1;
   let count = 0;
-  while (k !== END && inside[k] === 1) {
+  while (k !== END) {
     const x = list[k] as Step;
+    if (!x.q) break;
     if (decide(f, x)) {
       key = key * 2 + 1;
       k = x.y;
@@ -704,10 +713,21 @@ function runMarkup(f: Frame, list: Step[], k: number, g: Run): string {
     count++;
   }
   runEnd = k;
+  // Most renders make the choices the last one made (a number is never 0).
+  if (key === g.last) return g.ready;
   let s = g.markup.get(key);
-  if (s !== undefined) return s;
-  // The same way again by the digits, joining its markup.
-  s = "";
+  if (s === undefined) {
+    s = joinRun(list, first, key, count);
+    if (g.markup.size < RUN_KEEP) g.markup.set(key, s);
+  }
+  g.last = key;
+  g.ready = s;
+  return s;
+}
+
+/** The markup of a way through a run, by the number of the choices made on it. */
+function joinRun(list: Step[], first: number, key: number, count: number): string {
+  let s = "";
   let digit = 2 ** (count - 1);
   for (let j = first; digit >= 1; digit /= 2) {
     const x = list[j] as Step;
@@ -719,7 +739,6 @@ function runMarkup(f: Frame, list: Step[], k: number, g: Run): string {
       j = x.n;
     }
   }
-  if (g.markup.size < RUN_KEEP) g.markup.set(key, s);
   return s;
 }
 
@@ -770,15 +789,11 @@ function compileProgram(program: Program): { list: Step[]; start: number; h: str
   const linked = link(sequence(program.body, END));
   findRuns(linked.list, linked.start);
   steps = [];
-  return { ...linked, size: slots.size, names: [...free.keys()].map(intern) };
+  return { ...linked, size: slots.size, names: [...free.keys()] };
 }
 
 function read(f: Frame, x: Operand): unknown {
   switch (x.r) {
-    case LIT:
-      return x.v;
-    case NAME:
-      return f[x.i];
     case MEMBER: {
       // `member` written out: the engine does not inline it here, and this is the most frequent read.
       const o = f[x.i];
@@ -786,6 +801,10 @@ function read(f: Frame, x: Operand): unknown {
       const v = (o as Record<string, unknown>)[x.p];
       return typeof v === "function" ? undefined : v;
     }
+    case NAME:
+      return f[x.i];
+    case LIT:
+      return x.v;
     case ITEM:
       return indexed(f[x.i], f[x.v as number]);
     case LENGTH: {
