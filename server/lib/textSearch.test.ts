@@ -84,6 +84,20 @@ describe("textSearch", () => {
     expect(plan("有限")).toMatch(/SCAN c\b/);
   });
 
+  it("reads a joined table's column for a short text once, not a joined row for every row", () => {
+    const filter = where(textSearch(["r.title", "c.name"], "回访", CONTACT_RECORDS));
+    const steps = db
+      .prepare(
+        `EXPLAIN QUERY PLAN SELECT r.id FROM contact_records r LEFT JOIN customers c ON c.id = r.customer_id
+          ${filter.sql}`,
+      )
+      .all(...filter.values) as { detail: string }[];
+    const plan = steps.map((s) => s.detail).join("\n");
+    expect(plan).toMatch(/SCAN r\b/);
+    expect(plan).toMatch(/SCAN c\b/);
+    expect(plan).not.toContain("SEARCH c USING INTEGER PRIMARY KEY");
+  });
+
   it("stays in step with its table: a row added, renamed and deleted", () => {
     const search = () => ids("FROM customers c", ["c.name"], "星辰大海", CUSTOMERS);
     const id = Number(

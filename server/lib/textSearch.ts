@@ -6,7 +6,8 @@
  *
  * The rows it takes are exactly those `textIn` takes (every column's LIKE, literal text, ASCII letters in
  * either case): the index only finds the candidates, which the LIKE then checks. A text under three
- * characters, which a trigram cannot hold, and any column without an index are looked for by `textIn`.
+ * characters, which a trigram cannot hold, is looked for in every row (a joined table's columns in that table
+ * once); any column without an index by `textIn`.
  */
 import { type Condition, textIn } from "./conditions.ts";
 import { LIKE_ESCAPE, likeContains } from "./search.ts";
@@ -42,19 +43,47 @@ export const CONTACT_RECORDS: SearchedRows = {
 /** An FTS5 phrase of the text: every character literal, a quote doubled. */
 const phrase = (text: string) => `"${text.replaceAll('"', '""')}"`;
 
-export function textSearch(columns: readonly string[], text: string, rows: SearchedRows): Condition {
-  if (text === "") return false;
-  if ([...text].length < INDEXED_TEXT) return textIn(columns, text);
-  // the searched columns by the table that holds them, and how the rows reach it
+/** The searched columns by the alias of the table that holds them. */
+function columnsByAlias(columns: readonly string[]): Map<string, string[]> {
   const byAlias = new Map<string, string[]>();
   for (const column of columns) {
     const [alias, name] = column.split(".") as [string, string];
     byAlias.set(alias, [...(byAlias.get(alias) ?? []), name]);
   }
+  return byAlias;
+}
+
+const anyLike = (alias: string, names: readonly string[]) =>
+  names.map((name) => `${alias}.${name} LIKE ? ${LIKE_ESCAPE}`).join(" OR ");
+
+/**
+ * A text too short for the index, read in every row: a joined table's columns through the ids of its rows
+ * that hold the text, each read once, not through a look-up of the joined row for every row of the list.
+ */
+function shortTextIn(columns: readonly string[], text: string, rows: SearchedRows): Condition {
+  const terms: string[] = [];
+  const values: unknown[] = [];
+  const pattern = likeContains(text);
+  for (const [alias, names] of columnsByAlias(columns)) {
+    const via = alias === rows.alias ? undefined : rows.via?.[alias];
+    if (alias !== rows.alias && !via) return textIn(columns, text);
+    terms.push(
+      via
+        ? `${rows.alias}.${via[1]} IN (SELECT id FROM ${via[0]} ${alias} WHERE ${anyLike(alias, names)})`
+        : anyLike(alias, names),
+    );
+    values.push(...names.map(() => pattern));
+  }
+  return [terms.join(" OR "), ...values];
+}
+
+export function textSearch(columns: readonly string[], text: string, rows: SearchedRows): Condition {
+  if (text === "") return false;
+  if ([...text].length < INDEXED_TEXT) return shortTextIn(columns, text, rows);
   const sets: string[] = [];
   const values: unknown[] = [];
   const pattern = likeContains(text);
-  for (const [alias, names] of byAlias) {
+  for (const [alias, names] of columnsByAlias(columns)) {
     const [table, key] = alias === rows.alias ? [rows.table, undefined] : (rows.via?.[alias] ?? []);
     if (!table || !names.every((name) => SEARCH_INDEXES[table]?.includes(name))) return textIn(columns, text);
     const found = `SELECT id FROM ${table} WHERE id IN (SELECT rowid FROM ${table}_search WHERE ${table}_search MATCH ?)
