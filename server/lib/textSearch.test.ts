@@ -20,12 +20,20 @@ const lists: [string, SearchedRows, string, string[]][] = [
     ["r.title", "c.name"],
   ],
   [
+    "attendance days",
+    { table: "attendance_days", alias: "a", via: { u: ["users", "user_id"] } },
+    "FROM attendance_days a JOIN users u ON u.id = a.user_id",
+    ["u.name", "a.day"],
+  ],
+  [
     "orders",
     { table: "sales_orders", alias: "d", via: { cu: ["customers", "customer_id"] } },
     "FROM sales_orders d LEFT JOIN customers cu ON cu.id = d.customer_id",
     ["d.code", "d.title", "cu.name"],
   ],
 ];
+
+const ATTENDANCE: SearchedRows = { table: "attendance_days", alias: "a" };
 
 const keywords = [
   "有限公司",
@@ -40,6 +48,10 @@ const keywords = [
   "\\科",
   "华",
   "回访",
+  "孙丽",
+  "王建国",
+  "2027-0",
+  "-03-1",
   "无此文字",
 ];
 
@@ -98,22 +110,52 @@ describe("textSearch", () => {
     expect(plan).not.toContain("SEARCH c USING INTEGER PRIMARY KEY");
   });
 
-  it("stays in step with its table: a row added, renamed and deleted", () => {
-    const search = () => ids("FROM customers c", ["c.name"], "星辰大海", CUSTOMERS);
-    const id = Number(
-      db.prepare("INSERT INTO customers (name, customer_type) VALUES ('星辰大海科技', 2)").run().lastInsertRowid,
-    );
-    expect(search()).toEqual([id]);
-    db.prepare("UPDATE customers SET name = '晨星科技' WHERE id = ?").run(id);
-    expect(search()).toEqual([]);
-    expect(ids("FROM customers c", ["c.name"], "晨星科", CUSTOMERS)).toEqual([id]);
-    db.prepare("UPDATE customers SET status = '待审核' WHERE id = ?").run(id);
-    expect(ids("FROM customers c", ["c.name"], "晨星科", CUSTOMERS)).toEqual([id]);
-    db.prepare("DELETE FROM customers WHERE id = ?").run(id);
-    expect(ids("FROM customers c", ["c.name"], "晨星科", CUSTOMERS)).toEqual([]);
-    // the index answers as its table holds, or the check throws
-    db.prepare("INSERT INTO customers_search (customers_search) VALUES ('integrity-check')").run();
-  });
+  // each index's table: a row added with a text, the text changed, another column changed, the row deleted
+  const changes: [
+    table: string,
+    rows: SearchedRows,
+    column: string,
+    add: string,
+    first: string,
+    then: string,
+    other: string,
+  ][] = [
+    [
+      "customers",
+      CUSTOMERS,
+      "name",
+      "INSERT INTO customers (name, customer_type) VALUES ('星辰大海科技', 2)",
+      "星辰大海",
+      "晨星科",
+      "status = '待审核'",
+    ],
+    [
+      "attendance_days",
+      ATTENDANCE,
+      "day",
+      "INSERT INTO attendance_days (user_id, day) VALUES (1, '1999-12-31')",
+      "1999-12",
+      "1998-12",
+      "late_reason = '堵车'",
+    ],
+  ];
+  it.each(changes)(
+    "%s: the index stays in step with its table, a row added, changed and deleted",
+    (table, rows, column, add, first, then, other) => {
+      const search = (text: string) => ids(`FROM ${table} ${rows.alias}`, [`${rows.alias}.${column}`], text, rows);
+      const id = Number(db.prepare(add).run().lastInsertRowid);
+      expect(search(first)).toEqual([id]);
+      db.prepare(`UPDATE ${table} SET ${column} = replace(${column}, ?, ?) WHERE id = ?`).run(first, then, id);
+      expect(search(first)).toEqual([]);
+      expect(search(then)).toEqual([id]);
+      db.prepare(`UPDATE ${table} SET ${other} WHERE id = ?`).run(id);
+      expect(search(then)).toEqual([id]);
+      db.prepare(`DELETE FROM ${table} WHERE id = ?`).run(id);
+      expect(search(then)).toEqual([]);
+      // the index answers as its table holds, or the check throws
+      db.prepare(`INSERT INTO ${table}_search (${table}_search) VALUES ('integrity-check')`).run();
+    },
+  );
 
   it("knows the columns the schema indexes, and none more", () => {
     for (const [table, columns] of Object.entries(SEARCH_INDEXES)) {

@@ -18,6 +18,7 @@ export const SEARCH_INDEXES: Readonly<Record<string, readonly string[]>> = {
   linkmen: ["name", "mobile"],
   contact_records: ["title"],
   sales_orders: ["code", "title"],
+  attendance_days: ["day"],
 };
 
 /** The shortest text a trigram index finds. */
@@ -85,11 +86,17 @@ export function textSearch(columns: readonly string[], text: string, rows: Searc
   const pattern = likeContains(text);
   for (const [alias, names] of columnsByAlias(columns)) {
     const [table, key] = alias === rows.alias ? [rows.table, undefined] : (rows.via?.[alias] ?? []);
-    if (!table || !names.every((name) => SEARCH_INDEXES[table]?.includes(name))) return textIn(columns, text);
-    const found = `SELECT id FROM ${table} WHERE id IN (SELECT rowid FROM ${table}_search WHERE ${table}_search MATCH ?)
-                      AND (${names.map((name) => `${name} LIKE ? ${LIKE_ESCAPE}`).join(" OR ")})`;
+    if (!table) return textIn(columns, text);
+    const indexed = names.every((name) => SEARCH_INDEXES[table]?.includes(name));
+    // a joined table without an index is read for the text once (a few hundred users, say)
+    if (!indexed && !key) return textIn(columns, text);
+    const found = indexed
+      ? `SELECT id FROM ${table} WHERE id IN (SELECT rowid FROM ${table}_search WHERE ${table}_search MATCH ?)
+            AND (${anyLike(table, names)})`
+      : `SELECT id FROM ${table} WHERE ${anyLike(table, names)}`;
     sets.push(key ? `SELECT id FROM ${rows.table} WHERE ${key} IN (${found})` : found);
-    values.push(`{${names.join(" ")}} : ${phrase(text)}`, ...names.map(() => pattern));
+    if (indexed) values.push(`{${names.join(" ")}} : ${phrase(text)}`);
+    values.push(...names.map(() => pattern));
   }
   return [`${rows.alias}.id IN (${sets.join(" UNION ")})`, ...values];
 }

@@ -6,7 +6,7 @@
 import type { Database } from "better-sqlite3";
 import { defineAction } from "../../lib/action.ts";
 import type { CompanySettings } from "../../lib/company.ts";
-import { filteredQuery, textIn, where } from "../../lib/conditions.ts";
+import { filteredQuery, where } from "../../lib/conditions.ts";
 import type { DeleteKinds } from "../../lib/deleteKinds.ts";
 import { inViewOf, isInView } from "../../lib/officePeople.ts";
 import { type ListQuery, listPage, readPaging } from "../../lib/paging.ts";
@@ -14,6 +14,7 @@ import { idParams } from "../../lib/recordParams.ts";
 import { type CommandReply, commandReply, SUCCESS } from "../../lib/replies.ts";
 import { checkRights } from "../../lib/rights.ts";
 import type { SessionUser } from "../../lib/session.ts";
+import { type SearchedRows, textSearch } from "../../lib/textSearch.ts";
 import { boundsOf, IN_STATUS, OUT_STATUS } from "./categories.ts";
 
 export const NOT_VISIBLE = "无权查看该考勤记录！";
@@ -30,6 +31,9 @@ const boundValues = (company: CompanySettings) => {
   const { latestIn, earliestOut } = boundsOf(company);
   return [latestIn, earliestOut];
 };
+
+/** The attendance days (`a`) with their users (`u`), as the records search them. */
+const ATTENDANCE_DAYS: SearchedRows = { table: "attendance_days", alias: "a", via: { u: ["users", "user_id"] } };
 
 /** How many days the records list for the user without a keyword: the counts of listed days of those in view. */
 function listedDays(viewerId: number): ListQuery {
@@ -52,7 +56,7 @@ export const getKaoQinQdData = defineAction({
       "ORDER BY a.day DESC, a.id DESC",
       ["a.in_time IS NOT NULL OR a.out_time IS NOT NULL OR a.late_reason IS NOT NULL"],
       inViewOf(user.id, "a.user_id"),
-      textIn(["u.name", "a.day"], keyword),
+      textSearch(["u.name", "a.day"], keyword, ATTENDANCE_DAYS),
     );
     const rows = { sql: query.sql, values: [...boundValues(company), ...(query.values ?? [])] };
     return listPage(db, rows, paging, keyword === "" ? listedDays(user.id) : undefined);

@@ -24,6 +24,7 @@ import { attentionIndexes } from "./022-attention-indexes.ts";
 import { attendanceDayCounts } from "./023-attendance-day-counts.ts";
 import { customerPositions } from "./024-customer-positions.ts";
 import { ordersLeft } from "./025-orders-left.ts";
+import { attendanceSearch } from "./026-attendance-search.ts";
 
 /**
  * Every schema step, oldest first. A new step is a file of its own in this folder, named "NNN-what-it-adds.ts"
@@ -57,6 +58,7 @@ export const migrations: readonly Migration[] = [
   attendanceDayCounts,
   customerPositions,
   ordersLeft,
+  attendanceSearch,
 ];
 
 /** Names the steps were recorded under before they were numbered: a database that holds one has that step. */
