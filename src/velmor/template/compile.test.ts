@@ -226,12 +226,18 @@ describe("statements", () => {
       { a: "", b: "none", c: "", d: "none", e: "" },
       { a: "none", b: "", c: "none", d: "", e: "none" },
     ];
-    expect(render(text, { rows, at: "b" })).toBe(rows.map((f) => menuOf(f, "b")).join(""));
+    // runs are taken up from a template's second render on
+    for (let round = 0; round < 2; round++) {
+      expect(render(text, { rows, at: "b" })).toBe(rows.map((f) => menuOf(f, "b")).join(""));
+    }
     const nested =
       '<% if (r) { %>1<% if (r.a == 1) { %>2<% } %><% if (r.b) { %>3<% } %><% if (r.c === "") { %>4<% } %><% } %>.';
-    expect(render(nested, {})).toBe(".");
-    expect(render(nested, { r: { a: 1, c: "" } })).toBe("124.");
-    expect(render(nested.replace("<% if (r) { %>", "<% if (!r) { %>"), {})).toBe(TEMPLATE_ERROR);
+    const faulty = nested.replace("<% if (r) { %>", "<% if (!r) { %>");
+    for (let round = 0; round < 2; round++) {
+      expect(render(nested, {})).toBe(".");
+      expect(render(nested, { r: { a: 1, c: "" } })).toBe("124.");
+      expect(render(faulty, {})).toBe(TEMPLATE_ERROR);
+    }
   });
 
   it("joins any number of markup pieces in a row", () => {

@@ -787,7 +787,6 @@ function compileProgram(program: Program): { list: Step[]; start: number; h: str
   steps = [];
   for (const n of program.locals) slots.set(n, slots.size);
   const linked = link(sequence(program.body, END));
-  findRuns(linked.list, linked.start);
   steps = [];
   return { ...linked, size: slots.size, names: [...free.keys()] };
 }
@@ -888,8 +887,11 @@ function build(text: string): Render {
   if (start === END) return () => h;
   const count = names.length;
   const total = size + count;
+  let renders = 0;
   return (data, helpers) => {
     const d = data ?? {};
+    // Runs pay from the second render on: a template rendered once walks its choices as they come.
+    if (++renders === 2) findRuns(list, start);
     try {
       const values = new Array(total);
       for (let i = 0; i < count; i++) values[size + i] = lookup(d, helpers, names[i] as string);
