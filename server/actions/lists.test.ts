@@ -91,6 +91,34 @@ describe("the seeded lists", () => {
     else expect(new Set(result.map((row) => row.c_type)).size).toBe(3);
   });
 
+  it("counts the customers of a type as the list holds them, through customers added, retyped and deleted", async () => {
+    const inStep = async (change: string) => {
+      expect(
+        s.db.prepare("SELECT customer_type, customers FROM customer_type_counts WHERE customers > 0").all(),
+      ).toEqual(
+        s.db.prepare("SELECT customer_type, COUNT(*) AS customers FROM customers GROUP BY customer_type").all(),
+      );
+      for (const type of ["2", "3", "4"]) {
+        const { result, allNum } = await list("getCustomerData", {
+          s_type: "customer",
+          customer_type: type,
+          pageSize: "10000",
+        });
+        expect([change, type, allNum]).toEqual([change, type, result.length]);
+      }
+    };
+    await inStep("the seed");
+    const add = s.db.prepare("INSERT INTO customers (name, customer_type) VALUES ('新客户', ?)");
+    const id = Number(add.run(4).lastInsertRowid);
+    add.run(3);
+    await inStep("customers added");
+    s.db.prepare("UPDATE customers SET customer_type = 2 WHERE id = ?").run(id);
+    s.db.prepare("UPDATE customers SET name = '改名' WHERE id = ?").run(id);
+    await inStep("a customer retyped");
+    s.db.prepare("DELETE FROM customers WHERE id = ?").run(id);
+    await inStep("a customer deleted");
+  });
+
   it.each([
     ["-1", ["服务中", "超期服务", "已关闭", "待评估", "已完成"]],
     ["3", ["已关闭"]],

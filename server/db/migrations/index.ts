@@ -25,6 +25,7 @@ import { attendanceDayCounts } from "./023-attendance-day-counts.ts";
 import { customerPositions } from "./024-customer-positions.ts";
 import { ordersLeft } from "./025-orders-left.ts";
 import { attendanceSearch } from "./026-attendance-search.ts";
+import { customerTypeCounts } from "./027-customer-type-counts.ts";
 
 /**
  * Every schema step, oldest first. A new step is a file of its own in this folder, named "NNN-what-it-adds.ts"
@@ -59,6 +60,7 @@ export const migrations: readonly Migration[] = [
   customerPositions,
   ordersLeft,
   attendanceSearch,
+  customerTypeCounts,
 ];
 
 /** Names the steps were recorded under before they were numbered: a database that holds one has that step. */
