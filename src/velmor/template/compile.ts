@@ -475,8 +475,15 @@ interface Step extends Operand {
 
 const NOTHING: Operand = { r: LIT, i: 0, p: "", v: undefined, e: undefined };
 
+/** Markup alone, a step only while compiling: no more than the way on. */
+interface Markup {
+  k: number;
+  y: number;
+  yt: string;
+}
+
 /** The steps of the program being compiled, markup steps included. */
-var steps: Step[] = [];
+var steps: (Step | Markup)[] = [];
 
 // Every field set at once, so that all steps share one shape whatever they hold.
 function step(
@@ -509,9 +516,8 @@ function step(
 }
 
 function text(v: string, next: number): number {
-  const i = step(TEXT, NOTHING, next);
-  (steps[i] as Step).yt = v;
-  return i;
+  steps.push({ k: TEXT, y: next, yt: v });
+  return steps.length - 1;
 }
 
 // Each statement is compiled knowing the step that follows it, so a sequence is compiled from its end.
@@ -581,21 +587,21 @@ function link(first: number): { list: Step[]; start: number; h: string } {
   // For a markup step: the first step after its run of markup, and the markup of the run from it on.
   const to = new Array<number>(n);
   const way = new Array<string>(n);
-  const markup = (i: number): boolean => i !== END && (steps[i] as Step).k === TEXT;
+  const markup = (i: number): boolean => i !== END && (steps[i] as Markup).k === TEXT;
   const follow = (i: number): void => {
     // By a loop, not by recursion: a template may hold any number of markup pieces in a row.
     const run: number[] = [];
     let j = i;
     while (markup(j) && to[j] === undefined) {
       run.push(j);
-      j = (steps[j] as Step).y;
+      j = (steps[j] as Markup).y;
     }
     const after = markup(j);
     const target = after ? (to[j] as number) : j;
     let text = after ? (way[j] as string) : "";
     for (let r = run.length - 1; r >= 0; r--) {
       const at = run[r] as number;
-      text = (steps[at] as Step).yt + text;
+      text = (steps[at] as Markup).yt + text;
       to[at] = target;
       way[at] = text;
     }
@@ -603,25 +609,28 @@ function link(first: number): { list: Step[]; start: number; h: string } {
   const place = new Array<number>(n);
   const list: Step[] = [];
   for (let i = 0; i < n; i++) {
-    const s = steps[i] as Step;
+    const s = steps[i] as Step | Markup;
     if (s.k !== TEXT) {
       place[i] = list.length;
-      list.push(s);
+      list.push(s as Step);
     }
   }
-  /** The way to a step: the step that is not markup, by its place in the list, and the markup before it. */
-  const resolve = (i: number): [number, string] => {
-    if (!markup(i)) return [i === END ? END : (place[i] as number), ""];
-    if (to[i] === undefined) follow(i);
-    const t = to[i] as number;
-    return [t === END ? END : (place[t] as number), way[i] as string];
+  for (let i = 0; i < n; i++) if (markup(i) && to[i] === undefined) follow(i);
+  /** The step a way leads to past any markup, by its place in the list; the markup on the way. */
+  const target = (i: number): number => {
+    const t = markup(i) ? (to[i] as number) : i;
+    return t === END ? END : (place[t] as number);
   };
+  const before = (i: number): string => (markup(i) ? (way[i] as string) : "");
   for (const s of list) {
-    [s.y, s.yt] = resolve(s.y);
-    if (s.k >= LOOSE && s.k <= TEST) [s.n, s.nt] = resolve(s.n);
+    s.yt = before(s.y);
+    s.y = target(s.y);
+    if (s.k >= LOOSE && s.k <= TEST) {
+      s.nt = before(s.n);
+      s.n = target(s.n);
+    }
   }
-  const [start, h] = resolve(first);
-  return { list, start, h };
+  return { list, start: target(first), h: before(first) };
 }
 
 // ---- runs of choices ---------------------------------------------------------------------------------
@@ -786,9 +795,9 @@ function compileProgram(program: Program): { list: Step[]; start: number; h: str
   free = new Map();
   steps = [];
   for (const n of program.locals) slots.set(n, slots.size);
-  const linked = link(sequence(program.body, END));
+  const { list, start, h } = link(sequence(program.body, END));
   steps = [];
-  return { ...linked, size: slots.size, names: [...free.keys()] };
+  return { list, start, h, size: slots.size, names: [...free.keys()] };
 }
 
 function read(f: Frame, x: Operand): unknown {
