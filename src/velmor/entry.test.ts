@@ -293,6 +293,7 @@ describe("app, with a request sent ahead", () => {
           order.push("reply");
           ahead.answered();
         }, answerAt);
+      v.app.initial = () => order.push("initial");
       v.app("order", () => order.push("page"));
       becomeReady();
       await vi.advanceTimersByTimeAsync(0);
@@ -307,23 +308,27 @@ describe("app, with a request sent ahead", () => {
   it.each([
     ["browser", true],
     ["device", false],
-  ])("%s build: the page function runs once the reply is in, in the reply's turn", async (_build, browser) => {
-    const { atOnce, order } = await startWith(browser, 30);
-    expect(atOnce).toEqual([]);
-    expect(order).toEqual(["reply", "page"]);
-  });
+  ])(
+    "%s build: the set-up runs at once, the page function once the reply is in, in the reply's turn",
+    async (_build, browser) => {
+      const { atOnce, order } = await startWith(browser, 30);
+      // the set-up draws nothing and need not wait
+      expect(atOnce).toEqual(["initial"]);
+      expect(order).toEqual(["initial", "reply", "page"]);
+    },
+  );
 
   it.each([
     ["never comes", undefined],
     ["comes late", FIRST_REPLY_WAIT_MS + 50],
   ])("a reply that %s holds the page function back a moment only", async (_case, answerAt) => {
     const { atOnce, order } = await startWith(true, answerAt);
-    expect(atOnce).toEqual([]);
-    expect(order).toEqual(["page"]);
+    expect(atOnce).toEqual(["initial"]);
+    expect(order).toEqual(["initial", "page"]);
   });
 
   it("a reply that is in before the entry's turn lets the page function run on that turn", async () => {
     const { atOnce } = await startWith(true, 0);
-    expect(atOnce).toEqual(["reply", "page"]);
+    expect(atOnce).toEqual(["reply", "initial", "page"]);
   });
 });

@@ -2,9 +2,9 @@
  * The namespace's own members: `module`, the page entry `app` and the dialogs.
  *
  * Order on a screen, in both builds: the screen's code right after its `app` call runs first; then (device
- * build) the bridge's ready notice installs the dialogs and shows the status bar; then, once the reply to
- * the request sent ahead is in (a moment at most, see firstReply.ts) and the markup is ready, the signed-in
- * set-up and the page function run.
+ * build) the bridge's ready notice installs the dialogs and shows the status bar; then, once the markup is
+ * ready, the signed-in set-up, and the page function once the reply to the request sent ahead is in (a
+ * moment at most, see firstReply.ts).
  */
 
 import type { Platform } from "../platform/types.ts";
@@ -55,13 +55,14 @@ export function installEntry(
     const start = () => {
       if (started) return;
       started = true;
-      // the reply to the request sent ahead is waited for a moment, so it is drawn with the screen
-      ahead.whenIn(() =>
-        whenMarkupReady(doc, () => {
-          if (typeof app.initial === "function") app.initial();
+      whenMarkupReady(doc, () => {
+        // the set-up draws nothing, so it runs while the reply to the request sent ahead is on its way;
+        // the page function waits for that reply a moment, so it is drawn with the screen
+        if (typeof app.initial === "function") app.initial();
+        ahead.whenIn(() => {
           if (typeof pageFunction === "function") pageFunction();
-        }),
-      );
+        });
+      });
     };
 
     if (platform.browser) {
