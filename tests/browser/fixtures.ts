@@ -319,10 +319,37 @@ export async function boxOf(
   return box;
 }
 
-/** The centre of an element on the screen. */
+/**
+ * The centre of an element on the screen, once it has come to rest: the same box in two frames in a row. A
+ * point read while a scroll area still flings or springs back, or a row still slides, is where the element
+ * was, and a finger put there meets something else.
+ */
 export async function centreOf(page: Page, selector: string): Promise<Point> {
-  const box = await boxOf(page, selector);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await boxOf(page, selector);
+  const rest = await page
+    .locator(selector)
+    .first()
+    .evaluate(
+      (element, limit) =>
+        new Promise<{ x: number; y: number } | null>((done) => {
+          const until = performance.now() + limit;
+          let last = "";
+          const look = () => {
+            const box = element.getBoundingClientRect();
+            const now = `${box.x} ${box.y} ${box.width} ${box.height}`;
+            if (now === last) done({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+            else if (performance.now() > until) done(null);
+            else {
+              last = now;
+              requestAnimationFrame(look);
+            }
+          };
+          requestAnimationFrame(look);
+        }),
+      5_000,
+    );
+  if (!rest) throw new Error(`${selector} did not come to rest`);
+  return rest;
 }
 
 /**
