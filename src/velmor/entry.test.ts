@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Platform } from "../platform/types.ts";
 import { installEntry } from "./entry.ts";
-import { FIRST_REPLY_WAIT_MS, type FirstReply, firstReply } from "./firstReply.ts";
+import { FIRST_REPLY_WAIT_MS, type FirstReply, firstReply, HOLD_ATTRIBUTE, HOLD_GUARD_MS } from "./firstReply.ts";
 import type { Velmor } from "./namespace.ts";
 import { installTouchBlock } from "./touch.ts";
 
@@ -327,8 +327,67 @@ describe("app, with a request sent ahead", () => {
     expect(order).toEqual(["initial", "page"]);
   });
 
-  it("a reply that is in before the entry's turn lets the page function run on that turn", async () => {
+  it("a reply that is in at the entry's turn lets the page function run in the reply's turn", async () => {
     const { atOnce } = await startWith(true, 0);
-    expect(atOnce).toEqual(["reply", "initial", "page"]);
+    expect(atOnce).toEqual(["initial", "reply", "page"]);
+  });
+});
+
+describe("the drawing held for the reply sent ahead", () => {
+  const held = (root: HTMLElement) => root.hasAttribute(HOLD_ATTRIBUTE);
+
+  it.each([
+    { case: "the reply comes", answerAt: 30, heldUntil: 30 },
+    { case: "no reply comes", answerAt: undefined, heldUntil: FIRST_REPLY_WAIT_MS },
+  ])("$case: held from the request until the page function has run", async ({ answerAt, heldUntil }) => {
+    vi.useFakeTimers();
+    try {
+      const root = document.createElement("html");
+      const ahead = firstReply(root);
+      ahead.sent();
+      if (answerAt !== undefined) setTimeout(() => ahead.answered(), answerAt);
+      const seen: boolean[] = [];
+      ahead.whenIn(() => seen.push(held(root)));
+      await vi.advanceTimersByTimeAsync(heldUntil - 1);
+      expect([held(root), seen]).toEqual([true, []]);
+      await vi.advanceTimersByTimeAsync(1);
+      // the page function draws while still held, so what it draws comes in the frame that ends the hold
+      expect([held(root), seen]).toEqual([false, [true]]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a page function that throws ends the hold all the same", () => {
+    const root = document.createElement("html");
+    const ahead = firstReply(root);
+    ahead.sent();
+    ahead.answered();
+    expect(() =>
+      ahead.whenIn(() => {
+        throw new Error("page function");
+      }),
+    ).toThrow("page function");
+    expect(held(root)).toBe(false);
+  });
+
+  it("a start that never comes (a set-up that threw) still ends the hold after the wait", async () => {
+    vi.useFakeTimers();
+    try {
+      const root = document.createElement("html");
+      firstReply(root).sent();
+      await vi.advanceTimersByTimeAsync(HOLD_GUARD_MS - 1);
+      expect(held(root)).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(held(root)).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a screen that sends nothing ahead is never held", () => {
+    const root = document.createElement("html");
+    firstReply(root).whenIn(() => undefined);
+    expect(held(root)).toBe(false);
   });
 });

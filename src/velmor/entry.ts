@@ -66,8 +66,9 @@ export function installEntry(
     };
 
     if (platform.browser) {
-      // a later turn, as the device build's ready notice is, so both builds run a screen in one order
-      setTimeout(start, 0);
+      // after the screen's own code (the rest of its module, as after the device build's ready notice), and
+      // still before the first frame, so the set-up's work falls in the wait for the reply
+      queueMicrotask(start);
       return;
     }
     // the dialogs are installed by the notice's first listener, registered when the framework loaded

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { deepMerge, isPlainRecord, shallowMerge } from "./merge.ts";
+import { deepMerge, isPlainRecord, layered, shallowMerge } from "./merge.ts";
 
 describe("deepMerge", () => {
   const element = document.createElement("div");
@@ -54,6 +54,31 @@ describe("deepMerge", () => {
     const target: Record<string, unknown> = {};
     target.self = target;
     expect(() => deepMerge(target, target)).not.toThrow();
+  });
+});
+
+describe("layered", () => {
+  const element = document.createElement("div");
+  it.each([
+    ["members of one side alone", { appName: "order", user: { id: 1 } }, { entity: { id: 7 }, list: [1] }],
+    ["records both hold", { user: { id: 1, name: "王" } }, { user: { name: "李" } }],
+    ["lists both hold", { l: [1, 2, 3] }, { l: [9] }],
+    ["a record over a list, a list over a record", { a: [1], b: { 0: "x" } }, { a: { b: 1 }, b: [1] }],
+    ["a text over a record, null, a missing value", { a: { b: 1 }, n: 1, m: 2 }, { a: "x", n: null, m: undefined }],
+    ["an element", {}, { el: element }],
+    ["a text given for the data", { a: 1 }, "abc"],
+    ["hostile names", {}, JSON.parse('{"__proto__":{"polluted":1},"constructor":1,"n":2}')],
+  ])("%s: the members deepMerge gives", (_name, base, top) => {
+    expect(layered(base, top)).toEqual(deepMerge({}, base, top));
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it("shares what one side alone holds and copies what both hold", () => {
+    const base = { fieldName: { order: { code: "编号" } }, user: { id: 1 } };
+    const top = { entity: { id: 7 }, user: { name: "李" } };
+    const out = layered(base, top);
+    expect([out.fieldName === base.fieldName, out.entity === top.entity]).toEqual([true, true]);
+    expect([out.user === base.user, out.user === top.user, base.user]).toEqual([false, false, { id: 1 }]);
   });
 });
 

@@ -62,3 +62,26 @@ function mergeInto(target: AnyRecord, source: unknown): void {
     }
   }
 }
+
+/**
+ * The same members as `deepMerge({}, base, top)` without copying what only one side holds: a member of
+ * `base` or `top` alone is shared, and only a record (or list) that both hold is merged into a copy. For
+ * readers that never change what they read, such as a template render, which then costs by the number of
+ * top-level members, not by the size of the data.
+ */
+export function layered(base: unknown, top: unknown): AnyRecord {
+  const out: AnyRecord = {};
+  for (const key of sourceKeys(base)) {
+    const value = (base as AnyRecord)[key];
+    if (value !== undefined) out[key] = value;
+  }
+  for (const key of sourceKeys(top)) {
+    const value = (top as AnyRecord)[key];
+    if (value === undefined) continue;
+    const current = out[key];
+    if (Array.isArray(value)) out[key] = Array.isArray(current) ? deepMerge([], current, value) : value;
+    else if (isPlainRecord(value)) out[key] = isPlainRecord(current) ? deepMerge({}, current, value) : value;
+    else out[key] = value;
+  }
+  return out;
+}

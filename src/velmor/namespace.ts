@@ -87,7 +87,7 @@ export function createVelmor(platform: Platform): Velmor {
   // namespace: module, widget, app (and the dialogs the entry installs)
   v.widget = createWidgetRegistry(v);
   // the page entry waits a moment for the reply to the request the transport sends ahead
-  const ahead = firstReply();
+  const ahead = firstReply(document.documentElement);
   installEntry(v, platform, document, ahead);
   // utilities
   installTransport(v, platform, ahead);

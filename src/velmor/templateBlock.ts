@@ -4,7 +4,7 @@
  */
 
 import { markupOf } from "./dom/markup.ts";
-import { deepMerge, isPlainRecord } from "./merge.ts";
+import { deepMerge, isPlainRecord, layered } from "./merge.ts";
 import type { Velmor } from "./namespace.ts";
 import { addTrees, compile, type Helpers, TEMPLATE_TREES_ID } from "./template/index.ts";
 import { elementOf } from "./transport.ts";
@@ -72,9 +72,9 @@ export function createTemplateBlock() {
     helpers.eqReplace = eqReplace;
     helpers.splitDate = splitDate;
     helpers.encodeParam = encodeParam;
-    // A fresh record each time: the render changes neither the global data nor the caller's record.
-    const merged = deepMerge({}, globals, data) as AnyRecord;
-    return compile(text)(merged, helpers as Helpers);
+    // A fresh record each time, the caller's over the global data; a template only reads, so what only one
+    // of them holds is shared, not copied.
+    return compile(text)(layered(globals, data), helpers as Helpers);
   };
 
   function setData(name: string, value: unknown): void;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ConnectionType, HttpResponse, Platform } from "../platform/types.ts";
 import { $ } from "./dom/collection.ts";
+import { type FirstReply, firstReply } from "./firstReply.ts";
 import type { AjaxRequestOptions, Velmor } from "./namespace.ts";
 import { getUrlParam, installTransport, isElement } from "./transport.ts";
 
@@ -43,7 +44,7 @@ describe("isElement", () => {
 });
 
 /** A platform with just what the transport uses; each GET waits until the test settles it. */
-function transportPlatform(browser: boolean) {
+function transportPlatform(browser: boolean, ahead?: FirstReply) {
   const requests: Array<{ url: string; timeoutMs: number; reply(r: HttpResponse): void; fail(): void }> = [];
   const alerts: string[] = [];
   const assigned: string[] = [];
@@ -60,7 +61,7 @@ function transportPlatform(browser: boolean) {
     location: { assign: (url: string) => assigned.push(url) },
   } as unknown as Platform;
   const v = { alert: (message: string) => alerts.push(message) } as unknown as Velmor;
-  installTransport(v, platform);
+  installTransport(v, platform, ahead);
   return {
     v,
     requests,
@@ -403,6 +404,24 @@ describe("the request ahead", () => {
     send(t.v);
     send(t.v);
     expect(t.requests).toHaveLength(2);
+  });
+
+  it("work of the screen's own sent ahead holds the page function until it has ended; a second is not waited for", () => {
+    const ahead = firstReply();
+    const t = transportPlatform(true, ahead);
+    const ends: Array<() => void> = [];
+    const started: string[] = [];
+    t.v.sendAhead((ended) => {
+      started.push("look-up");
+      ends.push(ended, ended);
+    });
+    t.v.sendAhead(() => started.push("second"));
+    t.v.requestAhead({ url: list });
+    const ran: string[] = [];
+    ahead.whenIn(() => ran.push("page"));
+    expect([started, ran, t.requests]).toEqual([["look-up", "second"], [], []]);
+    for (const ended of ends) ended();
+    return flush().then(() => expect(ran).toEqual(["page"]));
   });
 
   it("unasked, its reply runs nothing: a bare text opens no log-in page", async () => {

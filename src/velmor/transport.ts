@@ -252,6 +252,25 @@ export function installTransport(v: Velmor, platform: Platform, aheadReply: Firs
         aheadReply.answered();
       });
     },
+    /**
+     * Work the screen starts now that is no service request (a look-up on another service): the page
+     * function waits for it as for a request sent ahead. `send` starts it and calls `ended` once it has
+     * ended. Once per screen, together with `requestAhead`: a later one is started all the same, unwaited.
+     */
+    sendAhead: (send: (ended: () => void) => void): void => {
+      if (aheadSent) {
+        send(() => undefined);
+        return;
+      }
+      aheadSent = true;
+      aheadReply.sent();
+      let ended = false;
+      send(() => {
+        if (ended) return;
+        ended = true;
+        aheadReply.answered();
+      });
+    },
   };
   Object.assign(v, members);
   return members;

@@ -9,7 +9,13 @@
  * server and the map. The map's tiles and geocoder are the build's settings: a path is one on the signed-in
  * server, so both builds reach the server they signed in to.
  */
-import { type MapLayerFactory, type MapPoint, type MapServices, mapPoint } from "../../platform/map/types.ts";
+import {
+  type MapLayer,
+  type MapLayerFactory,
+  type MapPoint,
+  type MapServices,
+  mapPoint,
+} from "../../platform/map/types.ts";
 import type { Velmor } from "../../velmor/namespace.ts";
 import { BAR_TITLE, PAGE_CONTENT } from "../../velmor/pageSkeleton.ts";
 import { widgetOf } from "../../velmor/registry.ts";
@@ -112,12 +118,14 @@ function decoded(raw: string): string {
  * number), then the address geocoded: a point found centres the map there at zoom 16 with a marker.
  */
 export function addressMap(v: Velmor, layer: MapLayerFactory): void {
+  const href = v.platform.location.href();
+  const address = decoded(v.getUrlParam(href, "address") ?? "");
+  const maps = layer(mapServices(v), v.platform.http);
+  // the look-up leaves now, and the map waits a moment for it: a quick answer is drawn with the map
+  const lookedUp = lookUpNow(v, maps, address);
   v.app("sign", () => {
-    const href = v.platform.location.href();
-    const address = decoded(v.getUrlParam(href, "address") ?? "");
     v.$(BAR_TITLE).text(address);
 
-    const maps = layer(mapServices(v), v.platform.http);
     const view = maps.createMap("allmap");
     const latitude = degreesOf(v.getUrlParam(href, "latitude"), 90);
     const longitude = degreesOf(v.getUrlParam(href, "longitude"), 180);
@@ -128,10 +136,27 @@ export function addressMap(v: Velmor, layer: MapLayerFactory): void {
         : mapPoint(longitude, latitude);
     view.centreAndZoom(given, zoomLevels.given);
 
-    maps.geocode(address, (found) => {
+    lookedUp((found) => {
       if (!found) return;
       view.centreAndZoom(found, zoomLevels.geocoded);
       view.addOverlay(view.marker(found, address));
     });
   });
+}
+
+/** Geocodes `address` now; the function returned hands the point to `take`, at once when it is already in. */
+function lookUpNow(v: Velmor, maps: MapLayer, address: string) {
+  let came: { point: MapPoint | undefined } | undefined;
+  let taker: ((point: MapPoint | undefined) => void) | undefined;
+  v.sendAhead((ended) =>
+    maps.geocode(address, (point) => {
+      came = { point };
+      taker?.(point);
+      ended();
+    }),
+  );
+  return (take: (point: MapPoint | undefined) => void): void => {
+    if (came) take(came.point);
+    else taker = take;
+  };
 }

@@ -3,7 +3,7 @@ import { fileInputCamera } from "./camera.ts";
 import { pageDialogs } from "./dialogs.ts";
 import { fetchFragments } from "./fragments.ts";
 import { webGeolocation } from "./geolocation.ts";
-import { type FetchFunction, fetchHttp } from "./http.ts";
+import { type FetchFunction, fetchHttp, xhrHttp } from "./http.ts";
 import { windowLocation } from "./location.ts";
 import { fetchUpload } from "./upload.ts";
 
@@ -165,6 +165,56 @@ describe("fetch services", () => {
     await vi.advanceTimersByTimeAsync(19999);
     await vi.advanceTimersByTimeAsync(1);
     await expect(outcome).resolves.toBe("aborted");
+  });
+
+  /** A stand-in request that records how it was made and ends as the test says. */
+  function standInRequest() {
+    const made: Array<Record<string, unknown> & { end(kind: "load" | "error" | "timeout", status?: number): void }> =
+      [];
+    const make = () => {
+      const request = {
+        opened: [] as string[],
+        sent: false,
+        status: 0,
+        responseText: "",
+        open(method: string, url: string) {
+          request.opened = [method, url];
+        },
+        overrideMimeType(type: string) {
+          (request as Record<string, unknown>).mimeType = type;
+        },
+        send() {
+          request.sent = true;
+        },
+        end(kind: "load" | "error" | "timeout", status = 200) {
+          request.status = kind === "load" ? status : 0;
+          request.responseText = kind === "load" ? "cb({})" : "";
+          (request as unknown as Record<string, () => void>)[`on${kind}`]?.();
+        },
+      };
+      made.push(request as never);
+      return request as unknown as XMLHttpRequest;
+    };
+    return { make, made };
+  }
+
+  it.each([
+    { ends: "load" as const, status: 500, outcome: { status: 500, body: "cb({})" } },
+    { ends: "error" as const, status: 0, outcome: "no reply from http://s/a" },
+    { ends: "timeout" as const, status: 0, outcome: "no reply from http://s/a" },
+  ])("a request GET that ends by $ends", async ({ ends, status, outcome }) => {
+    const { make, made } = standInRequest();
+    const reply = xhrHttp(make).get("http://s/a", 20000);
+    const request = made[0];
+    expect(request).toMatchObject({
+      opened: ["GET", "http://s/a"],
+      withCredentials: true,
+      timeout: 20000,
+      mimeType: "text/plain; charset=utf-8",
+      sent: true,
+    });
+    request?.end(ends, status);
+    await expect(reply.catch((error: Error) => error.message)).resolves.toEqual(outcome);
   });
 
   it("uploads each field as a part and the picture as the part image", async () => {

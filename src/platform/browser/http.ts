@@ -24,3 +24,28 @@ export function fetchHttp(fetchFn: FetchFunction = windowFetch): Http {
     },
   };
 }
+
+/** What `xhrHttp` makes its requests with: the window's own, or a stand-in in tests. */
+export type MakeRequest = () => XMLHttpRequest;
+
+/**
+ * GET by XMLHttpRequest with the session cookie: the reply is handed on in one task once all of it is in,
+ * where `fetch` takes a task for the headers and more for the body, and starting one costs less. Its time
+ * limit covers the body as well. The body is read as UTF-8 whatever the reply declares, as `fetch` reads it.
+ */
+export function xhrHttp(make: MakeRequest = () => new XMLHttpRequest()): Http {
+  return {
+    get(url, timeoutMs) {
+      return new Promise((resolve, reject) => {
+        const request = make();
+        request.open("GET", url);
+        request.withCredentials = true;
+        request.timeout = timeoutMs;
+        request.overrideMimeType("text/plain; charset=utf-8");
+        request.onload = () => resolve({ status: request.status, body: request.responseText });
+        request.onerror = request.ontimeout = request.onabort = () => reject(new Error(`no reply from ${url}`));
+        request.send();
+      });
+    },
+  };
+}

@@ -8,7 +8,7 @@ import { readyBridge } from "./bridge.ts";
 import { noCredentialStore } from "./credentials.ts";
 import { pageDialogs } from "./dialogs.ts";
 import { fetchFragments } from "./fragments.ts";
-import { fetchHttp } from "./http.ts";
+import { xhrHttp } from "./http.ts";
 import { windowLocation } from "./location.ts";
 import { localStore } from "./store.ts";
 
@@ -20,7 +20,7 @@ export function createBrowserPlatform(): Platform {
     // the browser build sends without looking at the connection
     network: { connectionType: async () => "unknown" },
     statusBar: { show: async () => false },
-    http: fetchHttp(),
+    http: xhrHttp(),
     store: localStore(),
     credentials: noCredentialStore,
     fragments: fetchFragments(),

@@ -40,7 +40,10 @@ export function leafletLayer(services: MapServices, http: Http): MapLayer {
       }
       // the library's name as text: a link there would be a target too small for a finger
       drawn.attributionControl.setPrefix("Leaflet");
-      tileLayer(services.tileUrl, { maxZoom: MAX_ZOOM, attribution: escapeText(services.attribution) }).addTo(drawn);
+      const tiles = tileLayer(services.tileUrl, { maxZoom: MAX_ZOOM, attribution: escapeText(services.attribution) });
+      // on once the screen's steps of this turn are done: a view set and at once set again (a look-up already
+      // answered) asks for the tiles of the last view alone
+      queueMicrotask(() => tiles.addTo(drawn));
       // the library's marker behind each marker the screen holds
       const markers = new WeakMap<MapMarker, Marker>();
       const view: MapView = {

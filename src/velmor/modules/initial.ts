@@ -71,7 +71,7 @@ export function installInitial(v: Velmor, platform: Platform): void {
 
     if (v.app.name !== "login") {
       const stored = readStoredRecord(platform.store, storedKeys.currentUser);
-      if (stored?.id) v.template.setData({ user: templateUser(v, stored) });
+      if (stored?.id) v.template.setData("user", templateUser(v, stored));
 
       let panelBuilt = false;
       root?.addEventListener("swipeRight", () => {
@@ -130,7 +130,8 @@ export function installInitial(v: Velmor, platform: Platform): void {
       platform.location.back();
     });
 
-    v.template.setData({ fieldName: fieldNameFromStored(readStoredRecord(platform.store, storedKeys.fieldName)) });
+    // the map as it was built (a record of its own, without a prototype), not a copy of it
+    v.template.setData("fieldName", fieldNameFromStored(readStoredRecord(platform.store, storedKeys.fieldName)));
   };
 
   function signOut(): void {
