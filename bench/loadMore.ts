@@ -44,8 +44,14 @@ function rows(page: number) {
   }));
 }
 
+/**
+ * Both measures start the same way, in a task right after a frame has begun, so that each waits for the
+ * frames after its work alike: a start inside a frame's own callbacks would wait for one frame more.
+ */
+const afterFrame = "(go) => requestAnimationFrame(() => setTimeout(go, 0))";
+
 /** In the page: asks for the next page and waits for its rows and the frame after them. */
-const loadNext = `new Promise((done) => {
+const loadNext = `new Promise((done) => (${afterFrame})(() => {
   const list = document.querySelector("#list .scroll-list") ?? document.querySelector("#list");
   const before = document.querySelectorAll("#list .row").length;
   const start = performance.now();
@@ -53,7 +59,8 @@ const loadNext = `new Promise((done) => {
     if (document.querySelectorAll("#list .row").length < before + ${ROWS}) return;
     observer.disconnect();
     requestAnimationFrame(() => requestAnimationFrame(() => {
-      const replies = performance.getEntriesByType("resource").filter((e) => e.initiatorType === "fetch");
+      const replies = performance.getEntriesByType("resource")
+        .filter((e) => e.initiatorType === "fetch" || e.initiatorType === "xmlhttprequest");
       const reply = replies.length ? replies[replies.length - 1].responseEnd : start;
       const end = performance.now();
       done({ ms: end - start, fromReply: end - reply });
@@ -61,7 +68,7 @@ const loadNext = `new Promise((done) => {
   });
   observer.observe(list, { childList: true, subtree: true });
   window.velmor.$("#list").list("moreData");
-})`;
+}))`;
 
 /** In the page: takes the last rows out and puts their markup back in one insertion, until the frame after. */
 const insertMarkup = `new Promise((done) => {
@@ -69,7 +76,8 @@ const insertMarkup = `new Promise((done) => {
   const parent = shown[0].parentElement;
   const markup = shown.map((row) => row.outerHTML).join("");
   for (const row of shown) row.remove();
-  requestAnimationFrame(() => requestAnimationFrame(() => {
+  // the rows' removal drawn first
+  requestAnimationFrame(() => (${afterFrame})(() => {
     const start = performance.now();
     parent.insertAdjacentHTML("beforeend", markup);
     requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - start)));
