@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Page, Route } from "@playwright/test";
 import settings from "../../config/settings.json" with { type: "json" };
 import { expectAccessible, expectTouchTargets } from "./a11y.ts";
 import {
@@ -297,6 +297,27 @@ test.describe("服务详情 and 商品详情", () => {
     expect([box?.width, box?.height]).toEqual([108, 20]);
     await expectAccessible(page);
     await expectTouchTargets(page);
+  });
+
+  test("a record slow to come: the bar and the overlay show after a moment's wait, then the record", async ({
+    page,
+    demoServer,
+  }) => {
+    await signIn(page, demoServer.url);
+    const routes: Route[] = [];
+    await page.route("**/mobile/service.htm?from=browseProduct*", (route) => {
+      routes.push(route);
+    });
+    await page.goto(`${demoServer.url}/product_detail.html?id=1`);
+    // the page is held for the reply a moment only: then it shows, its overlay up
+    await expect(page.locator(".widget-loading3")).toBeVisible();
+    await expect(page.locator(".bar-title")).toBeVisible();
+    expect(await page.evaluate(() => document.documentElement.hasAttribute("data-holding"))).toBe(false);
+    await expect.poll(() => routes.length).toBe(1);
+    await routes[0]?.continue();
+    await expect(page.locator(".system-detail .detail-banner")).toBeVisible();
+    await expect(page.locator(".widget-loading3")).toBeHidden();
+    expect(routes).toHaveLength(1);
   });
 
   test("the product detail's 返回 opens the list's first page", async ({ page, demoServer }) => {
