@@ -200,8 +200,8 @@ describe("fetch services", () => {
 
   it.each([
     { ends: "load" as const, status: 500, outcome: { status: 500, body: "cb({})" } },
-    { ends: "error" as const, status: 0, outcome: "no reply from http://s/a" },
-    { ends: "timeout" as const, status: 0, outcome: "no reply from http://s/a" },
+    { ends: "error" as const, status: 0, outcome: "no reply" },
+    { ends: "timeout" as const, status: 0, outcome: "no reply" },
   ])("a request GET that ends by $ends", async ({ ends, status, outcome }) => {
     const { make, made } = standInRequest();
     const reply = xhrHttp(make).get("http://s/a", 20000);

@@ -31,7 +31,8 @@ export type MakeRequest = () => XMLHttpRequest;
 /**
  * GET by XMLHttpRequest with the session cookie: the reply is handed on in one task once all of it is in,
  * where `fetch` takes a task for the headers and more for the body, and starting one costs less. Its time
- * limit covers the body as well. The body is read as UTF-8 whatever the reply declares, as `fetch` reads it.
+ * limit covers the body as well. The body is read as UTF-8 whatever the reply declares, as `fetch` reads it;
+ * a failure says nothing of the address, which may carry what the user typed.
  */
 export function xhrHttp(make: MakeRequest = () => new XMLHttpRequest()): Http {
   return {
@@ -43,7 +44,7 @@ export function xhrHttp(make: MakeRequest = () => new XMLHttpRequest()): Http {
         request.timeout = timeoutMs;
         request.overrideMimeType("text/plain; charset=utf-8");
         request.onload = () => resolve({ status: request.status, body: request.responseText });
-        request.onerror = request.ontimeout = request.onabort = () => reject(new Error(`no reply from ${url}`));
+        request.onerror = request.ontimeout = request.onabort = () => reject(new Error("no reply"));
         request.send();
       });
     },
