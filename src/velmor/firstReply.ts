@@ -54,7 +54,7 @@ export function firstReply(root?: HTMLElement): FirstReply {
     answered() {
       pending = false;
       // a turn of its own: a page function that throws stays apart from the request that ended
-      for (const run of waiting.splice(0)) queueMicrotask(run);
+      for (const waiter of waiting.splice(0)) queueMicrotask(waiter);
     },
     whenIn(start) {
       if (!pending) {

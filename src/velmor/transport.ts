@@ -185,6 +185,21 @@ export function installTransport(v: Velmor, platform: Platform, aheadReply: Firs
 
   let ahead: Ahead | undefined;
   let aheadSent = false;
+  /**
+   * The screen's one piece of work sent ahead, which the page entry waits for: the call that says it has
+   * ended (once), or none when something was sent ahead already.
+   */
+  const firstAhead = (): (() => void) | undefined => {
+    if (aheadSent) return undefined;
+    aheadSent = true;
+    aheadReply.sent();
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      aheadReply.answered();
+    };
+  };
 
   const members = {
     getUrlParam,
@@ -227,8 +242,8 @@ export function installTransport(v: Velmor, platform: Platform, aheadReply: Firs
      * on its way instead of sending it again. Once per screen; a request nobody asks for is dropped unheard.
      */
     requestAhead: (caller: AjaxOptions): void => {
-      if (aheadSent) return;
-      aheadSent = true;
+      const ended = firstAhead();
+      if (ended === undefined) return;
       const options = withDefaults(caller);
       const address = requestAddress(options);
       let outcome: Outcome | undefined;
@@ -245,11 +260,10 @@ export function installTransport(v: Velmor, platform: Platform, aheadReply: Firs
           }
         },
       };
-      aheadReply.sent();
       dispatch(options, address, (came) => {
         outcome = came;
         taker?.(came);
-        aheadReply.answered();
+        ended();
       });
     },
     /**
@@ -258,18 +272,7 @@ export function installTransport(v: Velmor, platform: Platform, aheadReply: Firs
      * ended. Once per screen, together with `requestAhead`: a later one is started all the same, unwaited.
      */
     sendAhead: (send: (ended: () => void) => void): void => {
-      if (aheadSent) {
-        send(() => undefined);
-        return;
-      }
-      aheadSent = true;
-      aheadReply.sent();
-      let ended = false;
-      send(() => {
-        if (ended) return;
-        ended = true;
-        aheadReply.answered();
-      });
+      send(firstAhead() ?? (() => undefined));
     },
   };
   Object.assign(v, members);
