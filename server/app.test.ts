@@ -404,6 +404,23 @@ describe("static files", () => {
     expect((await app.inject({ url: "/../settings.json" })).statusCode).toBe(404);
   });
 
+  it("lets a browser keep the build's hashed files, and asks it to check a page each time", async () => {
+    mkdirSync(join(dir, "assets"), { recursive: true });
+    writeFileSync(join(dir, "assets/main-Ab12Cd34.js"), "export {};");
+    writeFileSync(join(dir, "main.html"), "<!doctype html><title>首页</title>");
+    const app = testServer({ staticDir: dir }).app;
+    const cases: [string, string][] = [
+      ["/assets/main-Ab12Cd34.js", "public, max-age=31536000, immutable"],
+      ["/main.html", "public, max-age=0"],
+      ["/", "public, max-age=0"],
+    ];
+    for (const [url, expected] of cases) {
+      const res = await app.inject({ url });
+      expect(res.statusCode, url).toBe(200);
+      expect(res.headers["cache-control"], url).toBe(expected);
+    }
+  });
+
   it("serves nothing under a dot-folder, and a not-found answer names the path only", async () => {
     mkdirSync(join(dir, ".vite"), { recursive: true });
     writeFileSync(join(dir, ".vite/manifest.json"), '{"secret":1}');

@@ -1,4 +1,5 @@
 import { existsSync } from "node:fs";
+import { relative, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { Database } from "better-sqlite3";
 import Fastify, { type FastifyInstance } from "fastify";
@@ -32,6 +33,16 @@ import {
   type SessionLimits,
   type UploadLimits,
 } from "./settings.ts";
+
+/**
+ * The build names every script, style sheet and picture under `assets/` by a hash of its content, so a file
+ * there never changes: kept a year, it is not asked for again on every page (each screen is a page of its
+ * own, five or so files). Pages keep their names across builds and are asked again every time.
+ */
+export function cacheControlOf(root: string, path: string): string {
+  const inAssets = relative(root, path).split(sep).includes("assets");
+  return inAssets ? "public, max-age=31536000, immutable" : "public, max-age=0";
+}
 
 export interface ServerOptions {
   db: Database;
@@ -116,9 +127,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   if (uploadDir) uploadRoute(app, { ...parts, dir: uploadDir, maxBytes: limits.maxBytes, meter });
   // The default answer repeats the whole address, whose query may hold a password: name the path only.
   app.setNotFoundHandler(notFound);
-  if (options.staticDir && existsSync(options.staticDir)) {
+  const root = options.staticDir;
+  if (root && existsSync(root)) {
     // "ignore": nothing under a dot-folder (the build's .vite/ manifest) is served; it answers as not found
-    app.register(fastifyStatic, { root: options.staticDir, prefix: "/", index: ["index.html"], dotfiles: "ignore" });
+    app.register(fastifyStatic, {
+      root,
+      prefix: "/",
+      index: ["index.html"],
+      dotfiles: "ignore",
+      cacheControl: false,
+      setHeaders: (res, path) => res.setHeader("Cache-Control", cacheControlOf(root, path)),
+    });
   }
   return app;
 }
