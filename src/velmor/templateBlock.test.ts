@@ -53,6 +53,8 @@ describe("splitDate", () => {
     ["missing", undefined, undefined, ""],
     ["time of the empty text", "", "time", undefined],
     ["a leading blank", " 12:00", undefined, ""],
+    ["time after two blanks in a row", "2024-05-06  12:30", "time", ""],
+    ["time with a trailing blank", "2024-05-06 12:30 ", "time", "12:30"],
   ])("%s", (_, text, part, expected) => {
     expect(splitDate(text, part)).toBe(expected);
   });

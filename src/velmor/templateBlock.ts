@@ -28,8 +28,12 @@ export function eqReplace(value: unknown, test: unknown, replacement: unknown): 
 /** The date part of a date-time text (before the first blank), or with another part its time part. */
 export function splitDate(text: unknown, part?: unknown): string | undefined {
   const whole = typeof text === "string" ? text : "";
-  const pieces = whole.split(" ");
-  return (part === undefined ? "date" : part) === "date" ? pieces[0] : pieces[1];
+  // the pieces a split at every blank would give, without making the list: it runs for every row of a list
+  const blank = whole.indexOf(" ");
+  if ((part === undefined ? "date" : part) === "date") return blank < 0 ? whole : whole.slice(0, blank);
+  if (blank < 0) return undefined;
+  const next = whole.indexOf(" ", blank + 1);
+  return next < 0 ? whole.slice(blank + 1) : whole.slice(blank + 1, next);
 }
 
 /**

@@ -5,6 +5,7 @@ const helpers = {
   twice: (x: unknown) => `${x}${x}`,
   sum: (...xs: number[]) => xs.reduce((a, b) => a + b, 0),
   angle: () => "<b>",
+  grow: (list: unknown[]) => list.push(list.length + 1),
 };
 const render = (text: string, data: Record<string, unknown> = {}) => compile(text)(data, helpers);
 
@@ -59,6 +60,7 @@ describe("expressions", () => {
     t: "hello world",
     list: [3, 4, 5],
     rec: { a: { b: "deep" }, "odd key": 7 },
+    deeper: { a: { b: { c: "three" } } },
     sized: { length: 2 },
     lengthy: { length: () => 2 },
     nul: null,
@@ -102,6 +104,8 @@ describe("expressions", () => {
     ["rec['a']['b']", "deep"],
     ["rec['odd key']", "7"],
     ["rec.a.missing", ""],
+    ["deeper.a.b.c", "three"],
+    ["deeper.a.b.missing", ""],
     ["missing", ""],
     ["t.slice(0, 5)", "hello"],
     ["t.substring(6)", "world"],
@@ -120,6 +124,10 @@ describe("expressions", () => {
     ["1e3 + .5", "1000.5"],
   ])("%s", (expr, expected) => {
     expect(render(`<%= ${expr} %>`, data)).toBe(expected);
+  });
+
+  it("gives a helper a new list of constants on every call, so one that changes it changes only its own", () => {
+    expect(render("<% for (var i = 0; i < 3; i++) { %><%= grow([1, null, '']) %><% } %>")).toBe("444");
   });
 
   it("gives the data's member before a helper of the same name", () => {
@@ -286,6 +294,7 @@ describe("faults", () => {
     ["else without if", "<% else { } %>", {}],
     ["assignment to a member", "<% a.b = 1 %>", { a: {} }],
     ["counting a member", "<% a.b++ %>", { a: { b: 1 } }],
+    ["a member of a missing member, three deep", "<%= a.b.c.d %>", { a: { b: null } }],
     [
       "a data member that throws when read",
       "<%= a %>",
