@@ -164,6 +164,8 @@ export interface StartupPhases {
   firstRequest: number;
   /** The last of those requests answered. */
   lastReply: number;
+  /** The content is in the document: the frame that draws it is still to come. */
+  contentIn: number;
 }
 
 export interface StartupResult {
@@ -207,6 +209,7 @@ const runFigures = `(() => {
     scriptsRun: nav ? nav.domContentLoadedEventStart : NaN,
     firstRequest: requests.length ? Math.min(...requests.map((e) => e.startTime)) : NaN,
     lastReply: requests.length ? Math.max(...requests.map((e) => e.responseEnd)) : NaN,
+    contentIn: window.__contentIn,
   };
 })()`;
 
@@ -242,6 +245,7 @@ function contentObserver(selector: string): string {
     const check = () => {
       if (seen || !document.querySelector(${JSON.stringify(selector)})) return;
       seen = true;
+      window.__contentIn = performance.now();
       requestAnimationFrame(() => requestAnimationFrame(() => { window.__contentAt = performance.now(); }));
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true });
@@ -314,7 +318,7 @@ export async function runStartupBench(
         results.push(...(await measureScreen(context, url, staticDir, screen, builds)));
       } catch (error) {
         // one screen that cannot be measured leaves the others' figures standing
-        const none = { scriptsRun: NaN, firstRequest: NaN, lastReply: NaN };
+        const none = { scriptsRun: NaN, firstRequest: NaN, lastReply: NaN, contentIn: NaN };
         const message = error instanceof Error ? error.message.split("\n")[0] : String(error);
         for (const build of builds) {
           results.push({
@@ -386,7 +390,12 @@ async function measureScreen(
       floorMs,
       ratio: of(t, "contentAt") / floorMs,
       heapKb: heaps[t] ?? NaN,
-      phases: { scriptsRun: of(t, "scriptsRun"), firstRequest: of(t, "firstRequest"), lastReply: of(t, "lastReply") },
+      phases: {
+        scriptsRun: of(t, "scriptsRun"),
+        firstRequest: of(t, "firstRequest"),
+        lastReply: of(t, "lastReply"),
+        contentIn: of(t, "contentIn"),
+      },
     }));
   } finally {
     await page.close();
@@ -413,6 +422,7 @@ export function printStartup(rows: StartupResult[]): void {
         line[labelled("scripts run", r.build)] = ms(r.phases.scriptsRun);
         line[labelled("first request", r.build)] = ms(r.phases.firstRequest);
         line[labelled("last reply", r.build)] = ms(r.phases.lastReply);
+        line[labelled("content in", r.build)] = ms(r.phases.contentIn);
         line[labelled("JS heap kB", r.build)] = Number.isNaN(r.heapKb) ? "-" : r.heapKb;
       }
       return line;
