@@ -197,20 +197,6 @@ function chain(e: Expr & { k: "mem" }): Eval | undefined {
       return typeof w === "function" ? undefined : w;
     };
   }
-  if (keys.length === 3) {
-    // `fieldName.bill.money`: a label read in every row of a list
-    const [p, q, r] = keys as [string, string, string];
-    return (f) => {
-      const o = f[i];
-      if (o === undefined || o === null) fault(p);
-      const v = (o as Record<string, unknown>)[p];
-      if (v === undefined || v === null || typeof v === "function") fault(q);
-      const w = (v as Record<string, unknown>)[q];
-      if (w === undefined || w === null || typeof w === "function") fault(r);
-      const x = (w as Record<string, unknown>)[r];
-      return typeof x === "function" ? undefined : x;
-    };
-  }
   const n = keys.length;
   return (f) => {
     let o = f[i];
