@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { appSettings } from "./build/appSettings.ts";
 import { codeSplitting } from "./build/chunks.ts";
+import { firstRequestsPlugin } from "./build/firstRequests.ts";
 import { iconsInStyleSheets } from "./build/icons.ts";
 import { pageShell } from "./build/pageShell.ts";
 import { htmlPages } from "./build/pages.ts";
@@ -54,7 +55,13 @@ export default defineConfig(({ mode }) => {
       __BROWSER__: JSON.stringify(browser),
       __SETTINGS__: JSON.stringify(appSettings),
     },
-    plugins: [pageShell(), templateTreesPlugin(), copyStatic(["common", "images"])],
+    plugins: [
+      pageShell(),
+      templateTreesPlugin(),
+      // the app's own pages in the browser build: the device build's requests go by the shell's HTTP
+      ...(browser && !isTest ? [firstRequestsPlugin()] : []),
+      copyStatic(["common", "images"]),
+    ],
     css: { postcss: { plugins: [iconsInStyleSheets()] } },
     build: {
       outDir,

@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import { gzipSync } from "node:zlib";
 
-/** What one screen makes the web view fetch before it runs: its module scripts, their preloads, its style sheets. */
+/** What one screen makes the web view fetch before it runs: its scripts, their preloads, its style sheets. */
 export interface ScreenBytes {
   build: string;
   page: string;
@@ -28,14 +28,15 @@ export const GZIP_LEVEL = 9;
 
 const gzipSize = (bytes: Buffer) => gzipSync(bytes, { level: GZIP_LEVEL }).length;
 
-/** Addresses of one kind in a built page: its module scripts, their preloaded imports, its style sheets. */
+/** Addresses of one kind in a built page: its scripts, their preloaded imports, its style sheets. */
 function loadedFiles(html: string): { js: Set<string>; css: Set<string> } {
   const js = new Set<string>();
   const css = new Set<string>();
   for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
     const address = /(?:src|href)="([^"]+)"/.exec(tag)?.[1];
     if (!address || address.startsWith("data:")) continue;
-    if (/^<script/.test(tag) && /type="module"/.test(tag)) js.add(address);
+    // a classic script with an address (the head's first-request script) as well as the module scripts
+    if (/^<script/.test(tag) && (/type="module"/.test(tag) || !/type=/.test(tag))) js.add(address);
     else if (/rel="modulepreload"/.test(tag)) js.add(address);
     else if (/rel="stylesheet"/.test(tag)) css.add(address);
   }

@@ -55,13 +55,15 @@ let restoreScroller: (() => void) | undefined;
 /**
  * Loads `app/<page>.html` into the document, builds a namespace over a fake platform and runs the screen
  * module `src/screens/<screen>.ts` with it, up to the end of its page function. `prepare` may change the
- * fake platform before the framework reads it (a credential store that answers late, say).
+ * fake platform before the framework reads it (a credential store that answers late, say); `watch` sees the
+ * namespace before the screen does.
  */
 export async function openScreen(
   page: string,
   screen: string,
   options: FakePlatformOptions = {},
   prepare?: (platform: FakePlatform) => void,
+  watch?: (velmor: Velmor, platform: FakePlatform) => void,
 ): Promise<OpenedScreen> {
   vi.resetModules();
   restoreScroller?.();
@@ -70,6 +72,7 @@ export async function openScreen(
   const platform = fakePlatform({ href: `http://app.test/${page}.html`, ...options });
   prepare?.(platform);
   const velmor = createVelmor(platform);
+  watch?.(velmor, platform);
   vi.doMock(namespaceModule, () => ({ velmor }));
   await import(/* @vite-ignore */ resolve(root, "src/screens", `${screen}.ts`));
   // a screen that sent its first request ahead waits for its reply a moment before it starts

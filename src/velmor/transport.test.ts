@@ -372,6 +372,57 @@ describe("the request ahead", () => {
     expect(t.requests[0]?.url).toMatch(/from=list&page=1&keyword=%E8%9E%BA%20%E4%B8%9D&callback=velmor/);
   });
 
+  describe("sent already from the page's head", () => {
+    const holder = window as unknown as Record<symbol, unknown>;
+    const key = Symbol.for("velmor.firstRequest");
+    afterEach(() => {
+      delete holder[key];
+    });
+    const handOver = (address: string, body: string) => {
+      holder[key] = {
+        address,
+        param: "callback",
+        callbackName: "velmorhead_1",
+        reply: Promise.resolve({ status: 200, body }),
+      };
+    };
+
+    it("the same request takes its reply: nothing is sent, the page function gets it", async () => {
+      const t = transportPlatform(true);
+      handOver(`${list}&page=1`, 'velmorhead_1({"result":[2]})');
+      t.v.requestAhead({ url: list, data: { page: 1 } });
+      const calls = send(t.v, { data: { page: 1 } });
+      await flush();
+      expect(t.requests).toHaveLength(0);
+      expect(calls).toEqual([["success", { result: [2] }], ["complete"]]);
+      expect(holder[key]).toBeUndefined();
+    });
+
+    it.each([
+      ["another address", `${list}&page=2`, "callback"],
+      ["another callback parameter", `${list}&page=1`, "jsonpcallback"],
+    ])("one with %s is left unheard and the screen's own is sent", async (_case, address, param) => {
+      const t = transportPlatform(true);
+      handOver(address, 'velmorhead_1({"result":[2]})');
+      (holder[key] as { param: string }).param = param;
+      t.v.requestAhead({ url: list, data: { page: 1 } });
+      const calls = send(t.v, { data: { page: 1 } });
+      expect(t.requests).toHaveLength(1);
+      answer(t, 0, '{"result":[3]}');
+      await flush();
+      expect(calls).toEqual([["success", { result: [3] }], ["complete"]]);
+      expect(holder[key]).toBeUndefined();
+    });
+
+    it("the device build sends its own: its requests go by the shell", async () => {
+      const t = transportPlatform(false);
+      handOver(`${list}&page=1`, 'velmorhead_1({"result":[2]})');
+      t.v.requestAhead({ url: list, data: { page: 1 } });
+      await flush();
+      expect(t.requests).toHaveLength(1);
+    });
+  });
+
   it("a failure on its way reaches the page function's error and complete", async () => {
     const t = transportPlatform(true);
     t.v.requestAhead({ url: list });

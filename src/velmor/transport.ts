@@ -8,6 +8,7 @@
 import type { Platform } from "../platform/types.ts";
 import { Collection } from "./dom/collection.ts";
 import { type FirstReply, firstReply } from "./firstReply.ts";
+import { appendQuery, getUrlParam, newCallbackName, type SentFirstRequest, takeFirstRequest } from "./firstRequest.ts";
 import { shallowMerge } from "./merge.ts";
 import type { AjaxOptions, Velmor } from "./namespace.ts";
 
@@ -17,24 +18,7 @@ export const offlineMessage = "请检查您的网络连接状态！";
 /** The log-in screen, opened when the server answers with a bare text (its session has ended). */
 export const loginPage = "index.html";
 
-/** The raw value of parameter `name` in `address`, up to the next "&" or "#"; undefined when absent. */
-export function getUrlParam(address: string, name: string): string | undefined {
-  if (typeof address !== "string" || typeof name !== "string") return undefined;
-  const wanted = `${name}=`;
-  let at = address.indexOf(wanted);
-  while (at !== -1) {
-    const before = at === 0 ? "" : address.charAt(at - 1);
-    if (at === 0 || before === "?" || before === "&") {
-      const start = at + wanted.length;
-      const end = address.indexOf("&", start);
-      const value = end === -1 ? address.slice(start) : address.slice(start, end);
-      const hash = value.indexOf("#");
-      return hash === -1 ? value : value.slice(0, hash);
-    }
-    at = address.indexOf(wanted, at + 1);
-  }
-  return undefined;
-}
+export { getUrlParam };
 
 /** The element a value stands for: the value itself, or a collection's first member; nothing otherwise. */
 export function elementOf(value: unknown): Element | undefined {
@@ -71,21 +55,6 @@ export const servicePath = "/mobile/service.htm";
 export function serviceAddress(server: string, action: string, params?: Record<string, unknown>): string {
   const url = `${server}${servicePath}?from=${encodeURIComponent(action)}`;
   return params ? appendQuery(url, encodeData(params)) : url;
-}
-
-function appendQuery(url: string, query: string): string {
-  if (query === "") return url;
-  if (!url.includes("?")) return `${url}?${query}`;
-  return url.endsWith("?") || url.endsWith("&") ? `${url}${query}` : `${url}&${query}`;
-}
-
-let requestCount = 0;
-
-/** A new plain identifier per request, so a reply meant for another request is never taken for this one. */
-function newCallbackName(): string {
-  requestCount += 1;
-  const random = Math.floor(Math.random() * 2 ** 32).toString(36);
-  return `velmor${random}_${requestCount}`;
 }
 
 const noReply = Symbol("noReply");
@@ -143,8 +112,16 @@ export function installTransport(v: Velmor, platform: Platform, aheadReply: Firs
     return url;
   };
 
-  /** Sends a request (offline: refuses it with the alert) and reports exactly one outcome. */
-  const dispatch = (options: RequestShape, address: string, done: (outcome: Outcome) => void): void => {
+  /**
+   * Sends a request (offline: refuses it with the alert) and reports exactly one outcome; `sent` is the same
+   * request sent already from the page's head, whose reply it takes instead.
+   */
+  const dispatch = (
+    options: RequestShape,
+    address: string,
+    done: (outcome: Outcome) => void,
+    sent?: SentFirstRequest,
+  ): void => {
     let ended = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const end = (outcome: Outcome) => {
@@ -154,12 +131,12 @@ export function installTransport(v: Velmor, platform: Platform, aheadReply: Firs
       done(outcome);
     };
     const send = () => {
-      const callbackName = newCallbackName();
+      const callbackName = sent?.callbackName ?? newCallbackName();
       const timeout = typeof options.timeout === "number" && options.timeout > 0 ? options.timeout : defaultTimeoutMs;
       const url = appendQuery(address, `${encodeURIComponent(callbackParam(options))}=${callbackName}`);
       // the HTTP layer has its own time-out; this one holds even if a reply never settles there
       timer = setTimeout(() => end({ kind: "failed" }), timeout);
-      platform.http.get(url, timeout).then(
+      (sent?.reply ?? platform.http.get(url, timeout)).then(
         (response) => {
           const ok = response.status >= 200 && response.status < 300;
           const value = ok ? parseCallbackReply(response.body, callbackName) : noReply;
@@ -246,11 +223,15 @@ export function installTransport(v: Velmor, platform: Platform, aheadReply: Firs
       if (ended === undefined) return;
       const options = withDefaults(caller);
       const address = requestAddress(options);
+      const param = callbackParam(options);
+      // the page's head may have sent this very request already; one that differs is left unheard
+      const early = platform.browser ? takeFirstRequest() : undefined;
+      const sent = early && early.address === address && early.param === param ? early : undefined;
       let outcome: Outcome | undefined;
       let taker: ((outcome: Outcome) => void) | undefined;
       ahead = {
         address,
-        param: callbackParam(options),
+        param,
         take(end) {
           if (outcome === undefined) taker = end;
           else {
@@ -260,11 +241,16 @@ export function installTransport(v: Velmor, platform: Platform, aheadReply: Firs
           }
         },
       };
-      dispatch(options, address, (came) => {
-        outcome = came;
-        taker?.(came);
-        ended();
-      });
+      dispatch(
+        options,
+        address,
+        (came) => {
+          outcome = came;
+          taker?.(came);
+          ended();
+        },
+        sent,
+      );
     },
     /**
      * Work the screen starts now that is no service request (a look-up on another service): the page

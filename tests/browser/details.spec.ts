@@ -320,6 +320,25 @@ test.describe("服务详情 and 商品详情", () => {
     expect(routes).toHaveLength(1);
   });
 
+  test("the first request leaves from the page's head and is sent once; a list with a search kept sends its own", async ({
+    page,
+    demoServer,
+  }) => {
+    await signIn(page, demoServer.url);
+    const browses = countRequests(page, "browseOrder");
+    await page.goto(`${demoServer.url}/order_detail.html?id=7`);
+    await expect(page.locator(".system-detail .detail-banner")).toBeVisible();
+    expect(browses).toHaveLength(1);
+    expect(browses[0]).toMatch(/from=browseOrder&id=7&callback=velmor[0-9a-z]+_1$/);
+    // the head's request was taken: nothing of it is left for a later screen code to find
+    expect(await page.evaluate(() => Symbol.for("velmor.firstRequest") in window)).toBe(false);
+    const lists = countRequests(page, "getCustomerData");
+    await page.evaluate(() => localStorage.setItem("searchKey", "南京"));
+    await page.goto(`${demoServer.url}/customer.html`);
+    await expect(page.locator("#customerList .list2-item").first()).toBeVisible();
+    expect(lists).toHaveLength(1);
+  });
+
   test("the product detail's 返回 opens the list's first page", async ({ page, demoServer }) => {
     await signIn(page, demoServer.url);
     await tap(page, "a.navg-item.product");

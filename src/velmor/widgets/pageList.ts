@@ -10,6 +10,7 @@
  */
 
 import type { Collection } from "../dom/collection.ts";
+import { fragmentPage } from "../firstRequest.ts";
 import { deepMerge, isPlainRecord, shallowMerge } from "../merge.ts";
 import type { Velmor } from "../namespace.ts";
 import { defineWidget, type WidgetMethod } from "../registry.ts";
@@ -90,13 +91,8 @@ const defaults = (): PageListOptions => ({
   placeholder: defaultPlaceholder,
 });
 
-/** The page a location's fragment names: only a positive whole number counts, anything else is page 1. */
-export function fragmentPage(href: string): number | undefined {
-  const at = href.indexOf("#");
-  const fragment = at === -1 ? "" : href.slice(at + 1);
-  if (fragment === "") return undefined;
-  return /^[1-9][0-9]*$/.test(fragment) ? Number(fragment) : 1;
-}
+// the page a location's fragment names: only a positive whole number counts, anything else is page 1
+export { fragmentPage };
 
 /**
  * The parameters of the first page a list built with `param` asks, at the location `href`: the page its

@@ -1,0 +1,247 @@
+/**
+ * Works out, by running each screen in a DOM test, the recipe of the request it sends ahead
+ * (`requestAhead`), for the build to write into its page (`build/firstRequests.ts`).
+ *
+ * A screen runs first with marks for its address parameters, its fragment's page and the server address, so
+ * the marks show where each goes in the address; then once with each parameter missing, for the text in its
+ * place. A recipe is kept only when the screen, run again at other addresses, servers, users and stored list
+ * searches, takes the request the recipe sent for it instead of sending its own: a page whose first request
+ * depends on anything else has no recipe and sends it as before.
+ */
+import { readdirSync, readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { vi } from "vitest";
+import {
+  type FirstRequestRecipe,
+  fillRecipe,
+  type RecipeMark,
+  SERVER_MARK,
+  type SentFirstRequest,
+  valueMark,
+} from "../velmor/firstRequest.ts";
+import { listSearchKeys, storedKeys } from "../velmor/storedKeys.ts";
+import type { FakePlatform } from "./fakePlatform.ts";
+import { openScreen, storedUser } from "./screenHarness.ts";
+
+const root = resolve(import.meta.dirname, "../..");
+const SENT = Symbol.for("velmor.firstRequest");
+/** A page number no screen asks for of itself: where it shows in the address, the fragment's page goes. */
+const PAGE_PROBE = "987654321";
+const CALLBACK = /[?&]([^=&?#]+)=velmor[0-9a-z]+_[0-9]+$/;
+
+/** Every page of `app/` with the screen module it runs (`sales/order_detail`). */
+export function screenPages(): { page: string; screen: string }[] {
+  const dir = resolve(root, "app");
+  const out: { page: string; screen: string }[] = [];
+  for (const name of readdirSync(dir).sort()) {
+    if (!name.endsWith(".html")) continue;
+    const found = /<velmor-page\b[^>]*\bscript="src\/screens\/([^"]+)\.ts"/.exec(
+      readFileSync(resolve(dir, name), "utf8"),
+    );
+    if (found) out.push({ page: name.slice(0, -5), screen: found[1] as string });
+  }
+  return out;
+}
+
+interface Probe {
+  query: Record<string, string | undefined>;
+  fragment?: string;
+  server: string;
+  store?: Record<string, string>;
+}
+
+interface Outcome {
+  /** The address parameters the screen read. */
+  names: string[];
+  /** The address of the request it sent ahead, with its callback parameter; none when it sent none. */
+  url?: string;
+  /** Its time limit. */
+  timeout?: number;
+  /** Whether it took the request handed to it instead of sending its own. */
+  took: boolean;
+}
+
+function hrefOf(page: string, probe: Probe): string {
+  const pairs = Object.entries(probe.query).filter((e): e is [string, string] => e[1] !== undefined);
+  const query = pairs.length ? `?${pairs.map(([k, v]) => `${k}=${v}`).join("&")}` : "";
+  return `http://app.test/${page}.html${query}${probe.fragment === undefined ? "" : `#${probe.fragment}`}`;
+}
+
+async function run(page: string, screen: string, probe: Probe, handed?: SentFirstRequest): Promise<Outcome> {
+  const names = new Set<string>();
+  let url: string | undefined;
+  let timeout: number | undefined;
+  const holder = window as unknown as Record<symbol, unknown>;
+  if (handed) holder[SENT] = handed;
+  const store = {
+    serverUrl: probe.server,
+    currentUser: storedUser(),
+    fieldName: "{}",
+    ...probe.store,
+  };
+  try {
+    await openScreen(
+      page,
+      screen,
+      { href: hrefOf(page, probe), store },
+      undefined,
+      (velmor, platform: FakePlatform) => {
+        const read = velmor.getUrlParam;
+        velmor.getUrlParam = (address: string, name: string) => {
+          names.add(name);
+          return read(address, name);
+        };
+        const ahead = velmor.requestAhead;
+        velmor.requestAhead = (caller) => {
+          const before = platform.http.urls().length;
+          ahead(caller);
+          url = platform.http.urls()[before];
+        };
+      },
+    );
+  } catch {
+    url = undefined;
+  }
+  const took = handed !== undefined && holder[SENT] === undefined && url === undefined;
+  delete holder[SENT];
+  vi.clearAllTimers();
+  return { names: [...names], url, timeout, took };
+}
+
+/** The address less its callback parameter, in both readings of where the parameter's separator belongs. */
+function withoutCallback(url: string): { param: string; addresses: string[] } | undefined {
+  const found = CALLBACK.exec(url);
+  if (!found) return undefined;
+  const at = found.index;
+  return { param: found[1] as string, addresses: [url.slice(0, at), url.slice(0, at + 1)] };
+}
+
+/** The text that stands where the one mark `mark` stands in `template`, in `address`; none when they differ else. */
+function textAt(template: string, mark: string, address: string): string | undefined {
+  const at = template.indexOf(mark);
+  if (at === -1 || template.indexOf(mark, at + 1) !== -1) return undefined;
+  const before = template.slice(0, at);
+  const after = template.slice(at + mark.length);
+  if (!address.startsWith(before) || !address.endsWith(after) || address.length < before.length + after.length)
+    return undefined;
+  return address.slice(before.length, address.length - after.length);
+}
+
+const tricky = "a%20b%2F%E4%B8%AD7";
+
+/** The recipe of the page's first request, or none. */
+export async function recipeOf(page: string, screen: string): Promise<FirstRequestRecipe | undefined> {
+  const plain = await run(page, screen, { query: {}, server: "http://server.test" });
+  // a screen that sends nothing without its parameters may with them
+  if (plain.url === undefined && plain.names.length === 0) return undefined;
+  const names = plain.names;
+  const marked: Probe = {
+    query: Object.fromEntries(names.map((n, i) => [n, valueMark(i)])),
+    fragment: PAGE_PROBE,
+    server: SERVER_MARK,
+  };
+  const template = await run(page, screen, marked);
+  const split = template.url === undefined ? undefined : withoutCallback(template.url);
+  if (!split) return undefined;
+  const pageMark = valueMark(names.length);
+  for (const base of split.addresses) {
+    let a = base.split(PAGE_PROBE).join(pageMark);
+    const marks: RecipeMark[] = names.map((n) => ({ n }));
+    if (a.includes(pageMark)) marks.push({});
+    // a parameter the address does not hold needs no mark
+    const used = marks.map((_, i) => a.includes(valueMark(i)));
+    for (let i = 0; i < marks.length; i++) {
+      if (!used[i]) continue;
+      const missing: Probe =
+        i < names.length
+          ? { ...marked, query: { ...marked.query, [names[i] as string]: undefined } }
+          : { ...marked, fragment: undefined };
+      const outcome = await run(page, screen, missing);
+      const address = outcome.url === undefined ? undefined : withoutCallback(outcome.url)?.addresses;
+      const z = address
+        ?.map((x) => textAt(a, valueMark(i), x.split(PAGE_PROBE).join(pageMark)))
+        .find((x) => x !== undefined);
+      if (z !== undefined) (marks[i] as RecipeMark).z = z;
+    }
+    // marks renumbered over the ones in use
+    const kept: RecipeMark[] = [];
+    for (let i = 0; i < marks.length; i++) {
+      if (!used[i]) continue;
+      a = a.split(valueMark(i)).join(`VLMRRENUMBER${kept.length}X`);
+      kept.push(marks[i] as RecipeMark);
+    }
+    a = a.replace(/VLMRRENUMBER([0-9]+)X/g, (_, k: string) => valueMark(Number(k)));
+    for (const decode of [true, false]) {
+      const recipe: FirstRequestRecipe = {
+        a,
+        p: split.param,
+        t: template.timeout ?? 20000,
+        m: kept.map((m) => (m.n === undefined ? m : { ...m, d: decode || undefined })).map(tidy),
+      };
+      if (await holds(page, screen, names, recipe)) return recipe;
+      // a list that takes up the search kept from before sends ahead only when none is kept
+      const unlessSearch = { ...recipe, s: [...listSearchKeys] };
+      if (await holds(page, screen, names, unlessSearch)) return unlessSearch;
+    }
+  }
+  return undefined;
+}
+
+function tidy(mark: RecipeMark): RecipeMark {
+  const out: RecipeMark = {};
+  if (mark.n !== undefined) out.n = mark.n;
+  if (mark.d) out.d = true;
+  if (mark.z !== undefined) out.z = mark.z;
+  return out;
+}
+
+/** Whether the screen takes the recipe's request at other addresses, servers, users and stored searches. */
+async function holds(page: string, screen: string, names: string[], recipe: FirstRequestRecipe): Promise<boolean> {
+  const probes: Probe[] = [
+    { query: Object.fromEntries(names.map((n) => [n, tricky])), fragment: "3", server: "http://s1.test:81" },
+    { query: {}, server: "http://s2.test" },
+    {
+      query: Object.fromEntries(names.map((n) => [n, "42"])),
+      fragment: "x",
+      server: "https://s3.test/crm",
+      store: {
+        currentUser: storedUser({ id: 9, comId: "other", username: "wangwu" }),
+        [storedKeys.searchKey]: "k",
+        [storedKeys.searchType]: "1",
+        [storedKeys.searchGroup]: "2",
+      },
+    },
+    {
+      query: Object.fromEntries(names.map((n) => [n, "42"])),
+      server: "https://s3.test/crm",
+      store: { currentUser: storedUser({ id: 9, comId: "other", username: "wangwu" }) },
+    },
+  ];
+  let sentAny = false;
+  for (const probe of probes) {
+    const stored = Object.keys(probe.store ?? {});
+    if (recipe.s?.some((key) => stored.includes(key))) continue;
+    const address = fillRecipe(recipe, hrefOf(page, probe), probe.server);
+    // where the recipe cannot say, nothing is sent ahead and the screen sends its own: nothing to check
+    if (address === undefined) continue;
+    sentAny = true;
+    const handed: SentFirstRequest = {
+      address,
+      param: recipe.p,
+      callbackName: "velmorcheck_1",
+      reply: new Promise(() => undefined),
+    };
+    if (!(await run(page, screen, probe, handed)).took) return false;
+  }
+  return sentAny;
+}
+
+/** The recipes of all pages that have one, by page. */
+export async function allRecipes(): Promise<Record<string, FirstRequestRecipe>> {
+  const out: Record<string, FirstRequestRecipe> = {};
+  for (const { page, screen } of screenPages()) {
+    const recipe = await recipeOf(page, screen);
+    if (recipe) out[page] = recipe;
+  }
+  return out;
+}
