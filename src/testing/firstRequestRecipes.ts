@@ -216,6 +216,13 @@ async function holds(page: string, screen: string, names: string[], recipe: Firs
       server: "https://s3.test/crm",
       store: { currentUser: storedUser({ id: 9, comId: "other", username: "wangwu" }) },
     },
+    // each parameter missing alone, the others there
+    ...(names.length < 2
+      ? []
+      : names.map((missing) => ({
+          query: Object.fromEntries(names.map((n) => [n, n === missing ? undefined : "7"])),
+          server: "http://s1.test:81",
+        }))),
   ];
   let sentAny = false;
   for (const probe of probes) {
