@@ -14,9 +14,11 @@ import { vi } from "vitest";
 import {
   type FirstRequestRecipe,
   fillRecipe,
+  handFirstRequest,
   type RecipeMark,
   SERVER_MARK,
   type SentFirstRequest,
+  takeFirstRequest,
   valueMark,
 } from "../velmor/firstRequest.ts";
 import { listSearchKeys, storedKeys } from "../velmor/storedKeys.ts";
@@ -24,7 +26,6 @@ import type { FakePlatform } from "./fakePlatform.ts";
 import { openScreen, storedUser } from "./screenHarness.ts";
 
 const root = resolve(import.meta.dirname, "../..");
-const SENT = Symbol.for("velmor.firstRequest");
 /** A page number no screen asks for of itself: where it shows in the address, the fragment's page goes. */
 const PAGE_PROBE = "987654321";
 const CALLBACK = /[?&]([^=&?#]+)=velmor[0-9a-z]+_[0-9]+$/;
@@ -71,8 +72,7 @@ async function run(page: string, screen: string, probe: Probe, handed?: SentFirs
   const names = new Set<string>();
   let url: string | undefined;
   let timeout: number | undefined;
-  const holder = window as unknown as Record<symbol, unknown>;
-  if (handed) holder[SENT] = handed;
+  if (handed) handFirstRequest(handed);
   const store = {
     serverUrl: probe.server,
     currentUser: storedUser(),
@@ -102,8 +102,8 @@ async function run(page: string, screen: string, probe: Probe, handed?: SentFirs
   } catch {
     url = undefined;
   }
-  const took = handed !== undefined && holder[SENT] === undefined && url === undefined;
-  delete holder[SENT];
+  // what the screen did not take is still there
+  const took = handed !== undefined && takeFirstRequest() === undefined && url === undefined;
   vi.clearAllTimers();
   return { names: [...names], url, timeout, took };
 }
@@ -176,7 +176,7 @@ export async function recipeOf(page: string, screen: string): Promise<FirstReque
         a,
         p: split.param,
         t: template.timeout ?? 20000,
-        m: kept.map((m) => (m.n === undefined ? m : { ...m, d: decode || undefined })).map(tidy),
+        m: kept.map((m) => (m.n !== undefined && decode ? { ...m, d: true } : m)),
       };
       if (await holds(page, screen, names, recipe)) return recipe;
       // a list that takes up the search kept from before sends ahead only when none is kept
@@ -185,14 +185,6 @@ export async function recipeOf(page: string, screen: string): Promise<FirstReque
     }
   }
   return undefined;
-}
-
-function tidy(mark: RecipeMark): RecipeMark {
-  const out: RecipeMark = {};
-  if (mark.n !== undefined) out.n = mark.n;
-  if (mark.d) out.d = true;
-  if (mark.z !== undefined) out.z = mark.z;
-  return out;
 }
 
 /** Whether the screen takes the recipe's request at other addresses, servers, users and stored searches. */

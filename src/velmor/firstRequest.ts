@@ -154,7 +154,12 @@ export function sendFirstRequest(doc: Document, win: Window, make?: () => XMLHtt
   const reply = xhrHttp(make).get(url, recipe.t);
   // a reply nobody takes is dropped unheard
   reply.catch(() => undefined);
-  (win as unknown as Holder)[SENT] = { address, param: recipe.p, callbackName, reply };
+  handFirstRequest({ address, param: recipe.p, callbackName, reply }, win);
+}
+
+/** Keeps a first request on its way for the transport to take. */
+export function handFirstRequest(sent: SentFirstRequest, win: Window = window): void {
+  (win as unknown as Holder)[SENT] = sent;
 }
 
 /** The first request the page's head sent, once: a later call has none. */

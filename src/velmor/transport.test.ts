@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ConnectionType, HttpResponse, Platform } from "../platform/types.ts";
 import { $ } from "./dom/collection.ts";
 import { type FirstReply, firstReply } from "./firstReply.ts";
+import { handFirstRequest, takeFirstRequest } from "./firstRequest.ts";
 import type { AjaxRequestOptions, Velmor } from "./namespace.ts";
 import { getUrlParam, installTransport, isElement } from "./transport.ts";
 
@@ -373,19 +374,11 @@ describe("the request ahead", () => {
   });
 
   describe("sent already from the page's head", () => {
-    const holder = window as unknown as Record<symbol, unknown>;
-    const key = Symbol.for("velmor.firstRequest");
     afterEach(() => {
-      delete holder[key];
+      takeFirstRequest();
     });
-    const handOver = (address: string, body: string) => {
-      holder[key] = {
-        address,
-        param: "callback",
-        callbackName: "velmorhead_1",
-        reply: Promise.resolve({ status: 200, body }),
-      };
-    };
+    const handOver = (address: string, body: string, param = "callback") =>
+      handFirstRequest({ address, param, callbackName: "velmorhead_1", reply: Promise.resolve({ status: 200, body }) });
 
     it("the same request takes its reply: nothing is sent, the page function gets it", async () => {
       const t = transportPlatform(true);
@@ -395,7 +388,7 @@ describe("the request ahead", () => {
       await flush();
       expect(t.requests).toHaveLength(0);
       expect(calls).toEqual([["success", { result: [2] }], ["complete"]]);
-      expect(holder[key]).toBeUndefined();
+      expect(takeFirstRequest()).toBeUndefined();
     });
 
     it.each([
@@ -403,15 +396,14 @@ describe("the request ahead", () => {
       ["another callback parameter", `${list}&page=1`, "jsonpcallback"],
     ])("one with %s is left unheard and the screen's own is sent", async (_case, address, param) => {
       const t = transportPlatform(true);
-      handOver(address, 'velmorhead_1({"result":[2]})');
-      (holder[key] as { param: string }).param = param;
+      handOver(address, 'velmorhead_1({"result":[2]})', param);
       t.v.requestAhead({ url: list, data: { page: 1 } });
       const calls = send(t.v, { data: { page: 1 } });
       expect(t.requests).toHaveLength(1);
       answer(t, 0, '{"result":[3]}');
       await flush();
       expect(calls).toEqual([["success", { result: [3] }], ["complete"]]);
-      expect(holder[key]).toBeUndefined();
+      expect(takeFirstRequest()).toBeUndefined();
     });
 
     it("the device build sends its own: its requests go by the shell", async () => {
