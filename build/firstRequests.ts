@@ -23,7 +23,8 @@ export function firstRequestRecipes(): Record<string, FirstRequestRecipe> {
 export async function firstRequestScript(): Promise<string> {
   const bundle = await rolldown({ input: resolve(here, "../src/velmor/firstRequestScript.ts"), platform: "browser" });
   try {
-    const { output } = await bundle.generate({ format: "iife", minify: true });
+    // nothing in it is read by another tool: its comments are bytes on every page
+    const { output } = await bundle.generate({ format: "iife", minify: true, comments: false });
     return (output[0] as { code: string }).code;
   } finally {
     await bundle.close();

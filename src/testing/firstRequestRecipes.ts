@@ -1,6 +1,7 @@
 /**
  * Works out, by running each screen in a DOM test, the recipe of the request it sends ahead
- * (`requestAhead`), for the build to write into its page (`build/firstRequests.ts`).
+ * (`requestAhead`, or the first address asked for by work it sends ahead, `sendAhead`: the address map's
+ * look-up), for the build to write into its page (`build/firstRequests.ts`).
  *
  * A screen runs first with marks for its address parameters, its fragment's page and the server address, so
  * the marks show where each goes in the address; then once with each parameter missing, for the text in its
@@ -91,12 +92,18 @@ async function run(page: string, screen: string, probe: Probe, handed?: SentFirs
           names.add(name);
           return read(address, name);
         };
-        const ahead = velmor.requestAhead;
-        velmor.requestAhead = (caller) => {
-          const before = platform.http.urls().length;
-          ahead(caller);
-          url = platform.http.urls()[before];
-        };
+        // the first address asked for while a request or other work is sent ahead
+        const watched =
+          <T>(send: (what: T) => void) =>
+          (what: T) => {
+            const before = platform.http.calls.calls.length;
+            send(what);
+            const call = platform.http.calls.calls[before];
+            url ??= call?.request.url;
+            timeout ??= call?.request.timeoutMs;
+          };
+        velmor.requestAhead = watched(velmor.requestAhead);
+        velmor.sendAhead = watched(velmor.sendAhead);
       },
     );
   } catch {
@@ -108,10 +115,13 @@ async function run(page: string, screen: string, probe: Probe, handed?: SentFirs
   return { names: [...names], url, timeout, took };
 }
 
-/** The address less its callback parameter, in both readings of where the parameter's separator belongs. */
-function withoutCallback(url: string): { param: string; addresses: string[] } | undefined {
+/**
+ * The address less its callback parameter, in both readings of where the parameter's separator belongs; an
+ * address without one (a look-up on another service) as it is.
+ */
+function withoutCallback(url: string): { param: string; addresses: string[] } {
   const found = CALLBACK.exec(url);
-  if (!found) return undefined;
+  if (!found) return { param: "", addresses: [url] };
   const at = found.index;
   return { param: found[1] as string, addresses: [url.slice(0, at), url.slice(0, at + 1)] };
 }
@@ -157,7 +167,7 @@ export async function recipeOf(page: string, screen: string): Promise<FirstReque
           ? { ...marked, query: { ...marked.query, [names[i] as string]: undefined } }
           : { ...marked, fragment: undefined };
       const outcome = await run(page, screen, missing);
-      const address = outcome.url === undefined ? undefined : withoutCallback(outcome.url)?.addresses;
+      const address = outcome.url === undefined ? undefined : withoutCallback(outcome.url).addresses;
       const z = address
         ?.map((x) => textAt(a, valueMark(i), x.split(PAGE_PROBE).join(pageMark)))
         .find((x) => x !== undefined);
@@ -176,7 +186,7 @@ export async function recipeOf(page: string, screen: string): Promise<FirstReque
         a,
         p: split.param,
         t: template.timeout ?? 20000,
-        m: kept.map((m) => (m.n !== undefined && decode ? { ...m, d: true } : m)),
+        m: kept.map((m) => (m.n !== undefined && decode ? { n: m.n, d: true, ...m } : m)),
       };
       if (await holds(page, screen, names, recipe)) return recipe;
       // a list that takes up the search kept from before sends ahead only when none is kept

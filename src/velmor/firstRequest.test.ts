@@ -101,6 +101,22 @@ describe("sendFirstRequest", () => {
     expect(takeFirstRequest()).toBeUndefined();
   });
 
+  it("sends a look-up without a callback parameter as its address says", () => {
+    localStorage.setItem("serverUrl", "http://crm.example");
+    pageWith(
+      {
+        a: `${SERVER_MARK}/map/geocode?address=${valueMark(0)}`,
+        p: "",
+        t: 10000,
+        m: [{ n: "address", d: true, z: "" }],
+      },
+      "?address=%E5%8D%97%20x",
+    );
+    sendFirstRequest(document, window, make);
+    expect(sent).toEqual(["http://crm.example/map/geocode?address=%E5%8D%97%20x"]);
+    expect(takeFirstRequest()).toMatchObject({ address: sent[0], param: "" });
+  });
+
   it.each([
     ["no server address stored", () => pageWith(browse, "?id=7"), {}],
     ["a list search kept from before", () => pageWith(list, ""), { serverUrl: "http://s", searchKey: "螺丝" }],

@@ -81,7 +81,7 @@ export interface RecipeMark {
 export interface FirstRequestRecipe {
   /** The address less its callback parameter, with marks. */
   a: string;
-  /** The callback parameter's name. */
+  /** The callback parameter's name; empty for a look-up on another service, which has none. */
   p: string;
   /** The time limit, ms. */
   t: number;
@@ -150,7 +150,8 @@ export function sendFirstRequest(doc: Document, win: Window, make?: () => XMLHtt
   }
   if (address === undefined) return;
   const callbackName = newCallbackName();
-  const url = appendQuery(address, `${encodeURIComponent(recipe.p)}=${callbackName}`);
+  // a look-up on another service has no callback parameter
+  const url = appendQuery(address, recipe.p && `${encodeURIComponent(recipe.p)}=${callbackName}`);
   const reply = xhrHttp(make).get(url, recipe.t);
   // a reply nobody takes is dropped unheard
   reply.catch(() => undefined);

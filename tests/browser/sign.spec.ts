@@ -181,6 +181,10 @@ test.describe("with the position allowed", () => {
   }) => {
     const away = elsewhere(page, demoServer.url);
     await signIn(page, demoServer.url);
+    const lookUps: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/map/geocode")) lookUps.push(request.url());
+    });
     await page.goto(
       `${demoServer.url}/sign_map.html?address=${encodeURIComponent(XUHUI.address)}&latitude=31.0&longitude=121.0`,
     );
@@ -193,6 +197,14 @@ test.describe("with the position allowed", () => {
     expect(Math.abs(box.x + box.width / 2 - (map.x + map.width / 2))).toBeLessThan(2);
     expect(Math.abs(box.y + 40 - (map.y + map.height / 2))).toBeLessThan(2);
     await expect(page.locator(`#allmap img.leaflet-tile[src$="${tile(XUHUI, 16)}"]`)).toHaveCount(1);
+    // asked once, from the page's head (before the page was read to its end), and taken by the screen
+    expect(lookUps).toEqual([`${demoServer.url}/map/geocode?address=${encodeURIComponent(XUHUI.address)}`]);
+    const fromHead = await page.evaluate((url) => {
+      const asked = performance.getEntriesByName(url)[0];
+      const read = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
+      return asked !== undefined && asked.startTime < read.domInteractive;
+    }, lookUps[0] as string);
+    expect(fromHead).toBe(true);
     await expectUsable(page);
     expect(away).toEqual([]);
   });

@@ -16,6 +16,8 @@ import {
   type MapServices,
   mapPoint,
 } from "../../platform/map/types.ts";
+import type { Http, Platform } from "../../platform/types.ts";
+import { takeFirstRequest } from "../../velmor/firstRequest.ts";
 import type { Velmor } from "../../velmor/namespace.ts";
 import { BAR_TITLE, PAGE_CONTENT } from "../../velmor/pageSkeleton.ts";
 import { widgetOf } from "../../velmor/registry.ts";
@@ -120,7 +122,7 @@ function decoded(raw: string): string {
 export function addressMap(v: Velmor, layer: MapLayerFactory): void {
   const href = v.platform.location.href();
   const address = decoded(v.getUrlParam(href, "address") ?? "");
-  const maps = layer(mapServices(v), v.platform.http);
+  const maps = layer(mapServices(v), lookUpHttp(v.platform));
   // the look-up leaves now, and the map waits a moment for it: a quick answer is drawn with the map
   const lookedUp = lookUpNow(v, maps, address);
   v.app("sign", () => {
@@ -142,6 +144,20 @@ export function addressMap(v: Velmor, layer: MapLayerFactory): void {
       view.addOverlay(view.marker(found, address));
     });
   });
+}
+
+/**
+ * The look-up's HTTP client: its first GET of the very address the page's head asked for already (a first
+ * request without a callback parameter) takes that reply instead of asking again.
+ */
+export function lookUpHttp(platform: Pick<Platform, "browser" | "http">): Http {
+  return {
+    get(url, timeoutMs) {
+      const early = platform.browser ? takeFirstRequest() : undefined;
+      if (early && early.param === "" && early.address === url) return early.reply;
+      return platform.http.get(url, timeoutMs);
+    },
+  };
 }
 
 /** Geocodes `address` now; the function returned hands the point to `take`, at once when it is already in. */
