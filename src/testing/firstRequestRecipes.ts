@@ -61,6 +61,8 @@ interface Outcome {
   timeout?: number;
   /** Whether it took the request handed to it instead of sending its own. */
   took: boolean;
+  /** What the screen left in the store: what it finds there when it is opened again. */
+  left: Record<string, string>;
 }
 
 function hrefOf(page: string, probe: Probe): string {
@@ -73,6 +75,7 @@ async function run(page: string, screen: string, probe: Probe, handed?: SentFirs
   const names = new Set<string>();
   let url: string | undefined;
   let timeout: number | undefined;
+  let left: Record<string, string> = {};
   if (handed) handFirstRequest(handed);
   const store = {
     serverUrl: probe.server,
@@ -81,7 +84,7 @@ async function run(page: string, screen: string, probe: Probe, handed?: SentFirs
     ...probe.store,
   };
   try {
-    await openScreen(
+    const opened = await openScreen(
       page,
       screen,
       { href: hrefOf(page, probe), store },
@@ -106,13 +109,14 @@ async function run(page: string, screen: string, probe: Probe, handed?: SentFirs
         velmor.sendAhead = watched(velmor.sendAhead);
       },
     );
+    left = Object.fromEntries(opened.platform.store.values);
   } catch {
     url = undefined;
   }
   // what the screen did not take is still there
   const took = handed !== undefined && takeFirstRequest() === undefined && url === undefined;
   vi.clearAllTimers();
-  return { names: [...names], url, timeout, took };
+  return { names: [...names], url, timeout, took, left };
 }
 
 /**
@@ -138,10 +142,11 @@ function textAt(template: string, mark: string, address: string): string | undef
 }
 
 const tricky = "a%20b%2F%E4%B8%AD7";
+const PLAIN_SERVER = "http://server.test";
 
 /** The recipe of the page's first request, or none. */
 export async function recipeOf(page: string, screen: string): Promise<FirstRequestRecipe | undefined> {
-  const plain = await run(page, screen, { query: {}, server: "http://server.test" });
+  const plain = await run(page, screen, { query: {}, server: PLAIN_SERVER });
   // a screen that sends nothing without its parameters may with them
   if (plain.url === undefined && plain.names.length === 0) return undefined;
   const names = plain.names;
@@ -188,18 +193,29 @@ export async function recipeOf(page: string, screen: string): Promise<FirstReque
         t: template.timeout ?? 20000,
         m: kept.map((m) => (m.n !== undefined && decode ? { n: m.n, d: true, ...m } : m)),
       };
-      if (await holds(page, screen, names, recipe)) return recipe;
+      if (await holds(page, screen, names, recipe, plain.left)) return recipe;
       // a list that takes up the search kept from before sends ahead only when none is kept
       const unlessSearch = { ...recipe, s: [...listSearchKeys] };
-      if (await holds(page, screen, names, unlessSearch)) return unlessSearch;
+      if (await holds(page, screen, names, unlessSearch, plain.left)) return unlessSearch;
     }
   }
   return undefined;
 }
 
-/** Whether the screen takes the recipe's request at other addresses, servers, users and stored searches. */
-async function holds(page: string, screen: string, names: string[], recipe: FirstRequestRecipe): Promise<boolean> {
+/**
+ * Whether the screen takes the recipe's request at other addresses, servers, users and stored searches, and
+ * opened again with what its first visit left in the store.
+ */
+async function holds(
+  page: string,
+  screen: string,
+  names: string[],
+  recipe: FirstRequestRecipe,
+  left: Record<string, string>,
+): Promise<boolean> {
   const probes: Probe[] = [
+    // the plain run again, at what the first visit left in the store
+    { query: {}, server: PLAIN_SERVER, store: left },
     { query: Object.fromEntries(names.map((n) => [n, tricky])), fragment: "3", server: "http://s1.test:81" },
     { query: {}, server: "http://s2.test" },
     {

@@ -320,7 +320,7 @@ test.describe("服务详情 and 商品详情", () => {
     expect(routes).toHaveLength(1);
   });
 
-  test("the first request leaves from the page's head and is sent once; a list with a search kept sends its own", async ({
+  test("the first request leaves from the page's head and is sent once; a list with a search kept sends its own, and so does a list opened again on the tab it keeps", async ({
     page,
     demoServer,
   }) => {
@@ -337,6 +337,14 @@ test.describe("服务详情 and 商品详情", () => {
     await page.goto(`${demoServer.url}/customer.html`);
     await expect(page.locator("#customerList .list2-item").first()).toBeVisible();
     expect(lists).toHaveLength(1);
+    // the work reports keep the tab they were on, which goes along with their request the next time
+    const reports = countRequests(page, "getDaliyData");
+    for (const visit of [1, 2]) {
+      await page.goto(`${demoServer.url}/daily.html`);
+      await expect(page.locator("#taskList .list2-item").first()).toBeVisible();
+      expect(reports).toHaveLength(visit);
+    }
+    expect(reports[1]).toContain("&group=daily&");
   });
 
   test("the product detail's 返回 opens the list's first page", async ({ page, demoServer }) => {
