@@ -155,26 +155,33 @@ export async function recipeOf(page: string, screen: string): Promise<FirstReque
     fragment: PAGE_PROBE,
     server: SERVER_MARK,
   };
-  const template = await run(page, screen, marked);
+  let template = await run(page, screen, marked);
+  const codes = template.url === undefined ? await codedParameter(page, screen, names, marked) : undefined;
+  if (codes) template = codes.template;
   const split = template.url === undefined ? undefined : withoutCallback(template.url);
   if (!split) return undefined;
   const pageMark = valueMark(names.length);
   for (const base of split.addresses) {
     let a = base.split(PAGE_PROBE).join(pageMark);
-    const marks: RecipeMark[] = names.map((n) => ({ n }));
+    const marks: RecipeMark[] = names.map((n) => (n === codes?.name ? { n, v: codes.values } : { n }));
     if (a.includes(pageMark)) marks.push({});
     // a parameter the address does not hold needs no mark
     const used = marks.map((_, i) => a.includes(valueMark(i)));
+    // a coded parameter stands at its first code while another is missing: with a mark there, nothing is sent
+    const coded = codes ? names.indexOf(codes.name) : -1;
+    const first = codes?.values[0] as string;
+    const at = coded === -1 ? marked : { ...marked, query: { ...marked.query, [codes?.name as string]: first } };
+    const seen = coded === -1 ? a : a.split(valueMark(coded)).join(first);
     for (let i = 0; i < marks.length; i++) {
-      if (!used[i]) continue;
+      if (!used[i] || i === coded) continue;
       const missing: Probe =
         i < names.length
-          ? { ...marked, query: { ...marked.query, [names[i] as string]: undefined } }
-          : { ...marked, fragment: undefined };
+          ? { ...at, query: { ...at.query, [names[i] as string]: undefined } }
+          : { ...at, fragment: undefined };
       const outcome = await run(page, screen, missing);
       const address = outcome.url === undefined ? undefined : withoutCallback(outcome.url).addresses;
       const z = address
-        ?.map((x) => textAt(a, valueMark(i), x.split(PAGE_PROBE).join(pageMark)))
+        ?.map((x) => textAt(seen, valueMark(i), x.split(PAGE_PROBE).join(pageMark)))
         .find((x) => x !== undefined);
       if (z !== undefined) (marks[i] as RecipeMark).z = z;
     }
@@ -198,6 +205,37 @@ export async function recipeOf(page: string, screen: string): Promise<FirstReque
       const unlessSearch = { ...recipe, s: [...listSearchKeys] };
       if (await holds(page, screen, names, unlessSearch, plain.left)) return unlessSearch;
     }
+  }
+  return undefined;
+}
+
+/** Small codes a screen may send ahead for alone (a side of the business). */
+const CODES = ["0", "1", "2", "3", "4", "5", "6", "7", "8", "9"];
+
+/**
+ * For a screen that sends nothing ahead with marks in its address: the parameter it sends ahead for only with
+ * some of the codes (not with all of them: that would be a kind of value, such as a number, and not a list),
+ * those codes, and the marked run's outcome with the parameter's mark put where the two first codes differ.
+ */
+async function codedParameter(page: string, screen: string, names: string[], marked: Probe) {
+  for (const [i, name] of names.entries()) {
+    const sent: { code: string; outcome: Outcome }[] = [];
+    for (const code of CODES) {
+      const outcome = await run(page, screen, { ...marked, query: { ...marked.query, [name]: code } });
+      if (outcome.url !== undefined) sent.push({ code, outcome });
+    }
+    if (sent.length < 2 || sent.length === CODES.length) continue;
+    const [x, y] = sent as [(typeof sent)[0], (typeof sent)[0]];
+    const url = x.outcome.url as string;
+    const ax = withoutCallback(url).addresses[0] as string;
+    const ay = withoutCallback(y.outcome.url as string).addresses[0] as string;
+    let before = 0;
+    while (before < ax.length && ax[before] === ay[before]) before++;
+    let after = 0;
+    while (after < ax.length - before && ax[ax.length - 1 - after] === ay[ay.length - 1 - after]) after++;
+    if (ax.slice(before, ax.length - after) !== x.code || ay.slice(before, ay.length - after) !== y.code) continue;
+    const template = { ...x.outcome, url: `${ax.slice(0, before)}${valueMark(i)}${url.slice(ax.length - after)}` };
+    return { name, values: sent.map((s) => s.code), template };
   }
   return undefined;
 }
@@ -234,6 +272,14 @@ async function holds(
       server: "https://s3.test/crm",
       store: { currentUser: storedUser({ id: 9, comId: "other", username: "wangwu" }) },
     },
+    // each code of a parameter that sends ahead only for some
+    ...recipe.m.flatMap((mark) =>
+      (mark.v ?? []).map((code) => ({
+        query: Object.fromEntries(names.map((n) => [n, n === mark.n ? code : "7"])),
+        fragment: "3",
+        server: "http://s1.test:81",
+      })),
+    ),
     // each parameter missing alone, the others there
     ...(names.length < 2
       ? []

@@ -66,6 +66,21 @@ describe("fillRecipe", () => {
   it("says nothing when a parameter is missing whose place it does not know", () => {
     expect(fillRecipe({ ...browse, m: [{ n: "id" }] }, page(""), "http://s")).toBeUndefined();
   });
+
+  it.each([
+    ["a listed code", "?chOrCus=2", "http://s/list?side=2"],
+    ["a listed code, escaped", "?chOrCus=%32", "http://s/list?side=2"],
+    ["a code not listed", "?chOrCus=3", undefined],
+    ["no code, even with a text for a missing one", "", undefined],
+  ])("a parameter sent ahead only with some codes: %s", (_case, query, address) => {
+    const sides: FirstRequestRecipe = {
+      a: `${SERVER_MARK}/list?side=${valueMark(0)}`,
+      p: "callback",
+      t: 20000,
+      m: [{ n: "chOrCus", d: true, z: "", v: ["1", "2"] }],
+    };
+    expect(fillRecipe(sides, page(query), "http://s")).toBe(address);
+  });
 });
 
 describe("sendFirstRequest", () => {

@@ -22,14 +22,8 @@ export function getUrlParam(address: string, name: string): string | undefined {
   const wanted = `${name}=`;
   let at = address.indexOf(wanted);
   while (at !== -1) {
-    const before = at === 0 ? "" : address.charAt(at - 1);
-    if (at === 0 || before === "?" || before === "&") {
-      const start = at + wanted.length;
-      const end = address.indexOf("&", start);
-      const value = end === -1 ? address.slice(start) : address.slice(start, end);
-      const hash = value.indexOf("#");
-      return hash === -1 ? value : value.slice(0, hash);
-    }
+    // at the start, or after "?" or "&" (the character before the start is "")
+    if ("?&".includes(address.charAt(at - 1))) return address.slice(at + wanted.length).split(/[&#]/, 1)[0];
     at = address.indexOf(wanted, at + 1);
   }
   return undefined;
@@ -75,6 +69,8 @@ export interface RecipeMark {
   d?: boolean;
   /** The text in the mark's place when the parameter or the fragment is missing; none: nothing is sent ahead. */
   z?: string;
+  /** The only values (as read, decoded where `d`) the screen sends ahead with; with any other or none, nothing is sent. */
+  v?: string[];
 }
 
 /** A page's first request as the build knows it. */
@@ -109,7 +105,10 @@ export function fillRecipe(recipe: FirstRequestRecipe, href: string, server: str
       text = page === undefined ? mark.z : String(page);
     } else {
       const raw = getUrlParam(href, mark.n);
-      text = raw === undefined ? mark.z : encodeURIComponent(mark.d ? decodedOr(raw) : raw);
+      const value = raw !== undefined && mark.d ? decodedOr(raw) : raw;
+      // a missing parameter is no value of the list either
+      if (mark.v?.includes(value as string) === false) return undefined;
+      text = value === undefined ? mark.z : encodeURIComponent(value);
     }
     if (text === undefined) return undefined;
     address = address.split(valueMark(i)).join(text);
@@ -140,7 +139,7 @@ export function sendFirstRequest(doc: Document, win: Window, make?: () => XMLHtt
   let recipe: FirstRequestRecipe;
   let address: string | undefined;
   try {
-    recipe = JSON.parse(block.textContent ?? "");
+    recipe = JSON.parse(block.textContent as string);
     const store = win.localStorage;
     const server = store.getItem(storedKeys.serverUrl);
     if (server === null || recipe.s?.some((key) => store.getItem(key) !== null)) return;

@@ -109,11 +109,17 @@ test("the channel side's contacts from the channel list, and a contact of them",
   await page.goto(`${demoServer.url}/channel.html`);
   await expect(page.locator(rows).first()).toBeVisible();
   const replied = page.waitForResponse((r) => r.url().includes("from=getLinkmanData"));
+  const asked: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().includes("from=getLinkmanData&")) asked.push(request.url());
+  });
   await page.locator(".bar-links a", { hasText: "渠道联系人" }).click();
   await page.waitForURL(/\/ch_linkman\.html\?chOrCus=1$/);
   expect(new URL((await replied).url()).searchParams.get("chOrCus")).toBe("1");
   const contacts = page.locator("#linkmanList .list2-item");
   await expect(contacts.first()).toBeVisible();
+  // the side is one the page's head knows: its request left from there, once
+  expect(asked).toHaveLength(1);
   await expectUsable(page);
 
   const contact = (await contacts.first().locator(".title").textContent()) ?? "";
