@@ -39,6 +39,19 @@ describe("printing", () => {
     expect(escapeHtml(value)).toBe(expected);
   });
 
+  it("prints each text escaped however often and among however many texts it comes", () => {
+    const long = `${"<a> & ".repeat(40)}end`;
+    const texts = Array.from({ length: 600 }, (_, i) => `<${i}> & ${"x".repeat(i % 300)}`);
+    const print = compile("<% for (var i = 0; i < list.length; i++) { %><%= list[i] %>|<% } %>");
+    const expected = texts.map((t) => `${escapeHtml(t)}|`).join("");
+    expect(print({ list: texts })).toBe(expected);
+    expect(print({ list: texts })).toBe(expected);
+    expect(print({ list: [texts[0], long, long] })).toBe(
+      `${escapeHtml(texts[0] as string)}|${escapeHtml(long)}|${escapeHtml(long)}|`,
+    );
+    expect(escapeHtml(long)).toContain("&#60;a&#62; &#38; ");
+  });
+
   it("escapes what helpers return", () => {
     expect(render("<%= angle() %>")).toBe("&#60;b&#62;");
   });
@@ -225,6 +238,14 @@ describe("statements", () => {
         const at = ["a", "c", "e", "x"][bits % 4] as string;
         expect(render(menu, { f, at }), `${bits} ${at}`).toBe(menuOf(f, at));
       }
+    }
+  });
+
+  it("compares values other than texts in a run as the first walk does", () => {
+    // loosely equal to the text without being one; an operation that would, were it compared, reads as missing
+    const f = { a: new String("none"), b: Object.assign(() => 0, { toString: () => "none" }), c: null, d: 0 };
+    for (let round = 0; round < 2; round++) {
+      expect(render(menu, { f, at: "x" })).toBe("<ul><li>b</li><li>c</li><li>d</li><li>e</li></ul>");
     }
   });
 

@@ -51,9 +51,26 @@ export function escapeHtml(text: string): string {
   return last === text.length ? out : out + text.slice(last);
 }
 
+// A text prints escaped the same way every time, and a screen renders the same records again and again
+// (a list drawn anew, a panel shown again): looking a short text up costs less than escaping it. Long
+// texts (notes) are escaped each time, so that the texts kept stay small; cleared when full, so that a page
+// printing ever new texts keeps only the latest.
+const ESCAPED_LIMIT = 512;
+const ESCAPED_LENGTH = 200;
+const escaped = new Map<string, string>();
+
 /** Texts print escaped and numbers in decimal form; missing, null, truth values, records and lists print nothing. */
 export function printed(value: unknown): string {
-  if (typeof value === "string") return escapeHtml(value);
+  if (typeof value === "string") {
+    if (value.length > ESCAPED_LENGTH) return escapeHtml(value);
+    let e = escaped.get(value);
+    if (e === undefined) {
+      e = escapeHtml(value);
+      if (escaped.size >= ESCAPED_LIMIT) escaped.clear();
+      escaped.set(value, e);
+    }
+    return e;
+  }
   if (typeof value === "number") return String(value);
   return "";
 }
@@ -292,28 +309,6 @@ function binary(op: string, ea: Expr, eb: Expr): Eval {
   const b = expr(eb);
   if (op === "&&") return (f) => a(f) && b(f);
   if (op === "||") return (f) => a(f) || b(f);
-  // The common shapes get closures of their own: a comparison with a literal, a sum.
-  /* biome-ignore-start lint/suspicious/noDoubleEquals: loose on purpose */
-  if (eb.k === "lit") {
-    const c = eb.v;
-    switch (op) {
-      case "==":
-        return (f) => a(f) == c;
-      case "!=":
-        return (f) => a(f) != c;
-      case "===":
-        return (f) => a(f) === c;
-      case "!==":
-        return (f) => a(f) !== c;
-    }
-  }
-  /* biome-ignore-end lint/suspicious/noDoubleEquals: loose on purpose */
-  switch (op) {
-    case "+":
-      return (f) => (a(f) as number) + (b(f) as number);
-    case "<":
-      return (f) => (a(f) as number) < (b(f) as number);
-  }
   const fn = BINARY[op] as Binary;
   return (f) => fn(a(f), b(f));
 }
@@ -418,13 +413,13 @@ function operand(e: Expr): Operand {
   return { r: CLOSURE, i: 0, p: "", v: undefined, e: expr(e) };
 }
 
-/** A condition: comparisons of simple operands are read without a closure per side. */
+/** A condition: an operator on simple operands is read without a closure per side. */
 function condition(e: Expr): (f: Frame) => boolean {
-  if (e.k === "bin" && hasOwn.call(COMPARISONS, e.op)) {
-    const code = COMPARISONS[e.op] as number;
+  if (e.k === "bin" && hasOwn.call(BINARY, e.op)) {
+    const op = BINARY[e.op] as Binary;
     const x = operand(e.a);
     const y = operand(e.b);
-    return (f) => compare(code, read(f, x), read(f, y));
+    return (f) => !!op(read(f, x), read(f, y));
   }
   if (e.k === "un" && e.op === "!") {
     const x = operand(e.a);
@@ -718,7 +713,18 @@ function runMarkup(f: Frame, list: Step[], k: number, g: Run): string {
   while (k !== END) {
     const x = list[k] as Step;
     if (!x.q) break;
-    if (decide(f, x)) {
+    let holds: boolean;
+    if (x.r === MEMBER && x.k === LOOSE_TEXT) {
+      // The most frequent choice (a flag of the user's against a text) read here, not through `decide`
+      // and `read`, which the engine does not inline into this loop. A function reads as missing, which
+      // equals no text.
+      const o = f[x.i];
+      if (o === undefined || o === null) fault(x.p);
+      const v = (o as Record<string, unknown>)[x.p];
+      /* biome-ignore lint/suspicious/noDoubleEquals: loose on purpose */
+      holds = typeof v === "string" ? v === x.c : typeof v !== "function" && v == x.c;
+    } else holds = decide(f, x);
+    if (holds) {
       key = key * 2 + 1;
       k = x.y;
     } else {
@@ -829,31 +835,6 @@ function read(f: Frame, x: Operand): unknown {
     default:
       return (x.e as Eval)(f);
   }
-}
-
-const COMPARISONS: Record<string, number> = { "==": 0, "!=": 1, "===": 2, "!==": 3, "<": 4, "<=": 5, ">": 6, ">=": 7 };
-
-function compare(code: number, a: unknown, b: unknown): boolean {
-  /* biome-ignore-start lint/suspicious/noDoubleEquals: loose on purpose */
-  switch (code) {
-    case 0:
-      return a == b;
-    case 1:
-      return a != b;
-    case 2:
-      return a === b;
-    case 3:
-      return a !== b;
-    case 4:
-      return (a as number) < (b as number);
-    case 5:
-      return (a as number) <= (b as number);
-    case 6:
-      return (a as number) > (b as number);
-    default:
-      return (a as number) >= (b as number);
-  }
-  /* biome-ignore-end lint/suspicious/noDoubleEquals: loose on purpose */
 }
 
 const always = () => true;
