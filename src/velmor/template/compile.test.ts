@@ -241,6 +241,19 @@ describe("statements", () => {
     }
   });
 
+  it.each(["", "1", "4294967295", "-0", "007", "__proto__", "constructor", " none ", "无"])(
+    "compares the text constant %j with the same text and no other, walked and in a run",
+    (c) => {
+      const q = JSON.stringify(c);
+      const text = `<% if (r.a == ${q}) { %>a<% } %><% if (r.b != ${q}) { %>b<% } %><% if (r.c === ${q}) { %>c<% } %><% if (r.d !== ${q}) { %>d<% } %>|<%= twice(${q}) %>`;
+      const other = `${c}.`;
+      for (let round = 0; round < 2; round++) {
+        expect(render(text, { r: { a: c, b: c, c, d: c } })).toBe(`ac|${c}${c}`);
+        expect(render(text, { r: { a: other, b: other, c: other, d: other } })).toBe(`bd|${c}${c}`);
+      }
+    },
+  );
+
   it("compares values other than texts in a run as the first walk does", () => {
     // loosely equal to the text without being one; an operation that would, were it compared, reads as missing
     const f = { a: new String("none"), b: Object.assign(() => 0, { toString: () => "none" }), c: null, d: 0 };

@@ -374,6 +374,13 @@ function call(target: Expr, args: Expr[]): Eval {
   }
 }
 
+/**
+ * The engine's own copy of a text. The template's constants are cut out of its text, and a comparison of a
+ * value from the data with such a copy compares characters, where two of the engine's own copies compare
+ * as one reference.
+ */
+const intern = (t: string): string => Object.keys({ [t]: 0 })[0] as string;
+
 // ---- operands ---------------------------------------------------------------------------------------
 
 const LIT = 0;
@@ -398,7 +405,7 @@ interface Operand {
  * script engine inlines into the closure that uses it; other shapes become a closure of their own.
  */
 function operand(e: Expr): Operand {
-  if (e.k === "lit") return { r: LIT, i: 0, p: "", v: e.v, e: undefined };
+  if (e.k === "lit") return { r: LIT, i: 0, p: "", v: typeof e.v === "string" ? intern(e.v) : e.v, e: undefined };
   if (e.k === "name") return { r: NAME, i: index(e.n), p: "", v: undefined, e: undefined };
   if (e.k === "mem" && e.o.k === "name") {
     // A list's or a text's length is no member the engine finds by its name once reads of many names share
@@ -572,7 +579,7 @@ function choice(e: Expr, yes: number, no: number): number {
       const strict = e.op === "===" || e.op === "!==";
       const text = typeof lit.v === "string";
       const kind = strict ? STRICT : text ? LOOSE_TEXT : LOOSE;
-      return step(kind, operand(other), negated ? no : yes, negated ? yes : no, lit.v);
+      return step(kind, operand(other), negated ? no : yes, negated ? yes : no, text ? intern(lit.v as string) : lit.v);
     }
   }
   if (e.k === "lit" || e.k === "name" || e.k === "mem") return step(TRUTHY, operand(e), yes, no);
