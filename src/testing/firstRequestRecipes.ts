@@ -109,7 +109,7 @@ async function run(page: string, screen: string, probe: Probe, handed?: SentFirs
         velmor.sendAhead = watched(velmor.sendAhead);
       },
     );
-    left = Object.fromEntries(opened.platform.store.values);
+    left = Object.fromEntries([...opened.platform.store.values].filter(([key]) => key !== storedKeys.serverUrl));
   } catch {
     url = undefined;
   }
@@ -186,13 +186,18 @@ export async function recipeOf(page: string, screen: string): Promise<FirstReque
       if (z !== undefined) (marks[i] as RecipeMark).z = z;
     }
     // marks renumbered over the ones in use
-    const kept: RecipeMark[] = [];
-    for (let i = 0; i < marks.length; i++) {
-      if (!used[i]) continue;
-      a = a.split(valueMark(i)).join(`VLMRRENUMBER${kept.length}X`);
-      kept.push(marks[i] as RecipeMark);
-    }
-    a = a.replace(/VLMRRENUMBER([0-9]+)X/g, (_, k: string) => valueMark(Number(k)));
+    const kept = marks.filter((_, i) => used[i]);
+    const renumber = (address: string) => {
+      let out = address;
+      let next = 0;
+      for (let i = 0; i < marks.length; i++) if (used[i]) out = out.split(valueMark(i)).join(`VLMRRENUMBER${next++}X`);
+      return out.replace(/VLMRRENUMBER([0-9]+)X/g, (_, k: string) => valueMark(Number(k)));
+    };
+    a = renumber(a);
+    // a list that keeps its tab under a search key (what its first visit left there) asks for that tab's address
+    const keptKey = coded === -1 ? listSearchKeys.find((key) => plain.left[key] !== undefined) : undefined;
+    const again = keptKey === undefined ? undefined : await run(page, screen, { ...marked, store: plain.left });
+    const other = again?.url && withoutCallback(again.url).addresses[split.addresses.indexOf(base)];
     for (const decode of [true, false]) {
       const recipe: FirstRequestRecipe = {
         a,
@@ -201,6 +206,14 @@ export async function recipeOf(page: string, screen: string): Promise<FirstReque
         m: kept.map((m) => (m.n !== undefined && decode ? { n: m.n, d: true, ...m } : m)),
       };
       if (await holds(page, screen, names, recipe, plain.left)) return recipe;
+      if (keptKey !== undefined && other) {
+        const b = { [plain.left[keptKey] as string]: renumber(other.split(PAGE_PROBE).join(pageMark)) };
+        // the other search keys change nothing, or they too keep it from being sent ahead
+        for (const others of [[], listSearchKeys.filter((key) => key !== keptKey)]) {
+          const keptTab: FirstRequestRecipe = { ...recipe, ...(others.length && { s: others }), k: keptKey, b };
+          if (await holds(page, screen, names, keptTab, plain.left)) return keptTab;
+        }
+      }
       // a list that takes up the search kept from before sends ahead only when none is kept
       const unlessSearch = { ...recipe, s: [...listSearchKeys] };
       if (await holds(page, screen, names, unlessSearch, plain.left)) return unlessSearch;
@@ -252,8 +265,16 @@ async function holds(
   left: Record<string, string>,
 ): Promise<boolean> {
   const probes: Probe[] = [
-    // the plain run again, at what the first visit left in the store
+    // opened again with what the first visit left in the store, and with another list's search kept as well
     { query: {}, server: PLAIN_SERVER, store: left },
+    { query: {}, server: PLAIN_SERVER, store: { ...left, [storedKeys.searchKey]: "k", [storedKeys.searchType]: "1" } },
+    { query: {}, server: PLAIN_SERVER, store: { [storedKeys.searchKey]: "k", [storedKeys.searchType]: "1" } },
+    {
+      query: Object.fromEntries(names.map((n) => [n, "42"])),
+      fragment: "3",
+      server: "https://s3.test/crm",
+      store: left,
+    },
     { query: Object.fromEntries(names.map((n) => [n, tricky])), fragment: "3", server: "http://s1.test:81" },
     { query: {}, server: "http://s2.test" },
     {
@@ -292,7 +313,8 @@ async function holds(
   for (const probe of probes) {
     const stored = Object.keys(probe.store ?? {});
     if (recipe.s?.some((key) => stored.includes(key))) continue;
-    const address = fillRecipe(recipe, hrefOf(page, probe), probe.server);
+    const kept = recipe.k === undefined ? null : (probe.store?.[recipe.k] ?? null);
+    const address = fillRecipe(recipe, hrefOf(page, probe), probe.server, kept);
     // where the recipe cannot say, nothing is sent ahead and the screen sends its own: nothing to check
     if (address === undefined) continue;
     sentAny = true;

@@ -68,6 +68,23 @@ describe("fillRecipe", () => {
   });
 
   it.each([
+    ["nothing kept: the recipe's own address", null, "http://s/reports?page=1"],
+    ["a kept tab the recipe names: its address", "daily", "http://s/reports?page=1&group=daily"],
+    ["a kept tab it does not name", "weekly", undefined],
+    ["a kept value that names a member of every record", "__proto__", undefined],
+  ])("a list's kept tab: %s", (_case, kept, address) => {
+    const reports: FirstRequestRecipe = {
+      a: `${SERVER_MARK}/reports?page=${valueMark(0)}`,
+      p: "callback",
+      t: 20000,
+      m: [{ z: "1" }],
+      k: "searchGroup",
+      b: { daily: `${SERVER_MARK}/reports?page=${valueMark(0)}&group=daily` },
+    };
+    expect(fillRecipe(reports, page(""), "http://s", kept)).toBe(address);
+  });
+
+  it.each([
     ["a listed code", "?chOrCus=2", "http://s/list?side=2"],
     ["a listed code, escaped", "?chOrCus=%32", "http://s/list?side=2"],
     ["a code not listed", "?chOrCus=3", undefined],
@@ -114,6 +131,15 @@ describe("sendFirstRequest", () => {
     expect(taken?.address).toBe("http://crm.example/mobile/service.htm?from=browseCus&id=7");
     expect(sent[0]).toBe(`${taken?.address}&callback=${taken?.callbackName}`);
     expect(takeFirstRequest()).toBeUndefined();
+  });
+
+  it("reads the value kept under the recipe's key from the store", () => {
+    localStorage.setItem("serverUrl", "http://crm.example");
+    localStorage.setItem("searchGroup", "daily");
+    pageWith({ ...list, s: undefined, k: "searchGroup", b: { daily: `${SERVER_MARK}/reports?group=daily` } }, "");
+    sendFirstRequest(document, window, make);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatch(/^http:\/\/crm\.example\/reports\?group=daily&callback=velmor[0-9a-z]+_[0-9]+$/);
   });
 
   it("sends a look-up without a callback parameter as its address says", () => {

@@ -84,6 +84,10 @@ export interface FirstRequestRecipe {
   m: RecipeMark[];
   /** Stored keys whose presence changes the request (a list's search kept from before): nothing is sent ahead. */
   s?: string[];
+  /** A stored key whose value, when there, names the address instead of `a` (a list's tab kept from before)... */
+  k?: string;
+  /** ...by that value; a value not named here sends nothing ahead. */
+  b?: Record<string, string>;
 }
 
 function decodedOr(raw: string): string {
@@ -94,9 +98,20 @@ function decodedOr(raw: string): string {
   }
 }
 
-/** The recipe's address at the location `href` with the server address `server`; none when it cannot say. */
-export function fillRecipe(recipe: FirstRequestRecipe, href: string, server: string): string | undefined {
-  let address = recipe.a.split(SERVER_MARK).join(server);
+/**
+ * The recipe's address at the location `href` with the server address `server` and `kept` the value stored
+ * under the recipe's key; none when it cannot say.
+ */
+export function fillRecipe(
+  recipe: FirstRequestRecipe,
+  href: string,
+  server: string,
+  kept: string | null = null,
+): string | undefined {
+  // a value named by no address of the recipe (a name of the records' prototype included) sends nothing
+  const chosen = kept === null ? recipe.a : recipe.b?.[kept];
+  if (typeof chosen !== "string") return undefined;
+  let address = chosen.split(SERVER_MARK).join(server);
   for (let i = 0; i < recipe.m.length; i++) {
     const mark = recipe.m[i] as RecipeMark;
     let text: string | undefined;
@@ -143,7 +158,7 @@ export function sendFirstRequest(doc: Document, win: Window, make?: () => XMLHtt
     const store = win.localStorage;
     const server = store.getItem(storedKeys.serverUrl);
     if (server === null || recipe.s?.some((key) => store.getItem(key) !== null)) return;
-    address = fillRecipe(recipe, win.location.href, server);
+    address = fillRecipe(recipe, win.location.href, server, recipe.k ? store.getItem(recipe.k) : null);
   } catch {
     return;
   }

@@ -14,6 +14,7 @@ import {
   tapAt,
   test,
 } from "./fixtures.ts";
+import { askedWhileRead } from "./screenKit.ts";
 import { addCustomer } from "./serverRecords.ts";
 
 const tap = async (page: Page, selector: string) => tapAt(page, await centreOf(page, selector));
@@ -320,7 +321,7 @@ test.describe("服务详情 and 商品详情", () => {
     expect(routes).toHaveLength(1);
   });
 
-  test("the first request leaves from the page's head and is sent once; a list with a search kept sends its own, and so does a list opened again on the tab it keeps", async ({
+  test("the first request leaves from the page's head and is sent once; a list with a search kept sends its own, and a list opened again on the tab it keeps asks for that tab from the head", async ({
     page,
     demoServer,
   }) => {
@@ -345,6 +346,7 @@ test.describe("服务详情 and 商品详情", () => {
       expect(reports).toHaveLength(visit);
     }
     expect(reports[1]).toContain("&group=daily&");
+    expect(await askedWhileRead(page, reports[1] as string)).toBe(true);
   });
 
   test("the product detail's 返回 opens the list's first page", async ({ page, demoServer }) => {

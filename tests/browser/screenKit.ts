@@ -8,6 +8,15 @@ export async function expectUsable(page: Page): Promise<void> {
   await expectTouchTargets(page);
 }
 
+/** Whether the page asked for `url` before it was read to its end: from its head, before its module scripts. */
+export function askedWhileRead(page: Page, url: string): Promise<boolean> {
+  return page.evaluate((asked) => {
+    const entry = performance.getEntriesByName(asked)[0];
+    const read = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
+    return entry !== undefined && entry.startTime < read.domInteractive;
+  }, url);
+}
+
 /** The open picker panel of that title. */
 export function picker(page: Page, title: string): Locator {
   return page

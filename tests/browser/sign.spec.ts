@@ -2,6 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { expectAccessible, expectTouchTargets } from "./a11y.ts";
 import { answerDialog, boxOf, expect, signIn, test } from "./fixtures.ts";
 import { choosePicture, png } from "./pictures.ts";
+import { askedWhileRead } from "./screenKit.ts";
 
 // the office, as the settings place it, and a place of the demo server's table
 const OFFICE = { latitude: 31.2304, longitude: 121.4737 };
@@ -199,12 +200,7 @@ test.describe("with the position allowed", () => {
     await expect(page.locator(`#allmap img.leaflet-tile[src$="${tile(XUHUI, 16)}"]`)).toHaveCount(1);
     // asked once, from the page's head (before the page was read to its end), and taken by the screen
     expect(lookUps).toEqual([`${demoServer.url}/map/geocode?address=${encodeURIComponent(XUHUI.address)}`]);
-    const fromHead = await page.evaluate((url) => {
-      const asked = performance.getEntriesByName(url)[0];
-      const read = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
-      return asked !== undefined && asked.startTime < read.domInteractive;
-    }, lookUps[0] as string);
-    expect(fromHead).toBe(true);
+    expect(await askedWhileRead(page, lookUps[0] as string)).toBe(true);
     await expectUsable(page);
     expect(away).toEqual([]);
   });
