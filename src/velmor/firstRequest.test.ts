@@ -22,6 +22,19 @@ const list: FirstRequestRecipe = {
   m: [{ z: "1" }],
   s: ["searchKey"],
 };
+// a list that keeps its tab under a stored key, and one whose side is one of two codes
+const reports: FirstRequestRecipe = {
+  ...list,
+  a: `${SERVER_MARK}/reports?page=${valueMark(0)}`,
+  s: undefined,
+  k: "searchGroup",
+  b: { daily: `${SERVER_MARK}/reports?page=${valueMark(0)}&group=daily` },
+};
+const sides: FirstRequestRecipe = {
+  ...browse,
+  a: `${SERVER_MARK}/list?side=${valueMark(0)}`,
+  m: [{ n: "chOrCus", d: true, z: "", v: ["1", "2"] }],
+};
 const page = (query: string) => `http://app.test/x.html${query}`;
 
 describe("fillRecipe", () => {
@@ -73,14 +86,6 @@ describe("fillRecipe", () => {
     ["a kept tab it does not name", "weekly", undefined],
     ["a kept value that names a member of every record", "__proto__", undefined],
   ])("a list's kept tab: %s", (_case, kept, address) => {
-    const reports: FirstRequestRecipe = {
-      a: `${SERVER_MARK}/reports?page=${valueMark(0)}`,
-      p: "callback",
-      t: 20000,
-      m: [{ z: "1" }],
-      k: "searchGroup",
-      b: { daily: `${SERVER_MARK}/reports?page=${valueMark(0)}&group=daily` },
-    };
     expect(fillRecipe(reports, page(""), "http://s", kept)).toBe(address);
   });
 
@@ -90,12 +95,6 @@ describe("fillRecipe", () => {
     ["a code not listed", "?chOrCus=3", undefined],
     ["no code, even with a text for a missing one", "", undefined],
   ])("a parameter sent ahead only with some codes: %s", (_case, query, address) => {
-    const sides: FirstRequestRecipe = {
-      a: `${SERVER_MARK}/list?side=${valueMark(0)}`,
-      p: "callback",
-      t: 20000,
-      m: [{ n: "chOrCus", d: true, z: "", v: ["1", "2"] }],
-    };
     expect(fillRecipe(sides, page(query), "http://s")).toBe(address);
   });
 });
@@ -136,10 +135,10 @@ describe("sendFirstRequest", () => {
   it("reads the value kept under the recipe's key from the store", () => {
     localStorage.setItem("serverUrl", "http://crm.example");
     localStorage.setItem("searchGroup", "daily");
-    pageWith({ ...list, s: undefined, k: "searchGroup", b: { daily: `${SERVER_MARK}/reports?group=daily` } }, "");
+    pageWith(reports, "");
     sendFirstRequest(document, window, make);
     expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatch(/^http:\/\/crm\.example\/reports\?group=daily&callback=velmor[0-9a-z]+_[0-9]+$/);
+    expect(sent[0]).toMatch(/^http:\/\/crm\.example\/reports\?page=1&group=daily&callback=velmor[0-9a-z]+_[0-9]+$/);
   });
 
   it("sends a look-up without a callback parameter as its address says", () => {
