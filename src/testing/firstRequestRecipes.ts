@@ -6,8 +6,10 @@
  * A screen runs first with marks for its address parameters, its fragment's page and the server address, so
  * the marks show where each goes in the address; then once with each parameter missing, for the text in its
  * place. A recipe is kept only when the screen, run again at other addresses, servers, users and stored list
- * searches, takes the request the recipe sent for it instead of sending its own: a page whose first request
- * depends on anything else has no recipe and sends it as before.
+ * searches, and opened again with what its first visit left in the store, takes the request the recipe sent
+ * for it instead of sending its own: a page whose first request depends on anything else has no recipe and
+ * sends it as before. A screen that sends ahead only for a few codes of a parameter (a side) gets those codes
+ * in its recipe; a list that keeps its tab in the store gets the kept tab's address beside its own.
  */
 import { readdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
