@@ -90,7 +90,8 @@ export interface FirstRequestRecipe {
   b?: Record<string, string>;
 }
 
-function decodedOr(raw: string): string {
+/** A percent-encoded text decoded as UTF-8; a broken escape leaves the text as it came. */
+export function decoded(raw: string): string {
   try {
     return decodeURIComponent(raw);
   } catch {
@@ -120,7 +121,7 @@ export function fillRecipe(
       text = page === undefined ? mark.z : String(page);
     } else {
       const raw = getUrlParam(href, mark.n);
-      const value = raw !== undefined && mark.d ? decodedOr(raw) : raw;
+      const value = raw !== undefined && mark.d ? decoded(raw) : raw;
       // a missing parameter is no value of the list either
       if (mark.v?.includes(value as string) === false) return undefined;
       text = value === undefined ? mark.z : encodeURIComponent(value);

@@ -17,7 +17,7 @@ import {
   mapPoint,
 } from "../../platform/map/types.ts";
 import type { Http, Platform } from "../../platform/types.ts";
-import { takeFirstRequest } from "../../velmor/firstRequest.ts";
+import { decoded, takeFirstRequest } from "../../velmor/firstRequest.ts";
 import type { Velmor } from "../../velmor/namespace.ts";
 import { BAR_TITLE, PAGE_CONTENT } from "../../velmor/pageSkeleton.ts";
 import { widgetOf } from "../../velmor/registry.ts";
@@ -103,15 +103,6 @@ export function nearbyCustomersMap(v: Velmor, layer: MapLayerFactory): void {
       });
     });
   });
-}
-
-/** A percent-encoded text decoded as UTF-8; a malformed sequence leaves the text as it came. */
-function decoded(raw: string): string {
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return raw;
-  }
 }
 
 /**

@@ -21,6 +21,7 @@
  * Field references are a field name, or "#" and an element id.
  */
 
+import { decoded } from "../../velmor/firstRequest.ts";
 import type { Velmor } from "../../velmor/namespace.ts";
 import { BAR_TITLE, PAGE_CONTENT } from "../../velmor/pageSkeleton.ts";
 import { widgetOf } from "../../velmor/registry.ts";
@@ -332,14 +333,5 @@ function samePage(from: string, address: string, base: string): boolean {
     return a.origin === b.origin && a.pathname === b.pathname && a.searchParams.get("id") === b.searchParams.get("id");
   } catch {
     return false;
-  }
-}
-
-/** The address's value as it was meant; a broken escape is taken as it stands. */
-function decoded(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
   }
 }

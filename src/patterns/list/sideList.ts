@@ -9,6 +9,7 @@
  * Any other side, or none, names no list: no request goes out, the list shows "暂无数据！" and `back` has
  * no address.
  */
+import { decoded } from "../../velmor/firstRequest.ts";
 import type { Velmor } from "../../velmor/namespace.ts";
 import { defaultPlaceholder } from "../../velmor/widgets/rowLoader.ts";
 import { armListSearchClearing } from "./listFilterMemory.ts";
@@ -27,13 +28,8 @@ export interface SideListOptions {
 
 /** The side of the screen's address, decoded once; undefined for anything but a known side. */
 export function addressSide(v: Velmor): string | undefined {
-  const raw = v.getUrlParam(v.platform.location.href(), "chOrCus") ?? "";
-  let side = raw;
-  try {
-    side = decodeURIComponent(raw);
-  } catch {
-    // a broken escape names no side
-  }
+  // a broken escape, as it stands, names no side
+  const side = decoded(v.getUrlParam(v.platform.location.href(), "chOrCus") ?? "");
   return Object.hasOwn(sideLists, side) ? side : undefined;
 }
 

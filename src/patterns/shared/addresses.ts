@@ -1,15 +1,11 @@
 /** Addresses of record screens: what a screen reads from its own, and how it opens another with a record. */
+import { decoded } from "../../velmor/firstRequest.ts";
 import type { Velmor } from "../../velmor/namespace.ts";
 import { encodeData } from "../../velmor/transport.ts";
 
 /** A parameter of the screen's address (default `id`), percent-decoded; the empty text when it has none. */
 export function addressId(v: Velmor, name = "id"): string {
-  const raw = v.getUrlParam(v.platform.location.href(), name) ?? "";
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return raw;
-  }
+  return decoded(v.getUrlParam(v.platform.location.href(), name) ?? "");
 }
 
 /** Address of a screen opened with a record's id. */
