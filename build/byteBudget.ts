@@ -55,8 +55,8 @@ export interface Budget {
 }
 
 export const BUDGETS: Readonly<Record<string, Budget>> = {
-  browser: { framework: 29_464, ownJs: 4_000, mapOwnJs: 47_288, walk: 50_224, totalJs: 133_608 },
-  device: { framework: 30_881, ownJs: 4_000, mapOwnJs: 47_281, walk: 51_655, totalJs: 146_065 },
+  browser: { framework: 29_464, ownJs: 4_000, mapOwnJs: 33_865, walk: 50_224, totalJs: 123_032 },
+  device: { framework: 30_881, ownJs: 4_000, mapOwnJs: 33_867, walk: 51_655, totalJs: 134_360 },
 };
 
 /** The figures of one build that the budget holds. */

@@ -22,7 +22,22 @@ declare const __SETTINGS__: {
   };
 };
 
-/** Leaflet's module build, typed as the package's own declarations. */
-declare module "leaflet/dist/leaflet-src.esm.js" {
-  export * from "leaflet";
+/** Leaflet's own modules the map layer is made of, typed as the package's declarations type the library. */
+declare module "leaflet/src/map/Map.js" {
+  export { map as createMap } from "leaflet";
 }
+declare module "leaflet/src/layer/tile/TileLayer.js" {
+  export { tileLayer } from "leaflet";
+}
+declare module "leaflet/src/layer/marker/Marker.js" {
+  export { marker } from "leaflet";
+}
+declare module "leaflet/src/layer/marker/DivIcon.js" {
+  export { divIcon } from "leaflet";
+}
+declare module "leaflet/src/layer/Popup.js" {
+  export { popup } from "leaflet";
+}
+// the map's handlers and controls: each adds itself to every map made
+declare module "leaflet/src/map/handler/*";
+declare module "leaflet/src/control/*";

@@ -176,7 +176,7 @@ test.describe("with the position allowed", () => {
     expect(away).toEqual([]);
   });
 
-  test("sign_map opened by an address lands on the place the geocoder names, at zoom 16, with one pin", async ({
+  test("sign_map opened by an address lands on the place the geocoder names, at zoom 16, with one pin; it moves as a map does", async ({
     page,
     demoServer,
   }) => {
@@ -202,6 +202,29 @@ test.describe("with the position allowed", () => {
     expect(lookUps).toEqual([`${demoServer.url}/map/geocode?address=${encodeURIComponent(XUHUI.address)}`]);
     expect(await askedWhileRead(page, lookUps[0] as string)).toBe(true);
     await expectUsable(page);
+
+    // the map's own ways to move it, each of which some part of the library brings: each zoom to a level
+    // not shown before, so a tile of it proves the step; the next step waits for the zoom's animation to end,
+    // since the map takes no other zoom meanwhile
+    const zoomedTo = async (zoom: number) => {
+      await expect(page.locator(`#allmap img.leaflet-tile[src*="/map/tiles/${zoom}/"]`).first()).toBeAttached();
+      await expect(page.locator("#allmap .leaflet-map-pane")).not.toHaveClass(/leaflet-zoom-anim/);
+    };
+    await page.locator(".leaflet-control-zoom-in").click();
+    await zoomedTo(17);
+    await page.locator("#allmap").focus();
+    await page.keyboard.press("Equal");
+    await zoomedTo(18);
+    const pane = page.locator("#allmap .leaflet-map-pane");
+    const before = await pane.getAttribute("style");
+    await page.mouse.move(map.x + 200, map.y + 300);
+    await page.mouse.down();
+    await page.mouse.move(map.x + 100, map.y + 200, { steps: 5 });
+    await page.mouse.up();
+    await expect(pane).not.toHaveAttribute("style", before ?? "");
+    await page.mouse.dblclick(map.x + 150, map.y + 250);
+    await zoomedTo(19);
+    await expect(page.locator("#allmap .leaflet-control-attribution")).toContainText("Leaflet");
     expect(away).toEqual([]);
   });
 });

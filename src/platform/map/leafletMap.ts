@@ -5,17 +5,10 @@
  */
 import "leaflet/dist/leaflet.css";
 import "../../../app/css/map.css";
-import {
-  divIcon,
-  type LatLngExpression,
-  type Marker,
-  map,
-  marker,
-  popup,
-  tileLayer,
-} from "leaflet/dist/leaflet-src.esm.js";
+import type { LatLngExpression, Marker } from "leaflet";
 import type { Http } from "../types.ts";
 import { httpGeocoder } from "./geocoder.ts";
+import { divIcon, map, marker, popup, tileLayer } from "./leafletParts.ts";
 import type { MapLayer, MapMarker, MapPoint, MapServices, MapView } from "./types.ts";
 
 /** The tile service's deepest level. */
