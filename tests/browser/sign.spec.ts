@@ -217,9 +217,10 @@ test.describe("with the position allowed", () => {
     await zoomedTo(18);
     const pane = page.locator("#allmap .leaflet-map-pane");
     const before = await pane.getAttribute("style");
-    await page.mouse.move(map.x + 200, map.y + 300);
+    // from a point away from the pin, so that the press lands on the map itself
+    await page.mouse.move(map.x + 300, map.y + 450);
     await page.mouse.down();
-    await page.mouse.move(map.x + 100, map.y + 200, { steps: 5 });
+    await page.mouse.move(map.x + 200, map.y + 350, { steps: 5 });
     await page.mouse.up();
     await expect(pane).not.toHaveAttribute("style", before ?? "");
     await page.mouse.dblclick(map.x + 150, map.y + 250);
