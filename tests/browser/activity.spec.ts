@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expectAccessible, expectTouchTargets } from "./a11y.ts";
 import { answerDialog, expect, signIn, test } from "./fixtures.ts";
+import { listAddress } from "./listSteps.ts";
 
 async function expectUsable(page: Page): Promise<void> {
   await expectAccessible(page);
@@ -88,7 +89,7 @@ test("a contact record from new to deleted, as a new user goes", async ({ page, 
 
   await page.locator("#deleteData").click();
   expect(await answerDialog(page)).toBe("确定删除吗？");
-  await page.waitForURL(/\/activity\.html$/);
+  await page.waitForURL(listAddress("activity"));
   await expect(page.locator("#activityList .list2-item").first()).toBeVisible();
   await expect(page.locator("#activityList .list2-item", { hasText: subject })).toHaveCount(0);
 });

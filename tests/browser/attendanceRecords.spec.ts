@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible, expectTouchTargets } from "./a11y.ts";
 import { answerDialog, expect, signIn, test } from "./fixtures.ts";
+import { listAddress } from "./listSteps.ts";
 
 // each journey changes whom the demo user follows or deletes records: on a server of its own, whose seed
 // holds the 20 working days before this Monday
@@ -124,7 +125,7 @@ test("a colleague's record deleted from a search, one's own refused", async ({ p
   const asked = answerDialog(page, "确定");
   await page.getByRole("button", { name: "删除" }).click();
   expect(await asked).toBe("确定删除吗？");
-  await page.waitForURL(/\/kqjl\.html$/);
+  await page.waitForURL(listAddress("kqjl"));
   await expect(page.locator("#systemDataSearch")).toHaveValue("孙丽");
   await expect(page.locator(".page-count")).toHaveText(/^共1\/\d+页$/);
   await expect(page.locator(`#demandList a.main[href="${href}"]`)).toHaveCount(0);

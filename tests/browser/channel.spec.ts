@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { centreOf, expect, pull, signIn, tapAt, test } from "./fixtures.ts";
-import { listReply } from "./listSteps.ts";
+import { listAddress, listReply } from "./listSteps.ts";
 import { choose, detailValue, expectUsable, picker } from "./screenKit.ts";
 
 const rows = "#customerList .list2-item";
@@ -16,7 +16,7 @@ test("a channel from the customer list: new with a grade, a province and a city;
   await expect(page.locator("#customerList .list2-item").first()).toBeVisible();
   let replied = listReply(page, "getChannelData");
   await page.locator(".bar-links a", { hasText: "渠道" }).click();
-  await page.waitForURL(/\/channel\.html$/);
+  await page.waitForURL(listAddress("channel"));
   await replied;
   await expect(page.locator(rows)).toHaveCount(10);
   await expectUsable(page);
@@ -58,7 +58,7 @@ test("a channel from the customer list: new with a grade, a province and a city;
 
   replied = listReply(page, "getChannelData");
   await page.locator("#formSave").click();
-  await page.waitForURL(/\/channel\.html$/);
+  await page.waitForURL(listAddress("channel"));
   await replied;
   const mine = page.locator(rows, { hasText: name });
   await expect(mine).toContainText(number);
@@ -99,7 +99,7 @@ test("a channel from the customer list: new with a grade, a province and a city;
   await page.locator("#channel-tel1").fill("021-55501234");
   replied = listReply(page, "getChannelData");
   await page.locator("#formSave").click();
-  await page.waitForURL(/\/channel\.html$/);
+  await page.waitForURL(listAddress("channel"));
   await replied;
   await expect(page.locator(rows, { hasText: name })).toContainText("021-55501234");
 });
@@ -114,7 +114,7 @@ test("the channel side's contacts from the channel list, and a contact of them",
     if (request.url().includes("from=getLinkmanData&")) asked.push(request.url());
   });
   await page.locator(".bar-links a", { hasText: "渠道联系人" }).click();
-  await page.waitForURL(/\/ch_linkman\.html\?chOrCus=1$/);
+  await page.waitForURL(listAddress("ch_linkman", "?chOrCus=1"));
   expect(new URL((await replied).url()).searchParams.get("chOrCus")).toBe("1");
   const contacts = page.locator("#linkmanList .list2-item");
   await expect(contacts.first()).toBeVisible();
@@ -130,10 +130,10 @@ test("the channel side's contacts from the channel list, and a contact of them",
   await page.goBack();
   await page.waitForURL(/\/ch_linkman\.html\?chOrCus=1/);
   await page.locator("#back").click();
-  await page.waitForURL(/\/channel\.html$/);
+  await page.waitForURL(listAddress("channel"));
 
   await page.locator(".bar-links a", { hasText: "客户联系记录" }).click();
-  await page.waitForURL(/\/ch_activity\.html\?chOrCus=2$/);
+  await page.waitForURL(listAddress("ch_activity", "?chOrCus=2"));
   await expect(page.locator("#linkmanList .list2-item").first()).toBeVisible();
   await expectUsable(page);
   // a record opened from here steps back to here
@@ -144,5 +144,5 @@ test("the channel side's contacts from the channel list, and a contact of them",
   await page.waitForURL(/\/ch_activity\.html\?chOrCus=2/);
   await expect(page.locator("#linkmanList .list2-item").first()).toBeVisible();
   await page.locator("#back").click();
-  await page.waitForURL(/\/customer\.html$/);
+  await page.waitForURL(listAddress("customer"));
 });

@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expectAccessible, expectTouchTargets } from "./a11y.ts";
 import { answerDialog, expect, signIn, test } from "./fixtures.ts";
+import { listAddress } from "./listSteps.ts";
 
 async function expectUsable(page: Page): Promise<void> {
   await expectAccessible(page);
@@ -40,7 +41,7 @@ test("a new customer edited, then a contact of it made through the picker and de
   await page.locator("#customerName").fill(customer);
   await page.locator("#customerTelephone").fill("021-55500001");
   await page.locator("#formSave").click();
-  await page.waitForURL(/\/customer\.html$/);
+  await page.waitForURL(listAddress("customer"));
 
   await page.locator("#systemDataSearch").fill(customer);
   await page.locator(".search-button").click();
@@ -91,7 +92,7 @@ test("a new customer edited, then a contact of it made through the picker and de
   await expect(customers).toBeHidden();
   await expect(page.locator("#relativeCustomerLink")).toHaveValue(customer);
   await page.locator("#formSave").click();
-  await page.waitForURL(/\/linkman\.html$/);
+  await page.waitForURL(listAddress("linkman"));
   await expect(page.locator("#linkmanList .list2-item", { hasText: contact })).toBeVisible();
 
   // the customer's tile counts and lists it; deleted from there, the contact list opens
@@ -111,7 +112,7 @@ test("a new customer edited, then a contact of it made through the picker and de
   await expectUsable(page);
   await page.locator("#deleteData").click();
   expect(await answerDialog(page)).toBe("确定删除吗？");
-  await page.waitForURL(/\/linkman\.html$/);
+  await page.waitForURL(listAddress("linkman"));
   await expect(page.locator("#linkmanList .list2-item").first()).toBeVisible();
   await expect(page.locator("#linkmanList .list2-item", { hasText: contact })).toHaveCount(0);
 });
@@ -158,7 +159,7 @@ test.describe("the e-mail field takes any text: the form's own checks come first
     await customers.locator(".select2-text").first().click();
     await expect(customers).toBeHidden();
     await page.locator("#formSave").click();
-    await page.waitForURL(/\/linkman\.html$/);
+    await page.waitForURL(listAddress("linkman"));
     await page.locator("#systemDataSearch").fill(contact);
     await page.locator(".search-button").click();
     await page.locator("#linkmanList .list2-item a", { hasText: contact }).click();

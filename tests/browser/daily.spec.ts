@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import settings from "../../config/settings.json" with { type: "json" };
 import { answerDialog, centreOf, expect, signIn, tapAt, test } from "./fixtures.ts";
-import { chooseFilter, listReply } from "./listSteps.ts";
+import { chooseFilter, listAddress, listReply } from "./listSteps.ts";
 import { expectUsable } from "./screenKit.ts";
 
 // A Wednesday morning: the rule proposes week 12 of 2027 (14 to 20 March); the seed's reports lie before it.
@@ -30,7 +30,7 @@ test("work reports: a new daily and weekly report, a followed colleague's review
   await page.goto(`${origin}/tool.html`);
   const opened = listReply(page, "getDaliyData");
   await tap(page, ".tool-item.daily");
-  await page.waitForURL(/\/daily\.html(#\d+)?$/);
+  await page.waitForURL(listAddress("daily"));
   await opened;
   await expect(page.locator(".bar-title")).toHaveText("工作报告");
   await expect(page.locator(".group-tabs a.selected")).toHaveText("日报");
@@ -52,7 +52,7 @@ test("work reports: a new daily and weekly report, a followed colleague's review
   await expect(page.locator(`${rows} .status`).first()).toHaveText("未批阅");
   // a step back skips the form: the list it was opened from
   await page.goBack();
-  await page.waitForURL(/\/daily\.html(#\d+)?$/);
+  await page.waitForURL(listAddress("daily"));
   await expect(page.locator(rows).first()).toBeVisible();
 
   // the weekly tab's new report proposes the week of the rule
@@ -109,7 +109,7 @@ test("a daily report the demo user writes is found and reviewed by his approver 
     await page.goto(`${origin}/tool.html`);
     const opened = listReply(page, "getDaliyData");
     await tap(page, ".tool-item.daily");
-    await page.waitForURL(/\/daily\.html(#\d+)?$/);
+    await page.waitForURL(listAddress("daily"));
     await opened;
   };
   await signIn(page, origin);
@@ -132,7 +132,7 @@ test("a daily report the demo user writes is found and reviewed by his approver 
   await tap(page, "#auditAgree");
   expect(await question).toBe("确定通过审批吗？");
   // a step back to the list he opened
-  await page.waitForURL(/\/daily\.html(#\d+)?$/);
+  await page.waitForURL(listAddress("daily"));
   await chooseFilter(page, "我关注的", "getDaliyData");
   await expect(page.locator(`${written} .status`)).toHaveText("已批阅");
 });

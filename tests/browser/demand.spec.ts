@@ -1,4 +1,5 @@
 import { answerDialog, expect, signIn, test } from "./fixtures.ts";
+import { listAddress } from "./listSteps.ts";
 import { choose, detailValue, expectUsable, picker } from "./screenKit.ts";
 
 test("a demand from new to deleted, as a new user goes", async ({ page, demoServer }) => {
@@ -32,7 +33,7 @@ test("a demand from new to deleted, as a new user goes", async ({ page, demoServ
   await expect(page.locator("#demandMode")).toHaveValue("性能需求");
 
   await page.locator("#formSave").click();
-  await page.waitForURL(/\/demand\.html$/);
+  await page.waitForURL(listAddress("demand"));
   const row = page.locator("#demandList .list2-item", { hasText: subject });
   await expect(row.locator(".summary")).toHaveText("北京博远科技有限公司");
 
@@ -60,14 +61,14 @@ test("a demand from new to deleted, as a new user goes", async ({ page, demoServ
   await expect(detailValue(page, "需求类别")).toHaveText("性能需求");
 
   await page.locator("#backLink").click();
-  await page.waitForURL(/\/demand\.html(#1)?$/);
+  await page.waitForURL(listAddress("demand"));
   await expect(page.locator(".w-page1")).toContainText("共1/");
   await row.locator("a.main").click();
   await page.waitForURL(/\/demand_detail\.html\?id=\d+#1$/);
   await expect(page.locator(".detail-banner-title")).toHaveText(subject);
   await page.locator("#deleteData").click();
   expect(await answerDialog(page)).toBe("确定删除吗？");
-  await page.waitForURL(/\/demand\.html$/);
+  await page.waitForURL(listAddress("demand"));
   await expect(page.locator("#demandList .list2-item").first()).toBeVisible();
   await expect(page.locator("#demandList .list2-item", { hasText: subject })).toHaveCount(0);
 });

@@ -14,6 +14,7 @@ import {
   tapAt,
   test,
 } from "./fixtures.ts";
+import { listAddress } from "./listSteps.ts";
 import { askedWhileRead } from "./screenKit.ts";
 import { addCustomer } from "./serverRecords.ts";
 
@@ -128,7 +129,7 @@ test.describe("客户详情", () => {
     await scrollTo(page, "#deleteData");
     await tap(page, "#deleteData");
     expect(await answerDialog(page, "确定")).toBe("确定删除吗？");
-    await page.waitForURL(/\/customer\.html(#\d+)?$/);
+    await page.waitForURL(listAddress("customer"));
     expect(db.prepare("SELECT 1 FROM customers WHERE id = ?").get(bare)).toBeUndefined();
     db.close();
   });

@@ -1,5 +1,5 @@
 import { expect, signIn, test } from "./fixtures.ts";
-import { listReply, searchFor } from "./listSteps.ts";
+import { listAddress, listReply, searchFor } from "./listSteps.ts";
 import { choose, detailValue, expectUsable, openNewRequest, picker } from "./screenKit.ts";
 
 const rows = "#demandList .list2-item";
@@ -42,7 +42,7 @@ test("a field-work request from the clock screen: a category, a customer by its 
   await page.locator("#wqsy").fill("现场排查故障");
 
   await page.locator("#formSave").click();
-  await page.waitForURL(/\/wqd\.html$/);
+  await page.waitForURL(listAddress("wqd"));
   const first = page.locator(rows).first();
   await expect(first.locator(".title")).toHaveText("外勤人员:王建国");
   await expect(first.locator(".summary")).toHaveText([

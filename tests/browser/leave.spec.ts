@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { answerDialog, expect, signIn, test } from "./fixtures.ts";
-import { listReply, searchFor } from "./listSteps.ts";
+import { listAddress, listReply, searchFor } from "./listSteps.ts";
 import { choose, detailValue, expectUsable, openNewRequest, picker } from "./screenKit.ts";
 
 const rows = "#linkmanList .list2-item";
@@ -56,7 +56,7 @@ test("leave requests from the clock screen: filed for a colleague, a rejected on
 
   await setTime(page, "#qjEndTime", start);
   await page.locator("#formSave").click();
-  await page.waitForURL(/\/qjd\.html$/);
+  await page.waitForURL(listAddress("qjd"));
   await expect(page.locator(rows).first()).toContainText(["请假人员:孙丽"]);
   await expect(page.locator(rows).first().locator(".summary")).toHaveText([
     "请假类别:病假",
@@ -76,7 +76,7 @@ test("leave requests from the clock screen: filed for a colleague, a rejected on
   await expectUsable(page);
   await page.locator("#days").fill("2.5");
   await page.locator("#formSave").click();
-  await page.waitForURL(/\/qjd\.html$/);
+  await page.waitForURL(listAddress("qjd"));
   await expect(page.locator(".page-count")).toHaveText(/^共1\//);
   await expect(page.locator(`${rows} a[href^="qjd_detail.html?id=${rejected}#"]`)).toHaveCount(0);
 
@@ -86,7 +86,7 @@ test("leave requests from the clock screen: filed for a colleague, a rejected on
   const draft = new URL(page.url()).searchParams.get("id");
   await page.locator("#deleteData").click();
   expect(await answerDialog(page)).toBe("确定删除吗？");
-  await page.waitForURL(/\/qjd\.html$/);
+  await page.waitForURL(listAddress("qjd"));
   await expect(page.locator(rows).first()).toBeVisible();
   await expect(page.locator(`${rows} a[href^="qjd_detail.html?id=${draft}#"]`)).toHaveCount(0);
 

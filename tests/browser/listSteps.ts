@@ -5,10 +5,18 @@ import { centreOf, expect, pull, swipe, tapAt } from "./fixtures.ts";
 
 export const rows = "#orderList .list2-item";
 
+/**
+ * A paged list's address as a step waits for it: its pager writes the page shown into the fragment once the
+ * rows are drawn, which may be before the wait first looks at the address.
+ */
+export function listAddress(page: string, query = ""): RegExp {
+  return new RegExp(`/${page}\\.html${query.replace(/[?.]/g, "\\$&")}(#\\d+)?$`);
+}
+
 /** From main, a tap on a module tile; the list is there once its first page has come. */
 export async function openFromMain(page: Page, tile: string, host: string) {
   await tapAt(page, await centreOf(page, `a.navg-item.${tile}`));
-  await page.waitForURL(new RegExp(`/${tile}\\.html(#\\d+)?$`));
+  await page.waitForURL(listAddress(tile));
   // a new list comes into view a moment after its first rows
   await expect(page.locator(`${host} .list2-item, ${host} .widget-empty1`).first()).toBeInViewport();
 }

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { answerDialog, expect, signIn, test } from "./fixtures.ts";
-import { openFromMain } from "./listSteps.ts";
+import { listAddress, openFromMain } from "./listSteps.ts";
 import { choose, detailValue, expectUsable, picker } from "./screenKit.ts";
 
 /** The line of the product, and one of its fields by posted name. */
@@ -59,7 +59,7 @@ test("a new sales order with a picked and a searched product, then edited from i
   await expectUsable(page);
 
   await page.locator("#formSave").click();
-  await page.waitForURL(/\/order\.html$/);
+  await page.waitForURL(listAddress("order"));
   const row = page.locator("#orderList .list2-item", { hasText: subject });
   await expect(row).toBeVisible();
   await expect(page.locator(".page-count")).toHaveText(/^共1\//);

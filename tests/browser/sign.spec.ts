@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expectAccessible, expectTouchTargets } from "./a11y.ts";
 import { answerDialog, boxOf, expect, signIn, test } from "./fixtures.ts";
+import { listAddress } from "./listSteps.ts";
 import { choosePicture, png } from "./pictures.ts";
 import { askedWhileRead } from "./screenKit.ts";
 
@@ -29,7 +30,7 @@ async function openList(page: Page, origin: string): Promise<void> {
   await signIn(page, origin);
   await page.goto(`${origin}/tool.html`);
   await page.locator(".tool-item.sign").click();
-  await page.waitForURL(/\/sign\.html$/);
+  await page.waitForURL(listAddress("sign"));
   await expect(page.locator("#signList .list2-item").first()).toBeVisible();
 }
 
@@ -49,7 +50,7 @@ async function checkIn(page: Page, note: string, fill?: (page: Page) => Promise<
   await page.locator("#signContent").fill(note);
   await fill?.(page);
   await page.locator("#formSave").click();
-  await page.waitForURL(/\/sign\.html$/);
+  await page.waitForURL(listAddress("sign"));
 }
 
 const tile = (point: { latitude: number; longitude: number }, z: number) => {
@@ -143,7 +144,7 @@ test.describe("with the position allowed", () => {
     const again = page.waitForRequest((request) => request.method() === "POST" && isUpload(new URL(request.url())));
     await page.locator("#formSave").click();
     await again;
-    await page.waitForURL(/\/sign\.html$/);
+    await page.waitForURL(listAddress("sign"));
     const row = await rowOf(page, note);
     await expect(row.locator(".title")).toHaveText(OFFICE_ADDRESS);
   });

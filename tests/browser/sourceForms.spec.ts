@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import settings from "../../config/settings.json" with { type: "json" };
 import { answerDialog, type DemoServer, expect, readRow, signIn, test } from "./fixtures.ts";
-import { listReply, searchFor, swipeOpen } from "./listSteps.ts";
+import { listAddress, listReply, searchFor, swipeOpen } from "./listSteps.ts";
 import { choose, detailValue, expectUsable, picker } from "./screenKit.ts";
 import { addCustomer, addDocument, type OrderLine } from "./serverRecords.ts";
 
@@ -60,14 +60,14 @@ test("a new shipment for open lines, submitted and approved, shows on its order"
   await page.locator('[name="receive_name"]').fill("收货人甲");
   await expectUsable(page);
   await page.locator("#formSave").click();
-  await page.waitForURL(/\/send\.html$/);
+  await page.waitForURL(listAddress("send"));
 
   const shipment = own.newest("shipments");
   await page.goto(`${demoServer.url}/send_detail.html?id=${shipment.id}`);
   await expect(page.locator(".detail-banner-title")).toHaveText(shipment.code);
   await page.locator("#auditSubmit").click();
   expect(await answerDialog(page)).toBe("确定提交吗？");
-  await page.waitForURL(/\/send\.html(#\d+)?$/);
+  await page.waitForURL(listAddress("send"));
 
   await signIn(page, demoServer.url, { username: "zhaolei", password: settings.seed.userPassword });
   // the list's first request leaves before the page has loaded: wait for its reply from before the navigation
@@ -114,7 +114,7 @@ test("a new collection follows its entries; an invoice saves their sum; an edite
   await expect(page.locator("#payType")).toHaveValue("银行转账");
   await expectUsable(page);
   await page.locator("#formSave").click();
-  await page.waitForURL(/\/charge\.html$/);
+  await page.waitForURL(listAddress("charge"));
 
   const collection = own.newest("collections");
   await page.goto(`${demoServer.url}/charge_detail.html?id=${collection.id}`);
@@ -136,7 +136,7 @@ test("a new collection follows its entries; an invoice saves their sum; an edite
   await expect(page.locator("#billTotal")).toHaveValue("322.00");
   await expectUsable(page);
   await page.locator("#formSave").click();
-  await page.waitForURL(/\/bill\.html$/);
+  await page.waitForURL(listAddress("bill"));
   const bill = own.newest("invoices");
   await page.goto(`${demoServer.url}/bill_detail.html?id=${bill.id}`);
   await expect(detailValue(page, "金额").first()).toHaveText("322.00");

@@ -1,4 +1,5 @@
 import { answerDialog, expect, readDatabase, signIn, test } from "./fixtures.ts";
+import { listAddress } from "./listSteps.ts";
 import { detailValue, expectUsable, picker } from "./screenKit.ts";
 
 test("a visit plan from the contact records: a customer with two contacts, then a new time", async ({
@@ -51,7 +52,7 @@ test("a visit plan from the contact records: a customer with two contacts, then 
   await expect(panel).toHaveCount(0);
 
   await page.locator("#formSave").click();
-  await page.waitForURL(/\/touch\.html$/);
+  await page.waitForURL(listAddress("touch"));
   const row = page.locator("#touchList .list2-item", { hasText: purpose });
   await expect(row).toBeVisible();
   await row.locator("a.main").click();
