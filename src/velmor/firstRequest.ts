@@ -178,10 +178,17 @@ export function handFirstRequest(sent: SentFirstRequest, win: Window = window): 
   (win as unknown as Holder)[SENT] = sent;
 }
 
-/** The first request the page's head sent, once: a later call has none. */
-export function takeFirstRequest(win: unknown = typeof window === "undefined" ? undefined : window) {
+/**
+ * The first request the page's head sent, once: a later call has none. Asked for an address and a callback
+ * parameter, it hands the request over only when it is that one; one that differs is dropped unheard.
+ */
+export function takeFirstRequest(
+  address?: string,
+  param?: string,
+  win: unknown = typeof window === "undefined" ? undefined : window,
+) {
   const holder = win as Holder | undefined;
   const sent = holder?.[SENT];
   if (holder && sent) delete holder[SENT];
-  return sent;
+  return address === undefined || (sent?.address === address && sent.param === param) ? sent : undefined;
 }

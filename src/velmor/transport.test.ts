@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ConnectionType, HttpResponse, Platform } from "../platform/types.ts";
 import { $ } from "./dom/collection.ts";
 import { type FirstReply, firstReply } from "./firstReply.ts";
-import { handFirstRequest, takeFirstRequest } from "./firstRequest.ts";
+import { getUrlParam, handFirstRequest, takeFirstRequest } from "./firstRequest.ts";
 import type { AjaxRequestOptions, Velmor } from "./namespace.ts";
-import { getUrlParam, installTransport, isElement } from "./transport.ts";
+import { installTransport, isElement } from "./transport.ts";
 
 describe("getUrlParam", () => {
   it.each([

@@ -18,8 +18,6 @@ export const offlineMessage = "请检查您的网络连接状态！";
 /** The log-in screen, opened when the server answers with a bare text (its session has ended). */
 export const loginPage = "index.html";
 
-export { getUrlParam };
-
 /** The element a value stands for: the value itself, or a collection's first member; nothing otherwise. */
 export function elementOf(value: unknown): Element | undefined {
   if (value === null || typeof value !== "object") return undefined;
@@ -224,9 +222,8 @@ export function installTransport(v: Velmor, platform: Platform, aheadReply: Firs
       const options = withDefaults(caller);
       const address = requestAddress(options);
       const param = callbackParam(options);
-      // the page's head may have sent this very request already; one that differs is left unheard
-      const early = platform.browser ? takeFirstRequest() : undefined;
-      const sent = early && early.address === address && early.param === param ? early : undefined;
+      // the page's head may have sent this very request already
+      const sent = platform.browser ? takeFirstRequest(address, param) : undefined;
       let outcome: Outcome | undefined;
       let taker: ((outcome: Outcome) => void) | undefined;
       ahead = {

@@ -144,9 +144,8 @@ export function addressMap(v: Velmor, layer: MapLayerFactory): void {
 export function lookUpHttp(platform: Pick<Platform, "browser" | "http">): Http {
   return {
     get(url, timeoutMs) {
-      const early = platform.browser ? takeFirstRequest() : undefined;
-      if (early && early.param === "" && early.address === url) return early.reply;
-      return platform.http.get(url, timeoutMs);
+      const early = platform.browser ? takeFirstRequest(url, "") : undefined;
+      return early ? early.reply : platform.http.get(url, timeoutMs);
     },
   };
 }

@@ -12,7 +12,8 @@ import {
   tap,
 } from "../../testing/rowLoader.ts";
 import type { Dollar } from "../dom/collection.ts";
-import { fragmentPage, type PageListInstance, type PageListOptions } from "./pageList.ts";
+import { fragmentPage } from "../firstRequest.ts";
+import type { PageListInstance, PageListOptions } from "./pageList.ts";
 
 const url = "http://crm.test/mobile/service.htm?from=getChanceData";
 const template =

@@ -91,9 +91,6 @@ const defaults = (): PageListOptions => ({
   placeholder: defaultPlaceholder,
 });
 
-// the page a location's fragment names: only a positive whole number counts, anything else is page 1
-export { fragmentPage };
-
 /**
  * The parameters of the first page a list built with `param` asks, at the location `href`: the page its
  * fragment names (else `param`'s own), or page 1 when it starts with `refreshData(reload)`. What a screen
