@@ -40,7 +40,7 @@ describe("family chunks", () => {
     ["a pattern that two families share", p("kinds"), null],
     ["a pattern forms and a detail share", p("decimals"), null],
     ["a pattern of two screens only", p("twoForms"), null],
-    ["a pattern only screens of no family use", p("position"), null],
+    ["a pattern only screens of no family use", p("position"), "apart"],
     ["a screen's own module", "/app/src/screens/a_create.ts", null],
     ["the framework", "/app/src/velmor/index.ts", null],
   ])("%s: %s goes to %s", (_case, id, chunk) => {

@@ -10,8 +10,10 @@ import type { CodeSplittingGroup, CodeSplittingOptions } from "rolldown";
  *   screens built on the form page), `details` (detail page), `lists` (list page). A pattern goes into a
  *   family's chunk when three or more screens use it and all of them that belong to a family belong to that
  *   one (a screen of no family, such as the check-in form, then loads the family's chunk as well).
- * - `shared`: the patterns that three or more pages load but no one family owns, in one chunk: each as a file
- *   of its own (most under 1 kB) cost a page a fetch and a compile task apiece before its scripts could run.
+ * - `apart`: the patterns that three or more screens use, none of them of a family (the photo upload and the
+ *   position look-up of the check-in and map screens), so that the screens of the families do not carry them.
+ * - `shared`: the other patterns that three or more pages load but no one family owns, in one chunk: each as a
+ *   file of its own (most under 1 kB) cost a page a fetch and a compile task apiece before its scripts could run.
  * - everything else as the bundler splits it by itself: the code of one or two screens stays with them, the
  *   map library has a chunk of its own.
  */
@@ -22,6 +24,9 @@ export const FAMILIES: readonly { name: string; pattern: string }[] = [
   { name: "details", pattern: "/src/patterns/detail/detailPage.ts" },
   { name: "lists", pattern: "/src/patterns/list/listPage.ts" },
 ];
+
+/** The chunk of the patterns that only screens of no family use (the photo, the position). */
+export const NO_FAMILY_CHUNK = "apart";
 
 /** A pattern goes into a family's chunk only when at least this many screens use it. */
 export const FAMILY_MIN_SCREENS = 3;
@@ -38,8 +43,8 @@ export interface ModuleGraph {
 }
 
 /**
- * The family chunk a pattern module belongs to, or nothing (the bundler's own splitting). Results are kept
- * per module id, so `graph` must describe one build.
+ * The chunk a pattern module belongs to (its family's, or `apart`), or nothing (the bundler's own splitting).
+ * Results are kept per module id, so `graph` must describe one build.
  */
 export function familyNamer(graph: ModuleGraph): (id: string) => string | null {
   const pagesOf = new Map<string, Set<string>>();
@@ -77,6 +82,7 @@ export function familyNamer(graph: ModuleGraph): (id: string) => string | null {
     const users = pages(id);
     if (users.size < FAMILY_MIN_SCREENS) return null;
     const families = new Set([...users].map(familyOf).filter((family) => family !== null));
+    if (families.size === 0) return NO_FAMILY_CHUNK;
     return families.size === 1 ? ([...families][0] as string) : null;
   };
 }
