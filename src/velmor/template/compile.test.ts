@@ -225,6 +225,12 @@ describe("statements", () => {
     ),
     "</ul>",
   ].join("");
+  // one entry after the other, each by a member of one value: read as one list
+  const flat = [
+    "<ul>",
+    ...["a", "b", "c", "d", "e"].map((k) => `<% if (f.${k} != "none") { %><li>${k}</li><% } %>`),
+    "</ul>",
+  ].join("");
   const menuOf = (f: Record<string, string>, at: string) =>
     `<ul>${Object.keys(f)
       .filter((k) => f[k] !== "none")
@@ -237,6 +243,7 @@ describe("statements", () => {
         const f = Object.fromEntries(["a", "b", "c", "d", "e"].map((k, i) => [k, bits & (1 << i) ? "" : "none"]));
         const at = ["a", "c", "e", "x"][bits % 4] as string;
         expect(render(menu, { f, at }), `${bits} ${at}`).toBe(menuOf(f, at));
+        expect(render(flat, { f, at }), `${bits}`).toBe(menuOf(f, "x"));
       }
     }
   });
@@ -259,6 +266,17 @@ describe("statements", () => {
     const f = { a: new String("none"), b: Object.assign(() => 0, { toString: () => "none" }), c: null, d: 0 };
     for (let round = 0; round < 2; round++) {
       expect(render(menu, { f, at: "x" })).toBe("<ul><li>b</li><li>c</li><li>d</li><li>e</li></ul>");
+      expect(render(flat, { f })).toBe("<ul><li>b</li><li>c</li><li>d</li><li>e</li></ul>");
+    }
+  });
+
+  it("faults in a run of one value's members when that value is missing, and reads runs of two values apart", () => {
+    const two = flat.replace("f.c", "g.c");
+    const f = { a: "", b: "none", c: "", d: "none", e: "" };
+    for (let round = 0; round < 2; round++) {
+      expect(render(flat, {})).toBe(TEMPLATE_ERROR);
+      expect(render(flat, { f: null })).toBe(TEMPLATE_ERROR);
+      expect(render(two, { f, g: { c: "none" } })).toBe("<ul><li>a</li><li>e</li></ul>");
     }
   });
 

@@ -411,7 +411,7 @@ function operand(e: Expr): Operand {
     // A list's or a text's length is no member the engine finds by its name once reads of many names share
     // one place in the code: it is read as such.
     if (e.p === "length") return { r: LENGTH, i: index(e.o.n), p: "length", v: undefined, e: undefined };
-    return { r: MEMBER, i: index(e.o.n), p: e.p, v: undefined, e: undefined };
+    return { r: MEMBER, i: index(e.o.n), p: intern(e.p), v: undefined, e: undefined };
   }
   if (e.k === "idx" && e.o.k === "name" && e.p.k === "name") {
     // `list[i]`: the key's index in the frame's values is kept in `v`
@@ -653,6 +653,15 @@ interface Run {
   /** The number of the choices the last walk made, and its markup. */
   last: number;
   ready: string;
+  /**
+   * A run whose every choice compares a member of one value with a text and goes on to the next choice
+   * either way (a menu of entries, one after the other): the slot of that value, the members and texts in
+   * order, and the step after the run. Such a run is read as one list; none: it is walked step by step.
+   */
+  slot: number;
+  names: string[] | undefined;
+  texts: unknown[];
+  exit: number;
 }
 
 /** The fewest choices worth a run; the most, so that the number of the choices made stays exact. */
@@ -690,9 +699,29 @@ function findRuns(list: Step[], start: number): void {
       const x = list[k] as Step;
       todo.push(x.y, x.n);
     }
-    if (seen.size >= RUN_MIN && seen.size <= RUN_MAX)
-      (list[entry] as Step).g = { markup: new Map(), last: 0, ready: "" };
+    if (seen.size >= RUN_MIN && seen.size <= RUN_MAX) (list[entry] as Step).g = runFrom(list, entry, seen.size);
   }
+}
+
+/** The run of `size` choices from `entry`, its choices read as one list when all are of that kind. */
+function runFrom(list: Step[], entry: number, size: number): Run {
+  const g: Run = { markup: new Map(), last: 0, ready: "", slot: 0, names: undefined, texts: [], exit: END };
+  const first = list[entry] as Step;
+  const names: string[] = [];
+  let k = entry;
+  while (plainChoice(list[k])) {
+    const x = list[k] as Step;
+    if (x.y !== x.n || x.r !== MEMBER || x.k !== LOOSE_TEXT || x.i !== first.i) return g;
+    names.push(x.p);
+    g.texts.push(x.c);
+    k = x.y;
+  }
+  // every choice of the run lies on that one way through it
+  if (names.length !== size) return g;
+  g.slot = first.i;
+  g.names = names;
+  g.exit = k;
+  return g;
 }
 
 /** Whether a choice holds. */
@@ -717,6 +746,21 @@ function runMarkup(f: Frame, list: Step[], k: number, g: Run): string {
   // The choices as binary digits after a leading 1, so that every way through the run has a number of its own.
   let key = 1;
   let count = 0;
+  const names = g.names;
+  if (names !== undefined) {
+    const o = f[g.slot];
+    if (o === undefined || o === null) fault(names[0] as string);
+    const texts = g.texts;
+    count = names.length;
+    for (let j = 0; j < count; j++) {
+      const v = (o as Record<string, unknown>)[names[j] as string];
+      const c = texts[j];
+      /* biome-ignore lint/suspicious/noDoubleEquals: loose on purpose */
+      const holds = typeof v === "string" ? v === c : typeof v !== "function" && v == c;
+      key = holds ? key * 2 + 1 : key * 2;
+    }
+    k = g.exit;
+  }
   while (k !== END) {
     const x = list[k] as Step;
     if (!x.q) break;
@@ -891,16 +935,24 @@ function build(text: string): Render {
   const count = names.length;
   const total = size + count;
   let renders = 0;
+  // One list of values for the renders one after the other; a render inside a render (a helper that renders
+  // the same text) makes its own.
+  let spare: Frame | undefined;
   return (data, helpers) => {
     const d = data ?? {};
     // Runs pay from the second render on: a template rendered once walks its choices as they come.
     if (++renders === 2) findRuns(list, start);
+    const values = spare ?? new Array(total);
+    spare = undefined;
     try {
-      const values = new Array(total);
       for (let i = 0; i < count; i++) values[size + i] = lookup(d, helpers, names[i] as string);
       return walk(values, list, start, h);
     } catch {
       return TEMPLATE_ERROR;
+    } finally {
+      // kept empty: no record of this render stays reachable from the template
+      for (let i = 0; i < total; i++) values[i] = undefined;
+      spare = values;
     }
   };
 }
