@@ -300,6 +300,16 @@ describe("statements", () => {
     }
   });
 
+  it("starts every render with fresh values: locals of the last render are gone, a render inside a render keeps its own", () => {
+    const text = "<% var m = n; %>[<%= inner(n) %>|<%= m %>]";
+    const inside = (n: number): string => (n > 1 ? compile(text)({ n: n - 1, inner: inside }) : "-");
+    const local = "<% var v; if (first) { v = 1; } %><%= v %>";
+    for (let round = 0; round < 3; round++) {
+      expect(compile(text)({ n: 3, inner: inside })).toBe("[[[-|1]|2]|3]");
+      expect(compile(local)({ first: round === 0 })).toBe(round === 0 ? "1" : "");
+    }
+  });
+
   it("joins any number of markup pieces in a row", () => {
     expect(render(`${"x<% %>".repeat(50000)}<%= n %>`, { n: 1 })).toBe(`${"x".repeat(50000)}1`);
   });
