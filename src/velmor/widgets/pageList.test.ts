@@ -309,6 +309,25 @@ describe("requests in flight", () => {
     expect(kit.platform.location.steps).toEqual([{ kind: "replaceHash", url: "#4" }]);
   });
 
+  it("where the web view has idle callbacks, writes the fragment in the first idle moment after the frame", async () => {
+    const idle: { run: () => void; timeout: number | undefined }[] = [];
+    vi.stubGlobal("requestIdleCallback", (run: () => void, options?: { timeout?: number }) =>
+      idle.push({ run, timeout: options?.timeout }),
+    );
+    try {
+      build();
+      await respond(next(), { result: rows(10), pageCount: 5 });
+      await drawn();
+      expect(kit.platform.location.steps).toEqual([]);
+      expect(idle).toHaveLength(1);
+      expect(idle[0]?.timeout).toBeGreaterThan(0);
+      idle[0]?.run();
+      expect(kit.platform.location.steps).toEqual([{ kind: "replaceHash", url: "#1" }]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("a tap before the frame is painted writes the fragment first", async () => {
     build();
     await respond(next(), { result: rows(10), pageCount: 5 });

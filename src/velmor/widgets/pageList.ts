@@ -127,6 +127,9 @@ function setDisabled(button: HTMLElement, disabled: boolean): void {
   button.setAttribute("aria-disabled", String(disabled));
 }
 
+/** The longest the fragment waits for an idle moment after the frame. */
+const FRAGMENT_WAIT_MS = 500;
+
 function writeFragment(list: PageListInstance, page: number): void {
   const state = list._state;
   state.fragmentDue = undefined;
@@ -134,9 +137,10 @@ function writeFragment(list: PageListInstance, page: number): void {
 }
 
 /**
- * Writes the shown page into the fragment once the frame with its rows is painted: rewriting the history
- * entry takes some milliseconds, which the rows need not wait for. A later page shown meanwhile is written
- * in its place, once; a tap before then (on a row that leaves the screen, say) has it written first.
+ * Writes the shown page into the fragment once the frame with its rows is painted, in the first idle moment
+ * after it: rewriting the history entry takes some milliseconds, which neither the rows nor the frame after
+ * them (the answer to a first touch, say) need wait for. A later page shown meanwhile is written in its place,
+ * once; a tap before then (on a row that leaves the screen, say) has it written first.
  */
 function writeFragmentAfterDrawn(list: PageListInstance, page: number): void {
   const state = list._state;
@@ -154,7 +158,10 @@ function writeFragmentAfterDrawn(list: PageListInstance, page: number): void {
     return;
   }
   doc.addEventListener("click", write, true);
-  win.requestAnimationFrame(() => win.setTimeout(write, 0));
+  // a web view without idle callbacks writes it in the task after the frame
+  win.requestAnimationFrame(() =>
+    win.requestIdleCallback ? win.requestIdleCallback(write, { timeout: FRAGMENT_WAIT_MS }) : win.setTimeout(write, 0),
+  );
 }
 
 export const pageList = defineWidget<PageListOptions, PageListInstance>("pageList", (v) => ({
