@@ -708,18 +708,20 @@ function runFrom(list: Step[], entry: number, size: number): Run {
   const g: Run = { markup: new Map(), last: 0, ready: "", slot: 0, names: undefined, texts: [], exit: END };
   const first = list[entry] as Step;
   const names: string[] = [];
+  const texts: unknown[] = [];
   let k = entry;
   while (plainChoice(list[k])) {
     const x = list[k] as Step;
     if (x.y !== x.n || x.r !== MEMBER || x.k !== LOOSE_TEXT || x.i !== first.i) return g;
     names.push(x.p);
-    g.texts.push(x.c);
+    texts.push(x.c);
     k = x.y;
   }
   // every choice of the run lies on that one way through it
   if (names.length !== size) return g;
   g.slot = first.i;
   g.names = names;
+  g.texts = texts;
   g.exit = k;
   return g;
 }
@@ -752,6 +754,7 @@ function runMarkup(f: Frame, list: Step[], k: number, g: Run): string {
     if (o === undefined || o === null) fault(names[0] as string);
     const texts = g.texts;
     count = names.length;
+    // the comparison of the loop below, written out again: as a call it costs about a fifth of the render
     for (let j = 0; j < count; j++) {
       const v = (o as Record<string, unknown>)[names[j] as string];
       const c = texts[j];
